@@ -1,0 +1,44 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every value here ends up in the bundle: nothing secret belongs in these settings.
+// Defaults point at the reference service on loopback; store builds set HTTPS values.
+const env = (name: string, fallback: string): string => process.env[name] || fallback;
+
+const url = env('EXPO_PUBLIC_API_URL', 'http://localhost:3333/api/v1/');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quilvara',
+  slug: 'quilvara',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'app.quilvara.mobile', supportsTablet: false },
+  android: { package: 'app.quilvara.mobile' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-splash-screen', { image: './src/assets/splash.png', backgroundColor: '#03A2DC', imageWidth: 200 }],
+    'expo-font',
+    'expo-localization',
+    'expo-secure-store',
+    [
+      'expo-tracking-transparency',
+      { userTrackingPermission: 'Usamos esta permissão para medir a origem das instalações do app.' },
+    ],
+  ],
+  extra: {
+    url,
+    assets: env('EXPO_PUBLIC_ASSETS_URL', url.replace(/api\/v1\/?$/, 'uploads/')),
+    attributionDevKey: env('EXPO_PUBLIC_ATTRIBUTION_DEV_KEY', 'QvDevKey0000000000000a'),
+    appStoreId: env('EXPO_PUBLIC_APP_STORE_ID', 'id0000000000'),
+    siteUrl: env('EXPO_PUBLIC_SITE_URL', 'http://localhost:8081/'),
+    supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL', 'suporte@quilvara.app'),
+    supportWhatsapp: env('EXPO_PUBLIC_SUPPORT_WHATSAPP', '5511999999999'),
+    webFontUrl: env(
+      'EXPO_PUBLIC_WEB_FONT_URL',
+      'https://fonts.googleapis.com/css2?family=Poppins:wght@400;600&display=swap',
+    ),
+    videoBaseUrl: env('EXPO_PUBLIC_VIDEO_BASE_URL', 'https://www.youtube.com/'),
+  },
+});

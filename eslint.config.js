@@ -1,0 +1,29 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
+  },
+  {
+    rules: {
+      // Data hooks start their async loads from effects; the state is set after an await.
+      'react-hooks/set-state-in-effect': 'off',
+      // Secrets never reach the console.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.object.name="console"] Identifier[name=/token|password|secret/i]',
+          message: 'Do not log tokens or passwords; log a redacted form.',
+        },
+      ],
+    },
+  },
+  {
+    // The reference service is plain Node: no React rules there.
+    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+]);

@@ -1,0 +1,42 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The keychain adapter, as an in-memory map: tests see what a phone's secure store holds.
+jest.mock('@/services/secureStore', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    secureGet: jest.fn(async (key: string) => (values.has(key) ? values.get(key)! : null)),
+    secureSet: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    secureRemove: jest.fn(async (key: string) => void values.delete(key)),
+  };
+});
+
+// Our adapter over the tracking SDKs; tests never reach the SDKs themselves.
+jest.mock('@/services/tracking', () => ({
+  tracking: {
+    requestPermission: jest.fn(async () => 'granted'),
+    attribution: {
+      init: jest.fn(async () => 'ok'),
+      onInstallConversionData: jest.fn(() => () => undefined),
+      logEvent: jest.fn(async () => 'ok'),
+    },
+    appEvents: {
+      setAdvertiserTrackingEnabled: jest.fn(async () => true),
+      initialize: jest.fn(),
+      logEvent: jest.fn(),
+    },
+  },
+}));
+
+// The app logs freely in Portuguese; keep test output to the failures.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,0 +1,76 @@
+import { languageReady } from '@/i18n';
+
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ToastProvider } from 'react-native-toast-notifications';
+
+import { NotificationHandler } from '@/notifications/NotificationHandler';
+
+import { AppProvider } from './AppContext';
+import { ErrorScreen } from './ErrorScreen';
+import { navigationRef } from './navigation';
+import { Router } from './Router';
+import { startTracking } from './trackingStartup';
+import { hideSplash, useLoadFonts } from './useLoadFonts';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+function useLanguageReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    languageReady.then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return ready;
+}
+
+export default function App() {
+  const { fontsLoaded, fontError, onLayoutRootView } = useLoadFonts();
+  const languageIsSet = useLanguageReady();
+  const [ready, setReady] = useState(false);
+  const [initError, setInitError] = useState<string | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current || !(fontsLoaded || fontError)) return;
+    started.current = true;
+    console.log('Fontes carregadas ou erro no carregamento. Preparando aplicativo...');
+    setReady(true);
+    hideSplash();
+    startTracking(setInitError);
+  }, [fontsLoaded, fontError]);
+
+  if (initError) {
+    console.log('Erro de inicialização:', initError);
+    return <ErrorScreen />;
+  }
+
+  if (!ready || !languageIsSet) {
+    console.log('Aplicativo não está pronto. Aguardando...');
+    return null;
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root} onLayout={onLayoutRootView}>
+      {/* Phones draw edge to edge now: the bar takes the colour of the screen below it. */}
+      <StatusBar style="dark" />
+      <ToastProvider placement="bottom" offsetBottom={96} swipeEnabled>
+        <NavigationContainer ref={navigationRef}>
+          <AppProvider>
+            <Router />
+            <NotificationHandler />
+          </AppProvider>
+        </NavigationContainer>
+      </ToastProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,52 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { locales as serviceLanguage } from '@/i18n';
+import { meWithoutStorageService, updateLocaleService, type User } from '@/services/user';
+
+export type AppContextValue = {
+  user: User | undefined;
+  /** Refreshes `user`; completes with the record fetched this time, if any. */
+  getUser: () => Promise<User | undefined>;
+  locales: (tag: string) => 'pt' | 'en';
+};
+
+const AppContext = createContext<AppContextValue | null>(null);
+
+const hasId = (user: User | null): user is User =>
+  !!user && user.id !== undefined && user.id !== null && user.id !== '';
+
+export function AppProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+
+  // Overlapping calls are not merged: each sends its own two requests, and the last
+  // successful answer to arrive wins.
+  const getUser = useCallback(async () => {
+    await updateLocaleService(serviceLanguage(i18n.language));
+    const fetched = await meWithoutStorageService();
+    if (!hasId(fetched)) return undefined;
+    setUser(fetched);
+    return fetched;
+  }, [i18n]);
+
+  useEffect(() => {
+    getUser();
+  }, [getUser]);
+
+  const value = useMemo<AppContextValue>(
+    () => ({ user, getUser, locales: serviceLanguage }),
+    // The language is a dependency so that consumers compose again when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user, getUser, language],
+  );
+
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}
+
+export function useApp(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useApp must be used inside AppProvider');
+  return value;
+}

@@ -1,0 +1,16 @@
+import { StyleSheet, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+/** Shown for good when the tracking start-up fails; Portuguese in every language. */
+export function ErrorScreen() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Text style={styles.text}>Erro ao inicializar o aplicativo. Tente novamente mais tarde.</Text>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  text: { textAlign: 'center', fontSize: 16, color: '#333333' },
+});

@@ -1,0 +1,44 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PendingScreen } from '@/components/PendingScreen';
+import { InitialScreen } from '@/screens/auth/Initial/InitialScreen';
+
+import { BottomTab } from './BottomTab';
+import type { RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const slide = { animation: 'slide_from_right' } as const;
+
+// Routes whose screens are not built yet hold their place with the route's name.
+const PENDING = [
+  'Register',
+  'Supplements',
+  'Subcategories',
+  'SupplementTopics',
+  'PersonalInformation',
+  'ChangePassword',
+  'Suggestions',
+  'TellFriend',
+  'Support',
+  'Term',
+  'Search',
+  'Account',
+  'ForgotPassword',
+  'Tutorial',
+] as const;
+
+export function Router() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Tab"
+      screenOptions={{ headerShown: false, gestureEnabled: false }}
+    >
+      <Stack.Screen name="Initial" component={InitialScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Tab" component={BottomTab} options={slide} />
+      {PENDING.map((name) => (
+        <Stack.Screen key={name} name={name} component={PendingScreen} options={slide} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { storageGetValue, storageSetValue } from '@/services/storage';
+import { LANGUAGE_KEY, variables } from '@/services/variables';
+
+const ENTRIES = [
+  { tag: 'pt-BR', name: 'Português do Brasil', flag: require('@/assets/flag-br.png') },
+  { tag: 'en-US', name: 'English', flag: require('@/assets/flag-us.png') },
+] as const;
+
+/** The language selector of the login screen. */
+export function Language() {
+  const { i18n } = useTranslation();
+
+  useEffect(() => {
+    // A choice stored elsewhere wins over whatever the lookup currently holds.
+    const loadLanguage = async () => {
+      const stored = await storageGetValue(LANGUAGE_KEY);
+      if (typeof stored === 'string' && stored !== '' && stored !== i18n.language) {
+        await i18n.changeLanguage(stored);
+      }
+    };
+    loadLanguage();
+  }, [i18n]);
+
+  const changeLanguage = async (tag: string) => {
+    await storageSetValue(LANGUAGE_KEY, tag);
+    await i18n.changeLanguage(tag);
+  };
+
+  return (
+    <View style={styles.row}>
+      {ENTRIES.map((entry) => {
+        const current = entry.tag === i18n.language;
+        return (
+          <Pressable
+            key={entry.tag}
+            accessibilityRole="button"
+            accessibilityState={{ selected: current }}
+            onPress={() => changeLanguage(entry.tag)}
+            style={styles.entry}
+            hitSlop={8}
+          >
+            <Image source={entry.flag} style={styles.flag} />
+            <Text style={[styles.name, current && styles.current]}>{entry.name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 20 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  flag: { width: 16, height: 16 },
+  name: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#333333' },
+  current: { fontFamily: 'Poppins_600SemiBold', color: variables.colors.primary },
+});

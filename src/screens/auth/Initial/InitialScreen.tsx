@@ -1,0 +1,244 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { useApp } from '@/app/AppContext';
+import { resetTo, useStackNavigation } from '@/app/navigation';
+import { useShowToast } from '@/components/toast';
+import { Language } from '@/i18n/Language';
+import { DISABLED_TOKEN, forceLoginService, loginService, type LoginForm } from '@/services/auth';
+import { createEventService, userEventFields } from '@/services/events';
+import type { User } from '@/services/user';
+import { variables } from '@/services/variables';
+
+import { ModalReactiveAccount } from './ModalReactiveAccount';
+
+const MIN_LENGTH = 5;
+const isSignedIn = (token: string | undefined) => !!token && token.length > 10;
+
+export function InitialScreen() {
+  const { t } = useTranslation();
+  const navigation = useStackNavigation();
+  const { getUser } = useApp();
+  const showToast = useShowToast();
+  const scrollRef = useRef<ScrollView>(null);
+
+  const [form, setForm] = useState<LoginForm>({ document: '', password: '' });
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [modalVisible, setModalVisible] = useState(false);
+
+  useEffect(() => {
+    const listener = Keyboard.addListener('keyboardDidShow', () =>
+      scrollRef.current?.scrollToEnd({ animated: true }),
+    );
+    return () => listener.remove();
+  }, []);
+
+  const updateFormData = (field: keyof LoginForm, value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  // The record fetched right after sign-in, not the context's: the context may still hold
+  // whoever was signed in before, and this screen is gone by the time it updates.
+  const reportLogin = async (user: User | undefined) => {
+    await createEventService('af_login', userEventFields(user));
+  };
+
+  const handleLogin = async () => {
+    if (form.document.length < MIN_LENGTH) return showToast(t('informe_cpf_email'));
+    if (form.password.length < MIN_LENGTH) return showToast(t('digite_a_senha'));
+    setLoading(true);
+    const result = await loginService(form);
+    if (isSignedIn(result.token)) {
+      resetTo(navigation, 'Tab');
+      await reportLogin(await getUser());
+    } else if (result.token === DISABLED_TOKEN) {
+      setModalVisible(true);
+    } else {
+      showToast(result.message);
+    }
+    setLoading(false);
+  };
+
+  const handleForceLogin = async () => {
+    setLoading(true);
+    const result = await forceLoginService(form);
+    if (isSignedIn(result.token)) {
+      setModalVisible(false);
+      const user = await getUser();
+      resetTo(navigation, 'Tab');
+      await reportLogin(user);
+    } else {
+      showToast(result.message);
+    }
+    setLoading(false);
+  };
+
+  return (
+    <ImageBackground
+      source={require('@/assets/login-background.png')}
+      style={styles.background}
+      resizeMode="cover"
+    >
+      <SafeAreaView style={styles.safe}>
+        <KeyboardAvoidingView
+          style={styles.safe}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <ScrollView
+            ref={scrollRef}
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            <ModalReactiveAccount
+              modalVisible={modalVisible}
+              setModalVisible={setModalVisible}
+              loading={loading}
+              handleForceLogin={handleForceLogin}
+            />
+            <Image
+              source={require('@/assets/logo.png')}
+              style={styles.logo}
+              accessibilityLabel="Quilvara"
+            />
+            <Text style={styles.title}>{t('efetue_seu_login_cadastre')}</Text>
+
+            <Text style={styles.label}>{t('cpf_email')}</Text>
+            <View style={styles.inputRow}>
+              <Ionicons name="person-outline" size={20} color={variables.colors.primary} />
+              <TextInput
+                style={styles.input}
+                value={form.document}
+                onChangeText={(value) => updateFormData('document', value)}
+                keyboardType="email-address"
+                autoFocus
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="username"
+                returnKeyType="done"
+                accessibilityLabel={t('cpf_email')}
+              />
+            </View>
+
+            <Text style={styles.label}>{t('senha')}</Text>
+            <View style={styles.inputRow}>
+              <Ionicons name="lock-closed-outline" size={20} color={variables.colors.primary} />
+              <TextInput
+                style={styles.input}
+                value={form.password}
+                onChangeText={(value) => updateFormData('password', value)}
+                secureTextEntry={!passwordShown}
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="current-password"
+                returnKeyType="done"
+                onSubmitEditing={handleLogin}
+                accessibilityLabel={t('senha')}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={passwordShown ? 'hide-password' : 'show-password'}
+                onPress={() => setPasswordShown((shown) => !shown)}
+                hitSlop={10}
+              >
+                <Ionicons
+                  name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+                  size={20}
+                  color={variables.colors.primary}
+                />
+              </Pressable>
+            </View>
+
+            <Pressable
+              accessibilityRole="link"
+              style={styles.forgot}
+              onPress={() => navigation.navigate('ForgotPassword')}
+            >
+              <Text style={styles.forgotText}>{t('esqueceu_a_senha')}</Text>
+            </Pressable>
+          </ScrollView>
+
+          <View style={styles.footer}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: loading, busy: loading }}
+              disabled={loading}
+              style={[styles.button, loading && styles.buttonBusy]}
+              onPress={handleLogin}
+            >
+              {loading ? (
+                <ActivityIndicator color="#FFFFFF" testID="login-spinner" />
+              ) : (
+                <Text style={styles.buttonText}>{t('entrar')}</Text>
+              )}
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+              <Text style={styles.signUp}>
+                {t('nao_possui_uma_conta')} <Text style={styles.signUpStrong}>{t('cadastre_se')}</Text>
+              </Text>
+            </Pressable>
+            <Language />
+          </View>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: '#FFFFFF' },
+  safe: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 28, paddingTop: 56, paddingBottom: 16 },
+  logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 16 },
+  title: {
+    fontFamily: 'Poppins_700Bold',
+    fontSize: 20,
+    color: variables.colors.primary,
+    textAlign: 'center',
+    marginBottom: 28,
+  },
+  label: { fontFamily: 'Poppins_500Medium', fontSize: 14, color: '#333333', marginBottom: 6 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 50,
+    borderWidth: 1.5,
+    borderColor: variables.colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    marginBottom: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  input: { flex: 1, height: '100%', fontFamily: 'Poppins_400Regular', fontSize: 15, color: '#222222' },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
+  forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: variables.colors.primary },
+  footer: { paddingHorizontal: 28, paddingBottom: 16, gap: 14 },
+  button: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: variables.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonBusy: { opacity: 0.8 },
+  buttonText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
+  signUp: { fontFamily: 'Poppins_400Regular', fontSize: 14, color: '#333333', textAlign: 'center' },
+  signUpStrong: { fontFamily: 'Poppins_600SemiBold', color: variables.colors.primary },
+});

@@ -1,0 +1,118 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { useApp } from '@/app/AppContext';
+import { useStackNavigation } from '@/app/navigation';
+import { assetUrl, variables } from '@/services/variables';
+
+import { shownName } from './greeting';
+
+export function HeaderHome() {
+  const { t } = useTranslation();
+  const { user } = useApp();
+  const navigation = useStackNavigation();
+  const insets = useSafeAreaInsets();
+  const [search, setSearch] = useState('');
+
+  // A return from the search screen shows an empty field.
+  useFocusEffect(useCallback(() => setSearch(''), []));
+
+  const handleSearch = () => navigation.navigate('Search', { search });
+  const avatar = user ? assetUrl('users', user.image) : null;
+
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
+      <View style={styles.top}>
+        <Text style={styles.greeting} numberOfLines={1}>
+          {`${t('ola')}, ${shownName(user, t('visitante'))}!`}
+        </Text>
+        <View style={styles.ring}>
+          {user ? (
+            <View style={[styles.photoFrame, styles.photoFrameUser]}>
+              {avatar ? (
+                <Image source={{ uri: avatar }} style={styles.photo} accessibilityLabel="avatar" />
+              ) : null}
+            </View>
+          ) : (
+            <View style={[styles.photoFrame, styles.photoFrameDefault]}>
+              <Image
+                source={require('@/assets/avatar.png')}
+                style={styles.photo}
+                accessibilityLabel="avatar"
+              />
+            </View>
+          )}
+        </View>
+      </View>
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.searchInput}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Pesquisar nutracêuticos..."
+          placeholderTextColor="#9A9AA5"
+          returnKeyType="search"
+          onSubmitEditing={handleSearch}
+          accessibilityLabel="Pesquisar nutracêuticos..."
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="search"
+          style={styles.searchButton}
+          onPress={handleSearch}
+        >
+          <Ionicons name="search" size={18} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: variables.colors.primary,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    gap: 16,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  greeting: { width: '75%', fontFamily: 'Poppins_600SemiBold', fontSize: 20, color: '#FFFFFF' },
+  ring: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: variables.colors.tertiary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
+  photoFrame: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  photoFrameUser: { width: 32, height: 32, borderRadius: 16 },
+  photoFrameDefault: { width: 40, height: 40, borderRadius: 20 },
+  photo: { width: '100%', height: '100%' },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingLeft: 14,
+    paddingRight: 6,
+    height: 46,
+    gap: 8,
+  },
+  searchInput: { flex: 1, height: '100%', fontFamily: 'Poppins_400Regular', fontSize: 14, color: '#222222' },
+  searchButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: variables.colors.tertiary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

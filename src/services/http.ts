@@ -1,0 +1,147 @@
+import { isAxiosError } from 'axios';
+
+import { storageGetValue } from './storage';
+import { variables } from './variables';
+
+export const DONE = 'Operação realizada';
+export const NOT_DONE = 'Não foi possível avançar';
+export const DISABLED = 'Usuário desativado';
+export const UNAUTHENTICATED = 'Unauthenticated';
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+/** Accept every status so that each operation tests the exact one itself. */
+const anyStatus = () => true;
+
+/** Headers of a request that needs no token. */
+export function plainConfig() {
+  return { headers: { ...JSON_TYPE }, validateStatus: anyStatus };
+}
+
+/** Reads the token from the store just before the request; never kept in memory. */
+export async function readToken(): Promise<string> {
+  const token = await storageGetValue(variables.tokenUser);
+  return typeof token === 'string' ? token : '';
+}
+
+/** Headers of a signed-in request. An absent token still sends the header, which the service rejects. */
+export async function bearerConfig() {
+  const token = await readToken();
+  return {
+    headers: { ...JSON_TYPE, Authorization: `Bearer ${token}` },
+    validateStatus: anyStatus,
+  };
+}
+
+/**
+ * Token check of the operations that answer with a status number: the empty text
+ * (account deleted) counts as no token, "_" (signed out) counts as one.
+ */
+export async function hasStoredToken(): Promise<boolean> {
+  return (await readToken()) !== '';
+}
+
+export type HttpAnswer = { status: number; data: unknown };
+
+/** A failure as the operations see it: a status outside 200-299, or no answer at all. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number | undefined,
+    readonly body: unknown,
+  ) {
+    super(status === undefined ? 'no response' : `status ${status}`);
+  }
+}
+
+export const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+/** Turns an out-of-range status into an HttpFailure, so every failure takes one path. */
+export function answerOrThrow(res: HttpAnswer): HttpAnswer {
+  if (!isSuccess(res.status)) throw new HttpFailure(res.status, res.data);
+  return res;
+}
+
+function bodyOf(failure: unknown): unknown {
+  if (failure instanceof HttpFailure) return failure.body;
+  if (isAxiosError(failure)) return failure.response?.data;
+  return undefined;
+}
+
+/** The readable `message` of a failure body, when there is one. */
+export function messageOf(failure: unknown): string | undefined {
+  const body = bodyOf(failure);
+  if (body && typeof body === 'object' && 'message' in body) {
+    const message = (body as { message: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return undefined;
+}
+
+export type AuthVerdict = 'authenticated' | 'unauthenticated';
+
+/**
+ * The shared failure logger. It logs only the failure body's message, never the
+ * request: that carries the bearer token.
+ */
+export function errorService(failure: unknown): AuthVerdict {
+  const message = typeof failure === 'string' ? failure : messageOf(failure);
+  if (message === undefined) {
+    console.log('Não foi possível prosseguir');
+    return 'authenticated';
+  }
+  const verdict: AuthVerdict = message === UNAUTHENTICATED ? 'unauthenticated' : 'authenticated';
+  if (verdict === 'unauthenticated') console.log(UNAUTHENTICATED);
+  console.log(message);
+  return verdict;
+}
+
+/** Reads `data` of the envelope as a record; anything else is a failure of the call. */
+export function envelopeData(body: unknown): Record<string, unknown> {
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const data = (body as { data?: unknown }).data;
+    if (data && typeof data === 'object' && !Array.isArray(data)) {
+      return data as Record<string, unknown>;
+    }
+  }
+  throw new HttpFailure(200, body);
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+type Send = () => Promise<HttpAnswer>;
+
+/** Action result: "Operação realizada" on 200; failures carry the service's message. */
+export async function actionService(send: Send): Promise<{ message: string | undefined }> {
+  try {
+    const res = answerOrThrow(await send());
+    return { message: res.status === 200 ? DONE : NOT_DONE };
+  } catch (failure) {
+    errorService(failure);
+    return { message: messageOf(failure) };
+  }
+}
+
+/**
+ * Status-number result: 200, another success status as it came, or 500 on a failure.
+ * Without a stored token nothing is sent and the result is 500.
+ */
+export async function statusService(send: Send): Promise<number> {
+  if (!(await hasStoredToken())) return 500;
+  try {
+    return answerOrThrow(await send()).status;
+  } catch (failure) {
+    console.log('Falha na requisição:', messageOf(failure) ?? 'sem resposta');
+    return 500;
+  }
+}
+
+/** Yes-or-no result: true on 200; `otherwise` for another success status or a failure. */
+export async function yesNoService<O extends false | null>(send: Send, otherwise: O): Promise<true | O> {
+  try {
+    return answerOrThrow(await send()).status === 200 ? true : otherwise;
+  } catch (failure) {
+    console.log('Falha na requisição:', messageOf(failure) ?? 'sem resposta');
+    return otherwise;
+  }
+}

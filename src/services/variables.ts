@@ -1,0 +1,55 @@
+import Constants from 'expo-constants';
+import { Dimensions } from 'react-native';
+
+// Settings arrive through app.config.ts `extra`; nothing in the bundle is secret.
+type Extra = Partial<Record<SettingName, unknown>>;
+type SettingName =
+  | 'url'
+  | 'assets'
+  | 'attributionDevKey'
+  | 'appStoreId'
+  | 'siteUrl'
+  | 'supportEmail'
+  | 'supportWhatsapp'
+  | 'webFontUrl'
+  | 'videoBaseUrl';
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+function setting(name: SettingName, fallback: string): string {
+  const value = extra[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+// Taken once at load: rotating the device does not change these.
+const window = Dimensions.get('window');
+
+export const variables = {
+  colors: {
+    primary: '#03A2DC',
+    secondary: '#F4F4FA',
+    tertiary: '#FF0043',
+  },
+  width: window.width,
+  height: window.height,
+  url: setting('url', 'http://localhost:3333/api/v1/'),
+  assets: setting('assets', 'http://localhost:3333/uploads/'),
+  attributionDevKey: setting('attributionDevKey', ''),
+  appStoreId: setting('appStoreId', ''),
+  siteUrl: setting('siteUrl', ''),
+  supportEmail: setting('supportEmail', ''),
+  supportWhatsapp: setting('supportWhatsapp', ''),
+  webFontUrl: setting('webFontUrl', ''),
+  videoBaseUrl: setting('videoBaseUrl', ''),
+  tokenUser: 'quilvaratoken',
+  user: 'userQuilvara',
+} as const;
+
+export const LANGUAGE_KEY = 'language';
+export const CURRENT_PAGE_KEY = 'currentPage';
+
+/** Address of an uploaded picture: `folder` is "categories", "users" or "banners". */
+export function assetUrl(folder: 'categories' | 'users' | 'banners', image: unknown): string | null {
+  if (typeof image !== 'string' || image === '') return null;
+  return `${variables.assets}${folder}/${encodeURIComponent(image)}`;
+}
