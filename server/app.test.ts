@@ -1,0 +1,100 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from './app';
+import { api, bearer, httpCall, loginToken, useServer } from './testing';
+
+describe('service basics', () => {
+  const server = useServer();
+
+  it('serves seed pictures under /uploads', async () => {
+    for (const path of ['/uploads/users/demo.png', '/uploads/categories/vitaminas.png']) {
+      const res = await server.call(path);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+    }
+  });
+
+  it('has a picture for every seeded category', async () => {
+    const images = server.app.db.prepare('SELECT image FROM categories').pluck().all();
+    for (const image of images) {
+      expect((await server.call(`/uploads/categories/${image}`)).status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['GET', api('nothing-here')],
+    ['GET', '/uploads/categories/missing.png'],
+    ['DELETE', api('user')],
+  ])('answers 404 JSON for %s %s', async (method, path) => {
+    const res = await server.call(path, { method });
+    expect(res.status).toBe(404);
+    expect(res.json()).toEqual({ message: 'Rota não encontrada' });
+  });
+
+  it.each(['{"document": ', ''])('answers 400 JSON for the invalid body %j', async (rawBody) => {
+    const res = await server.call(api('login-app'), {
+      method: 'POST',
+      rawBody,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.json())).toEqual(['message']);
+    expect(res.text).not.toMatch(/at |\.ts|node_modules/);
+  });
+
+  it('answers health outside the API', async () => {
+    expect((await server.call('/health')).json()).toEqual({ ok: true });
+    expect((await server.call('/__test/health')).json()).toEqual({ ok: true });
+  });
+
+  it('has no reset endpoint unless enabled', async () => {
+    expect((await server.call('/__test/reset', { method: 'POST' })).status).toBe(404);
+  });
+});
+
+describe('test reset', () => {
+  const server = useServer({ testReset: true });
+
+  it('restores the seed and forgets sessions', async () => {
+    const token = await loginToken(server);
+    await server.call(api('locale/en'), { method: 'POST', body: {}, headers: bearer(token) });
+    server.app.db.prepare(`DELETE FROM categories WHERE slug = 'enzimas'`).run();
+
+    const res = await server.call('/__test/reset', { method: 'POST' });
+    expect(res.status).toBe(204);
+    expect(res.text).toBe('');
+
+    expect((await server.call(api('user'), { headers: bearer(token) })).status).toBe(401);
+    const fresh = await loginToken(server);
+    const user = await server.call(api('user'), { headers: bearer(fresh) });
+    expect(user.json().data.user).toMatchObject({ id: 1, locale: 'pt' });
+    const slugs = server.app.db.prepare('SELECT slug FROM categories').pluck().all();
+    expect(slugs).toContain('enzimas');
+  });
+});
+
+describe('database file', () => {
+  it('keeps data across restarts and seeds only once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quilvara-'));
+    const dbPath = join(dir, 'nested', 'quilvara.sqlite');
+    try {
+      let app = await buildServer({ dbPath });
+      let base = await app.listen({ port: 0, host: '127.0.0.1' });
+      const token = await loginToken({ call: (path, o) => httpCall(base, path, o) });
+      await httpCall(base, api('locale/en'), { method: 'POST', body: {}, headers: bearer(token) });
+      await app.close();
+
+      app = await buildServer({ dbPath });
+      base = await app.listen({ port: 0, host: '127.0.0.1' });
+      const user = await httpCall(base, api('user'), { headers: bearer(token) });
+      expect(user.json().data.user.locale).toBe('en');
+      expect(app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2);
+      expect(app.db.pragma('user_version', { simple: true })).toBeGreaterThanOrEqual(1);
+      await app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

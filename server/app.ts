@@ -1,0 +1,104 @@
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase, type Db } from './db';
+import { ApiError } from './lib/envelope';
+import { faultHook } from './lib/fault';
+import { apiRoutes } from './routes';
+import { reseed, seedIfEmpty } from './seed';
+
+export const API_PREFIX = '/api/v1';
+export const UPLOADS_DIR = join(__dirname, 'seed', 'uploads');
+export const NOT_FOUND = 'Rota não encontrada';
+
+export interface ServerOptions {
+  dbPath?: string;
+  /** Per-run fault mode; a request's X-Quilvara-Fault header overrides it. */
+  fault?: string;
+  log?: boolean;
+  /** Enables POST /__test/reset. */
+  testReset?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+function hasStatus(error: unknown): error is { statusCode: number; code?: string } {
+  return typeof error === 'object' && error !== null && 'statusCode' in error;
+}
+
+// Only fixed texts leave the server, so nothing internal (paths, SQL, stacks) leaks.
+function clientMessage(status: number, code: string | undefined): string {
+  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    return 'Corpo da requisição não é um JSON válido';
+  }
+  if (status === 413) return 'Corpo da requisição muito grande';
+  if (status === 415) return 'Tipo de conteúdo não suportado';
+  return status < 500 ? 'Requisição inválida' : 'Erro interno do servidor';
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dbPath ?? ':memory:');
+  seedIfEmpty(db);
+
+  // The default serializers log neither headers nor bodies, so tokens and passwords stay out.
+  const app = Fastify({ logger: opts.log ? { level: 'info' } : false });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Quilvara-Fault'],
+    maxAge: 600,
+  });
+  app.addHook('onRequest', faultHook(`${API_PREFIX}/`, opts.fault));
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const status =
+      hasStatus(error) && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500) request.log.error(error);
+    return reply
+      .code(status)
+      .send({ message: clientMessage(status, hasStatus(error) ? error.code : undefined) });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: NOT_FOUND }));
+
+  await app.register(fastifyStatic, {
+    root: UPLOADS_DIR,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+  });
+
+  const health = async () => ({ ok: true });
+  app.get('/health', health);
+  app.get('/__test/health', health);
+  if (opts.testReset) {
+    app.post('/__test/reset', async (_request, reply) => {
+      reseed(db);
+      return reply.code(204).send();
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      for (const routes of apiRoutes) await api.register(routes, { db });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  return app;
+}

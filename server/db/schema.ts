@@ -1,0 +1,57 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Migration {
+  /** Becomes PRAGMA user_version once applied; strictly increasing. */
+  version: number;
+  name: string;
+  up: (db: Database) => void;
+}
+
+// Append new steps at the end; never edit one that has shipped, a local database
+// may already be past it.
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'users, tokens, categories, app settings',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE users (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          name TEXT NOT NULL,
+          email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+          cpf TEXT UNIQUE,
+          phone TEXT,
+          password_hash TEXT NOT NULL,
+          image TEXT,
+          locale TEXT NOT NULL DEFAULT 'pt',
+          active INTEGER NOT NULL DEFAULT 1,
+          show_tutorial INTEGER NOT NULL DEFAULT 1,
+          created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP,
+          deleted_at TEXT
+        );
+
+        CREATE TABLE tokens (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          token_hash TEXT NOT NULL UNIQUE,
+          created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+        );
+        CREATE INDEX tokens_user_id ON tokens(user_id);
+
+        CREATE TABLE categories (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          parent_id INTEGER REFERENCES categories(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          slug TEXT NOT NULL UNIQUE,
+          image TEXT,
+          position INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX categories_parent_position ON categories(parent_id, position);
+
+        CREATE TABLE app_settings (
+          key TEXT PRIMARY KEY,
+          value TEXT NOT NULL
+        );
+      `),
+  },
+];

@@ -1,0 +1,77 @@
+import { request, type IncomingHttpHeaders } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+import { DEMO_PASSWORD, demoUser } from './seed';
+
+export interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+  json: () => any;
+}
+
+export interface CallOptions {
+  method?: string;
+  body?: unknown;
+  /** Sent as is, for bodies that must not be JSON-encoded. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
+
+/** Plain node:http: the React Native Jest setup replaces global fetch with a mock. */
+export function httpCall(base: string, path: string, options: CallOptions = {}): Promise<Answer> {
+  const { method = 'GET', body, rawBody, headers = {} } = options;
+  const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
+  const allHeaders =
+    payload === undefined ? headers : { 'content-type': 'application/json', ...headers };
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, { method, headers: allHeaders }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          text,
+          json: () => JSON.parse(text),
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+// Real HTTP rather than app.inject: it exercises CORS and sockets the way the app
+// sees them, and avoids light-my-request's ESM-only dependency under Jest.
+export function useServer(opts: ServerOptions = {}) {
+  const ref = {} as { app: FastifyInstance; base: string; call: typeof call };
+  const call = (path: string, options?: CallOptions) => httpCall(ref.base, path, options);
+  ref.call = call;
+  beforeAll(async () => {
+    ref.app = await buildServer(opts);
+    ref.base = await ref.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await ref.app.close();
+  });
+  return ref;
+}
+
+export function api(path: string): string {
+  return `/api/v1/${path}`;
+}
+
+export async function loginToken(
+  server: { call: (path: string, o?: CallOptions) => Promise<Answer> },
+  document = demoUser.email,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const res = await server.call(api('login-app'), { method: 'POST', body: { document, password } });
+  if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.text}`);
+  return res.json().data.token;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

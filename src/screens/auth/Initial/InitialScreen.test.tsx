@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useApp } from '@/app/AppContext';
+import { forceLoginService, loginService } from '@/services/auth';
+import { tracking } from '@/services/tracking';
+import { renderScreen } from '@/test/renderScreen';
+
+import { InitialScreen } from './InitialScreen';
+
+jest.mock('@/app/AppContext', () => ({ useApp: jest.fn() }));
+jest.mock('@/services/auth', () => ({
+  ...jest.requireActual('@/services/auth'),
+  loginService: jest.fn(),
+  forceLoginService: jest.fn(),
+}));
+
+const TOKEN = 'f'.repeat(80);
+const getUser = jest.fn();
+const login = loginService as jest.Mock;
+const forceLogin = forceLoginService as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // Someone else was signed in before: the context still holds their record.
+  (useApp as jest.Mock).mockReturnValue({
+    user: { id: 3, name: 'Antigo Usuário', email: 'antigo@quilvara.app' },
+    getUser,
+    locales: () => 'pt',
+  });
+  getUser.mockResolvedValue({ id: 9, name: 'Marina Costa', email: 'demo@quilvara.app' });
+});
+
+async function typeAndSubmit(document: string, password: string) {
+  const view = await renderScreen('Initial', InitialScreen);
+  fireEvent.changeText(screen.getByLabelText('CPF/E-mail'), document);
+  fireEvent.changeText(screen.getByLabelText('Senha'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Entrar'));
+  });
+  return view;
+}
+
+describe('sign-in checks', () => {
+  it.each([
+    ['a 4-character document', 'abcd', 'senha1', 'Informe o CPF ou E-mail'],
+    ['a 4-character password', 'abcde', 'abcd', 'Digite a senha'],
+    ['both too short: only the first check speaks', 'a', 'b', 'Informe o CPF ou E-mail'],
+  ])('%s is refused without a request', async (_, document, password, toast) => {
+    await typeAndSubmit(document, password);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+    if (toast === 'Informe o CPF ou E-mail') expect(screen.queryByText('Digite a senha')).toBeNull();
+  });
+
+  it('sends 5 characters as typed, blanks included', async () => {
+    login.mockResolvedValue({ message: 'CPF/E-mail ou senha incorretos', token: undefined });
+    await typeAndSubmit(' a@b ', '12345');
+    expect(login).toHaveBeenCalledWith({ document: ' a@b ', password: '12345' });
+    expect(await screen.findByText('CPF/E-mail ou senha incorretos')).toBeTruthy();
+  });
+});
+
+describe('sign-in answers', () => {
+  it('a token resets the stack to the tabs and reports the user just fetched', async () => {
+    login.mockResolvedValue({ message: '', token: TOKEN });
+    const { routeNames } = await typeAndSubmit('demo@quilvara.app', 'quilvara123');
+    await waitFor(() => expect(routeNames()).toEqual(['Tab']));
+    expect(getUser).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(tracking.attribution.logEvent).toHaveBeenCalledWith('af_login', {
+        user_email: 'demo@quilvara.app',
+        af_user_name: 'Marina Costa',
+        user_id: 9,
+      }),
+    );
+  });
+
+  it('a token of 10 characters is not a sign-in', async () => {
+    login.mockResolvedValue({ message: '', token: '0123456789' });
+    const { routeNames } = await typeAndSubmit('demo@quilvara.app', 'quilvara123');
+    expect(routeNames()).toEqual(['Initial']);
+    expect(getUser).not.toHaveBeenCalled();
+    // An empty message would be an empty toast: the connection notice stands in.
+    expect(await screen.findByText('Não foi possível conectar ao serviço. Tente novamente.')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeTruthy();
+  });
+
+  it('shows the spinner in place of the label while the request runs', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await typeAndSubmit('demo@quilvara.app', 'quilvara123');
+    expect(screen.queryByText('Entrar')).toBeNull();
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    await act(async () => answer({ message: 'Falhou', token: undefined }));
+    expect(screen.getByText('Entrar')).toBeTruthy();
+  });
+});
+
+describe('disabled account', () => {
+  const DIALOG = 'Sua conta atualmente está desativada. Deseja reativar?';
+
+  beforeEach(() => login.mockResolvedValue({ message: 'Usuário desativado', token: 'disabled' }));
+
+  it('a 201 opens the dialog; reactivating signs in', async () => {
+    forceLogin.mockResolvedValue({ message: '', token: TOKEN });
+    const { routeNames } = await typeAndSubmit('inativo@quilvara.app', 'quilvara123');
+    expect(await screen.findByText(DIALOG)).toBeTruthy();
+    expect(screen.queryByText('Usuário desativado')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('Reativar')));
+    expect(forceLogin).toHaveBeenCalledWith({ document: 'inativo@quilvara.app', password: 'quilvara123' });
+    await waitFor(() => expect(routeNames()).toEqual(['Tab']));
+    expect(getUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second 201 toasts and keeps the dialog; cancel hides it', async () => {
+    forceLogin.mockResolvedValue({ message: 'Usuário desativado', token: 'disabled' });
+    const { routeNames } = await typeAndSubmit('inativo@quilvara.app', 'quilvara123');
+    await act(async () => fireEvent.press(await screen.findByText('Reativar')));
+    expect(await screen.findByText('Usuário desativado')).toBeTruthy();
+    expect(screen.getByText(DIALOG)).toBeTruthy();
+    expect(routeNames()).toEqual(['Initial']);
+
+    await act(async () => fireEvent.press(screen.getByText('Cancelar')));
+    await waitFor(() => expect(screen.queryByText(DIALOG)).toBeNull());
+  });
+});
+
+it('shows every text in English after the language changes', async () => {
+  await renderScreen('Initial', InitialScreen, 'en-US');
+  for (const text of ['Log in or sign up for free!', 'Email', 'Password', 'Forgot your password?', 'Log In', 'Sign Up']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+});
