@@ -4,7 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Defaults point at the reference service on loopback; store builds set HTTPS values.
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
 
-const url = env('EXPO_PUBLIC_API_URL', 'http://localhost:3333/api/v1/');
+const url = env('EXPO_PUBLIC_API_URL', 'http://127.0.0.1:3333/api/v1/');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -226,7 +226,17 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     backgroundColor: '#FFFFFF',
   },
-  input: { flex: 1, height: '100%', fontFamily: 'Poppins_400Regular', fontSize: 15, color: '#222222' },
+  // minWidth 0 lets the field shrink beside the eye button in browsers; the row's own
+  // frame marks the field, so the browser's focus outline is not drawn twice.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 15,
+    color: '#222222',
+    outlineWidth: 0,
+  },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
   forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: variables.colors.primary },
   footer: { paddingHorizontal: 28, paddingBottom: 16, gap: 14 },

@@ -106,7 +106,15 @@ const styles = StyleSheet.create({
     height: 46,
     gap: 8,
   },
-  searchInput: { flex: 1, height: '100%', fontFamily: 'Poppins_400Regular', fontSize: 14, color: '#222222' },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 14,
+    color: '#222222',
+    outlineWidth: 0,
+  },
   searchButton: {
     width: 32,
     height: 32,

@@ -1,0 +1,54 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+import { API_PORT } from './playwright.config';
+
+export const API = `http://127.0.0.1:${API_PORT}`;
+
+export const DEMO = { document: 'demo@quilvara.app', password: 'quilvara123', firstName: 'Marina' };
+export const DISABLED = { document: 'inativo@quilvara.app', password: 'quilvara123', firstName: 'Paulo' };
+
+// Every journey starts from freshly seeded data and fails on any uncaught page error.
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page, request }, use) => {
+      await resetService(request);
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((error) => error.message), 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+async function resetService(request: APIRequestContext) {
+  const res = await request.post(`${API}/__test/reset`);
+  expect(res.status()).toBe(204);
+}
+
+/** The login screen, as a person sees it. */
+export const loginScreen = {
+  async expectShown(page: Page, title = 'Efetue o seu login ou cadastre-se grátis!') {
+    await expect(page.getByText(title)).toBeVisible();
+  },
+  async signIn(page: Page, document: string, password: string, button = 'Entrar') {
+    await page.getByLabel(/^(CPF\/E-mail|Email)$/).fill(document);
+    await page.getByLabel(/^(Senha|Password)$/).fill(password);
+    await page.getByRole('button', { name: button, exact: true }).click();
+  },
+};
+
+/** The home tab. */
+export const homeScreen = {
+  async expectGreeting(page: Page, text: string) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  },
+};
+
+/** Opens the app the way a first start does: no token, so the category request fails. */
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await loginScreen.expectShown(page);
+}
