@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 describe('greeting', () => {
-  it.each([
+  it.each<[string, Record<string, unknown> | undefined, string]>([
     ['three words: the first only', { name: 'Marina Costa Ribeiro' }, 'Marina'],
     ['no space: the whole name', { name: 'Marina' }, 'Marina'],
     ['no name at all', { id: 1 }, ''],
