@@ -1,9 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The package's mock reads '' back as null; a phone's store keeps the empty text.
+  mock.getItem = jest.fn(async (key: string) => {
+    const held: Record<string, string> = mock.__INTERNAL_MOCK_STORAGE__;
+    return key in held ? held[key] : null;
+  });
+  return mock;
+});
 
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,

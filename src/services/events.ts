@@ -41,6 +41,13 @@ export async function createEventService<E extends keyof EventMap>(
   }
 }
 
+// Ids may come as texts; null, '' or booleans are no id at all, not 0.
+function numericId(id: unknown): number | undefined {
+  if (typeof id !== 'number' && !(typeof id === 'string' && id.trim() !== '')) return undefined;
+  const value = Number(id);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 /** The user fields that several events carry; absent while no user is held. */
 export function userEventFields(
   user: { email?: unknown; name?: unknown; id?: unknown } | null | undefined,
@@ -49,6 +56,6 @@ export function userEventFields(
   return {
     user_email: typeof user.email === 'string' ? user.email : undefined,
     af_user_name: typeof user.name === 'string' ? user.name : undefined,
-    user_id: Number.isFinite(Number(user.id)) ? Number(user.id) : undefined,
+    user_id: numericId(user.id),
   };
 }

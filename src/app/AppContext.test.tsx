@@ -1,0 +1,174 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Text } from 'react-native';
+
+import { i18n, languageReady } from '@/i18n';
+import { meWithoutStorageService, updateLocaleService, type User } from '@/services/user';
+import { deferred, flushPromises } from '@/test/deferred';
+
+import { AppProvider, useApp, type AppContextValue } from './AppContext';
+
+jest.mock('@/services/user', () => ({
+  updateLocaleService: jest.fn(),
+  meWithoutStorageService: jest.fn(),
+}));
+
+const updateLocale = jest.mocked(updateLocaleService);
+const fetchUser = jest.mocked(meWithoutStorageService);
+
+let app: AppContextValue;
+let seenUsers: (User | undefined)[];
+
+function Probe() {
+  const value = useApp();
+  const { user } = value;
+  useEffect(() => {
+    app = value;
+  });
+  useEffect(() => {
+    seenUsers.push(user);
+  }, [user]);
+  return <Text>{user ? `user:${user.name}` : 'no user'}</Text>;
+}
+
+async function mount() {
+  render(
+    <I18nextProvider i18n={i18n}>
+      <AppProvider>
+        <Probe />
+      </AppProvider>
+    </I18nextProvider>,
+  );
+  await act(flushPromises);
+}
+
+/** Mounts with the given user held, fetched at mount. */
+async function mountHolding(user: User) {
+  fetchUser.mockResolvedValueOnce({ ...user });
+  await mount();
+  expect(screen.getByText(`user:${user.name}`)).toBeTruthy();
+}
+
+beforeAll(() => languageReady);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  seenUsers = [];
+  updateLocale.mockResolvedValue(undefined);
+  fetchUser.mockResolvedValue(null);
+  await i18n.changeLanguage('pt-BR');
+});
+
+afterAll(() => i18n.changeLanguage('pt-BR'));
+
+describe('getUser', () => {
+  it('sends the locale first and fetches the user only once it is sent', async () => {
+    const locale = deferred<void>();
+    updateLocale.mockReturnValueOnce(locale.promise);
+    fetchUser.mockResolvedValueOnce({ id: 1, name: 'Ana' });
+    await mount();
+    expect(updateLocale).toHaveBeenCalledWith('pt');
+    expect(fetchUser).not.toHaveBeenCalled();
+
+    await act(async () => {
+      locale.resolve();
+      await flushPromises();
+    });
+    expect(fetchUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('user:Ana')).toBeTruthy();
+  });
+
+  it('fetches once at mount, also after the fetched user is set', async () => {
+    await mountHolding({ id: 1, name: 'Ana' });
+    await act(flushPromises);
+    expect(updateLocale).toHaveBeenCalledTimes(1);
+    expect(fetchUser).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en-US', 'en'],
+    ['pt-BR', 'pt'],
+    ['fr-FR', 'pt'],
+  ])('with the language %s sends the service code %s', async (language, code) => {
+    await mount();
+    await act(() => i18n.changeLanguage(language));
+    updateLocale.mockClear();
+    await act(() => app.getUser());
+    expect(updateLocale).toHaveBeenCalledWith(code);
+  });
+
+  it('completes with the record it fetched', async () => {
+    await mountHolding({ id: 1, name: 'Ana' });
+    fetchUser.mockResolvedValueOnce({ id: 1, name: 'Ana Souza' });
+    let answer: User | undefined;
+    await act(async () => {
+      answer = await app.getUser();
+    });
+    expect(answer).toEqual({ id: 1, name: 'Ana Souza' });
+    expect(screen.getByText('user:Ana Souza')).toBeTruthy();
+  });
+
+  it.each<[string, User | null]>([
+    ['a failed fetch (null)', null],
+    ['a record without id', { name: 'Sem Id' } as User],
+    ['a record with a null id', { id: null, name: 'Id Nulo' } as unknown as User],
+    ['a record with an empty id', { id: '', name: 'Id Vazio' }],
+  ])('%s leaves the held user in place', async (_, fetched) => {
+    await mountHolding({ id: 1, name: 'Ana' });
+    fetchUser.mockResolvedValueOnce(fetched);
+    let answer: User | undefined = { id: -1 };
+    await act(async () => {
+      answer = await app.getUser();
+    });
+    expect(answer).toBeUndefined();
+    expect(screen.getByText('user:Ana')).toBeTruthy();
+  });
+
+  it('of overlapping calls, the last answer to arrive wins', async () => {
+    await mountHolding({ id: 1, name: 'Ana' });
+    const first = deferred<User | null>();
+    const second = deferred<User | null>();
+    fetchUser.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+
+    await act(async () => {
+      app.getUser();
+      app.getUser();
+      await flushPromises();
+    });
+    expect(fetchUser).toHaveBeenCalledTimes(3);
+    expect(updateLocale).toHaveBeenCalledTimes(3);
+
+    await act(async () => {
+      second.resolve({ id: 1, name: 'Segunda' });
+      await flushPromises();
+    });
+    expect(screen.getByText('user:Segunda')).toBeTruthy();
+
+    await act(async () => {
+      first.resolve({ id: 1, name: 'Primeira' });
+      await flushPromises();
+    });
+    expect(screen.getByText('user:Primeira')).toBeTruthy();
+  });
+
+  it('two identical refreshes still give a new user object each time', async () => {
+    const record = { id: 1, name: 'Ana', email: 'ana@quilvara.app' };
+    await mountHolding(record);
+    for (let i = 0; i < 2; i++) {
+      fetchUser.mockResolvedValueOnce({ ...record });
+      await act(() => app.getUser());
+    }
+    // undefined at mount, then one object per successful fetch.
+    expect(seenUsers).toHaveLength(4);
+    const [, ...users] = seenUsers;
+    expect(users).toEqual([record, record, record]);
+    expect(new Set(users).size).toBe(3);
+  });
+});
+
+it('useApp outside AppProvider throws', () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Probe />)).toThrow('useApp must be used inside AppProvider');
+  error.mockRestore();
+});
