@@ -18,13 +18,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'app.quilvara.mobile' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-splash-screen', { image: './src/assets/splash.png', backgroundColor: '#03A2DC', imageWidth: 200 }],
+    [
+      'expo-splash-screen',
+      { image: './src/assets/splash.png', backgroundColor: '#03A2DC', imageWidth: 200 },
+    ],
     'expo-font',
     'expo-localization',
     'expo-secure-store',
     [
       'expo-tracking-transparency',
-      { userTrackingPermission: 'Usamos esta permissão para medir a origem das instalações do app.' },
+      {
+        userTrackingPermission: 'Usamos esta permissão para medir a origem das instalações do app.',
+      },
     ],
   ],
   extra: {

@@ -11,8 +11,9 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return mock;
 });
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // The keychain adapter, as an in-memory map: tests see what a phone's secure store holds.

@@ -20,7 +20,9 @@ for (const fault of ['shape', 'malformed', 'status=500', 'drop']) {
   });
 }
 
-test('a category answer of another success status leaves the grid empty under its title', async ({ page }) => {
+test('a category answer of another success status leaves the grid empty under its title', async ({
+  page,
+}) => {
   await signInThenBreakCategories(page, 'status=204');
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
   await expect(page.getByText('Categorias', { exact: true })).toBeVisible();

@@ -5,7 +5,11 @@ import { API_PORT } from './playwright.config';
 export const API = `http://127.0.0.1:${API_PORT}`;
 
 export const DEMO = { document: 'demo@quilvara.app', password: 'quilvara123', firstName: 'Marina' };
-export const DISABLED = { document: 'inativo@quilvara.app', password: 'quilvara123', firstName: 'Paulo' };
+export const DISABLED = {
+  document: 'inativo@quilvara.app',
+  password: 'quilvara123',
+  firstName: 'Paulo',
+};
 
 // Every journey starts from freshly seeded data and fails on any uncaught page error.
 export const test = base.extend<{ pageErrors: Error[] }>({
@@ -15,7 +19,10 @@ export const test = base.extend<{ pageErrors: Error[] }>({
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
-      expect(errors.map((error) => error.message), 'uncaught errors in the page').toEqual([]);
+      expect(
+        errors.map((error) => error.message),
+        'uncaught errors in the page',
+      ).toEqual([]);
     },
     { auto: true },
   ],

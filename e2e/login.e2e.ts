@@ -1,6 +1,8 @@
 import { DEMO, DISABLED, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
 
-test('a fresh start lands on the login screen through the failed category request', async ({ page }) => {
+test('a fresh start lands on the login screen through the failed category request', async ({
+  page,
+}) => {
   const categories = page.waitForResponse((res) => res.url().endsWith('/api/v1/categories'));
   await page.goto('/');
   expect((await categories).status()).toBe(401);
@@ -46,7 +48,9 @@ test('the demo account is greeted by first name above the categories, and back d
   await expect(page.getByText('Efetue o seu login ou cadastre-se grátis!')).toHaveCount(0);
 });
 
-test('a category with subcategories opens the subcategory route, another the supplement list', async ({ page }) => {
+test('a category with subcategories opens the subcategory route, another the supplement list', async ({
+  page,
+}) => {
   await openApp(page);
   await loginScreen.signIn(page, DEMO.document, DEMO.password);
   await page.getByRole('button', { name: 'Vitaminas' }).click();
@@ -60,12 +64,16 @@ test('a category with subcategories opens the subcategory route, another the sup
 test('a disabled account gets the dialog and reactivates', async ({ page }) => {
   await openApp(page);
   await loginScreen.signIn(page, DISABLED.document, DISABLED.password);
-  await expect(page.getByText('Sua conta atualmente está desativada. Deseja reativar?')).toBeVisible();
+  await expect(
+    page.getByText('Sua conta atualmente está desativada. Deseja reativar?'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Reativar' }).click();
   await homeScreen.expectGreeting(page, `Olá, ${DISABLED.firstName}!`);
 });
 
-test('choosing English turns the texts to English and the next sign-in sends locale/en', async ({ page }) => {
+test('choosing English turns the texts to English and the next sign-in sends locale/en', async ({
+  page,
+}) => {
   await openApp(page);
   await page.getByRole('button', { name: 'English' }).click();
   for (const text of [
@@ -78,11 +86,18 @@ test('choosing English turns the texts to English and the next sign-in sends loc
   ]) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
-  for (const text of ['Efetue o seu login ou cadastre-se grátis!', 'Senha', 'Entrar', 'Cadastre-se']) {
+  for (const text of [
+    'Efetue o seu login ou cadastre-se grátis!',
+    'Senha',
+    'Entrar',
+    'Cadastre-se',
+  ]) {
     await expect(page.getByText(text, { exact: true })).toHaveCount(0);
   }
 
-  const locale = page.waitForRequest((req) => req.method() === 'POST' && /\/api\/v1\/locale\/\w+$/.test(req.url()));
+  const locale = page.waitForRequest(
+    (req) => req.method() === 'POST' && /\/api\/v1\/locale\/\w+$/.test(req.url()),
+  );
   await loginScreen.signIn(page, DEMO.document, DEMO.password, 'Log In');
   expect((await locale).url()).toMatch(/\/locale\/en$/);
   await homeScreen.expectGreeting(page, `Hello, ${DEMO.firstName}!`);

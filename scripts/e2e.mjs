@@ -11,4 +11,10 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'e2e/.output/
   CI: '1',
   EXPO_PUBLIC_API_URL: `http://127.0.0.1:${API_PORT}/api/v1/`,
 });
-run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);
+run('npx', [
+  'playwright',
+  'test',
+  '--config',
+  'e2e/playwright.config.ts',
+  ...process.argv.slice(2),
+]);

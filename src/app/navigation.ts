@@ -38,7 +38,10 @@ export type RouteName = keyof RootStackParamList;
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Replaces the whole stack with one route, so that nothing lies below it. */
-export function resetTo(navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>, name: RouteName) {
+export function resetTo(
+  navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>,
+  name: RouteName,
+) {
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 

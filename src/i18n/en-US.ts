@@ -10,7 +10,7 @@ export const enUS: Record<TextKey, string> = {
   senha: 'Password',
   esqueceu_a_senha: 'Forgot your password?',
   entrar: 'Log In',
-  nao_possui_uma_conta: 'Don\'t have an account?',
+  nao_possui_uma_conta: "Don't have an account?",
   cadastre_se: 'Sign Up',
   conta: 'Account',
   deletar_minha_conta: 'Delete my account',

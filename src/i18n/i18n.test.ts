@@ -15,7 +15,6 @@ jest.mock('expo-localization', () => ({
   },
 }));
 
-
 beforeEach(async () => {
   mockDeviceTag = 'pt-BR';
   await AsyncStorage.clear();

@@ -65,7 +65,8 @@ export const ptBR = {
   busca: 'BUSCA',
   conteudo_invalido: 'Conteúdo inválido',
   sugestao_enviada_com_sucesso: 'Sugestão enviada com sucesso!',
-  compartilhe_sua_sugestao_para_nos_ajudar: 'Compartilhe sua sugestão para nos ajudar a melhorar ainda mais o aplicativo',
+  compartilhe_sua_sugestao_para_nos_ajudar:
+    'Compartilhe sua sugestão para nos ajudar a melhorar ainda mais o aplicativo',
   enviar_sugestao: 'Enviar sugestão',
   suplemento_avaliado_com_sucesso: 'Suplemento avaliado com sucesso!',
   avalie_este_suplemento: 'Avalie este suplemento',
@@ -80,7 +81,8 @@ export const ptBR = {
   ultimos_atualizados: 'Últimos atualizados',
   fechar: 'Fechar',
   necessario_permissao_da_galeria: 'Necessário permissão da galeria',
-  voce_esta_gostando_do_nosso_app: 'Você está gostando do nosso app? Por favor, avalie-nos nas lojas!',
+  voce_esta_gostando_do_nosso_app:
+    'Você está gostando do nosso app? Por favor, avalie-nos nas lojas!',
   avaliar: 'Avaliar',
   fechar_tutorial: 'Fechar tutorial',
   pesquisar_nutraceuticos: 'Pesquisar nutracêuticos...',

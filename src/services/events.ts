@@ -15,9 +15,7 @@ export type EventMap = {
   supplement_topic_view: UserFields & { supplement_name?: string; supplement_topic_name?: string };
 };
 
-export type EventResult =
-  | { success: true; data: unknown }
-  | { success: false; error: unknown };
+export type EventResult = { success: true; data: unknown } | { success: false; error: unknown };
 
 export const NOT_GRANTED = 'Permissão de rastreamento não concedida';
 

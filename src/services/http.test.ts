@@ -51,13 +51,20 @@ describe('sign-in results', () => {
     ['force-login', forceLoginService],
   ])('a 201 from %s is a disabled account, not a sign-in', async (path, service) => {
     server.reply(`POST ${path}`, { status: 201, body: { data: {}, message: 'x' } });
-    await expect(service(form)).resolves.toEqual({ message: 'Usuário desativado', token: 'disabled' });
+    await expect(service(form)).resolves.toEqual({
+      message: 'Usuário desativado',
+      token: 'disabled',
+    });
     await expect(storageGetValue(variables.tokenUser)).resolves.toBeNull();
   });
 
   it.each<[string, Parameters<typeof server.reply>[1], string | undefined]>([
     ['another success status', { status: 204 }, NOT_DONE],
-    ['an error with a message', { status: 401, body: { message: 'CPF/E-mail ou senha incorretos' } }, 'CPF/E-mail ou senha incorretos'],
+    [
+      'an error with a message',
+      { status: 401, body: { message: 'CPF/E-mail ou senha incorretos' } },
+      'CPF/E-mail ou senha incorretos',
+    ],
     ['an error without a body', { status: 500 }, undefined],
     ['a 200 that is not JSON', { status: 200, raw: '{"data": [' }, NOT_DONE],
     ['no response', { drop: true }, undefined],
@@ -83,7 +90,10 @@ describe('bearer requests', () => {
     await meWithoutStorageService();
     await storageSetValue(variables.tokenUser, '_');
     await meWithoutStorageService();
-    expect(server.seen.map((s) => s.headers.authorization)).toEqual(['Bearer first-token-xyz', 'Bearer _']);
+    expect(server.seen.map((s) => s.headers.authorization)).toEqual([
+      'Bearer first-token-xyz',
+      'Bearer _',
+    ]);
     expect(server.seen[0].headers['content-type']).toMatch(/application\/json/);
   });
 
@@ -110,7 +120,11 @@ describe('result kinds', () => {
   it.each<[string, Parameters<typeof server.reply>[1], string | undefined]>([
     ['200', { status: 200, body: { data: {} } }, DONE],
     ['204', { status: 204 }, NOT_DONE],
-    ['422 with a message', { status: 422, body: { message: 'Suplemento inválido' } }, 'Suplemento inválido'],
+    [
+      '422 with a message',
+      { status: 422, body: { message: 'Suplemento inválido' } },
+      'Suplemento inválido',
+    ],
     ['500 without a body', { status: 500 }, undefined],
     ['no response', { drop: true }, undefined],
   ])('action result of %s', async (_, reply, message) => {
@@ -155,11 +169,36 @@ describe('errorService', () => {
   const failureWith = (body: unknown) => ({ isAxiosError: true, response: { data: body } });
 
   it.each<[string, unknown, string, string[]]>([
-    ['"Unauthenticated" in the body', failureWith({ message: 'Unauthenticated' }), 'unauthenticated', ['Unauthenticated', 'Unauthenticated']],
-    ['another message', failureWith({ message: 'Senha incorreta' }), 'authenticated', ['Senha incorreta']],
-    ['the text "Unauthenticated"', 'Unauthenticated', 'unauthenticated', ['Unauthenticated', 'Unauthenticated']],
-    ['a body without message', failureWith({ error: 1 }), 'authenticated', ['Não foi possível prosseguir']],
-    ['no response at all', new Error('Network Error'), 'authenticated', ['Não foi possível prosseguir']],
+    [
+      '"Unauthenticated" in the body',
+      failureWith({ message: 'Unauthenticated' }),
+      'unauthenticated',
+      ['Unauthenticated', 'Unauthenticated'],
+    ],
+    [
+      'another message',
+      failureWith({ message: 'Senha incorreta' }),
+      'authenticated',
+      ['Senha incorreta'],
+    ],
+    [
+      'the text "Unauthenticated"',
+      'Unauthenticated',
+      'unauthenticated',
+      ['Unauthenticated', 'Unauthenticated'],
+    ],
+    [
+      'a body without message',
+      failureWith({ error: 1 }),
+      'authenticated',
+      ['Não foi possível prosseguir'],
+    ],
+    [
+      'no response at all',
+      new Error('Network Error'),
+      'authenticated',
+      ['Não foi possível prosseguir'],
+    ],
   ])('%s', (_, failure, verdict, lines) => {
     const log = console.log as jest.Mock;
     log.mockClear();

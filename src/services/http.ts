@@ -137,7 +137,10 @@ export async function statusService(send: Send): Promise<number> {
 }
 
 /** Yes-or-no result: true on 200; `otherwise` for another success status or a failure. */
-export async function yesNoService<O extends false | null>(send: Send, otherwise: O): Promise<true | O> {
+export async function yesNoService<O extends false | null>(
+  send: Send,
+  otherwise: O,
+): Promise<true | O> {
   try {
     return answerOrThrow(await send()).status === 200 ? true : otherwise;
   } catch (failure) {

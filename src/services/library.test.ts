@@ -15,11 +15,21 @@ beforeEach(() => server.reset());
 
 const page = (data: unknown, extra: object = {}) => ({
   status: 200,
-  body: { data: { show_tutorial: '1', code: 'qv-tour', items: { current_page: 1, last_page: 3, data }, ...extra } },
+  body: {
+    data: {
+      show_tutorial: '1',
+      code: 'qv-tour',
+      items: { current_page: 1, last_page: 3, data },
+      ...extra,
+    },
+  },
 });
 
 it('reads the first page, the tutorial flag as a number and the code', async () => {
-  server.reply('GET categories', page([{ id: 1, name: 'Vitaminas', image: 'vitaminas.png', has_subcategory: '1' }]));
+  server.reply(
+    'GET categories',
+    page([{ id: 1, name: 'Vitaminas', image: 'vitaminas.png', has_subcategory: '1' }]),
+  );
   await expect(getCategoriesService()).resolves.toEqual({
     kind: 'ok',
     showTutorial: true,

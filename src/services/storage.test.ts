@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-
 import { secureGet, secureRemove, secureSet } from './secureStore';
 import {
   storageGetObj,
@@ -14,7 +13,6 @@ import { variables } from './variables';
 const secureValues = jest.requireMock('@/services/secureStore').__values as Map<string, string>;
 const TOKEN_KEY = variables.tokenUser;
 const KEY = 'someSetting';
-
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -49,7 +49,10 @@ export const LANGUAGE_KEY = 'language';
 export const CURRENT_PAGE_KEY = 'currentPage';
 
 /** Address of an uploaded picture: `folder` is "categories", "users" or "banners". */
-export function assetUrl(folder: 'categories' | 'users' | 'banners', image: unknown): string | null {
+export function assetUrl(
+  folder: 'categories' | 'users' | 'banners',
+  image: unknown,
+): string | null {
   if (typeof image !== 'string' || image === '') return null;
   return `${variables.assets}${folder}/${encodeURIComponent(image)}`;
 }

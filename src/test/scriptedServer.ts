@@ -1,11 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Reply =
-  | { status: number; body?: unknown; raw?: string }
-  | { drop: true };
+export type Reply = { status: number; body?: unknown; raw?: string } | { drop: true };
 
-export type Seen = { method: string; path: string; headers: IncomingMessage['headers']; body: string };
+export type Seen = {
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+};
 
 /**
  * A loopback server whose answers a test scripts per path ("POST login-app"), for the
@@ -21,7 +24,10 @@ export async function startScriptedServer() {
     req.on('end', () => {
       const path = (req.url ?? '').replace(/^\/api\/v1\//, '');
       seen.push({ method: req.method ?? '', path, headers: req.headers, body });
-      const reply = replies.get(`${req.method} ${path}`) ?? { status: 404, body: { message: 'Rota não encontrada' } };
+      const reply = replies.get(`${req.method} ${path}`) ?? {
+        status: 404,
+        body: { message: 'Rota não encontrada' },
+      };
       if ('drop' in reply) {
         req.socket.destroy();
         return;

@@ -20,7 +20,9 @@ export const tracking: Tracking = {
   attribution: {
     init: (options) => appsFlyer.initSdk(options),
     onInstallConversionData: (listener) =>
-      appsFlyer.onInstallConversionData((answer) => listener((answer?.data ?? {}) as ConversionData)),
+      appsFlyer.onInstallConversionData((answer) =>
+        listener((answer?.data ?? {}) as ConversionData),
+      ),
     logEvent: (name, params) => appsFlyer.logEvent(name, defined(params)),
   },
   appEvents: {

@@ -49,7 +49,8 @@ describe('sign-in checks', () => {
     await typeAndSubmit(document, password);
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
-    if (toast === 'Informe o CPF ou E-mail') expect(screen.queryByText('Digite a senha')).toBeNull();
+    if (toast === 'Informe o CPF ou E-mail')
+      expect(screen.queryByText('Digite a senha')).toBeNull();
   });
 
   it('sends 5 characters as typed, blanks included', async () => {
@@ -81,7 +82,9 @@ describe('sign-in answers', () => {
     expect(routeNames()).toEqual(['Initial']);
     expect(getUser).not.toHaveBeenCalled();
     // An empty message would be an empty toast: the connection notice stands in.
-    expect(await screen.findByText('Não foi possível conectar ao serviço. Tente novamente.')).toBeTruthy();
+    expect(
+      await screen.findByText('Não foi possível conectar ao serviço. Tente novamente.'),
+    ).toBeTruthy();
     expect(screen.getByText('Entrar')).toBeTruthy();
   });
 
@@ -108,7 +111,10 @@ describe('disabled account', () => {
     expect(screen.queryByText('Usuário desativado')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByText('Reativar')));
-    expect(forceLogin).toHaveBeenCalledWith({ document: 'inativo@quilvara.app', password: 'quilvara123' });
+    expect(forceLogin).toHaveBeenCalledWith({
+      document: 'inativo@quilvara.app',
+      password: 'quilvara123',
+    });
     await waitFor(() => expect(routeNames()).toEqual(['Tab']));
     expect(getUser).toHaveBeenCalledTimes(1);
   });
@@ -128,7 +134,14 @@ describe('disabled account', () => {
 
 it('shows every text in English after the language changes', async () => {
   await renderScreen('Initial', InitialScreen, 'en-US');
-  for (const text of ['Log in or sign up for free!', 'Email', 'Password', 'Forgot your password?', 'Log In', 'Sign Up']) {
+  for (const text of [
+    'Log in or sign up for free!',
+    'Email',
+    'Password',
+    'Forgot your password?',
+    'Log In',
+    'Sign Up',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
 });

@@ -190,7 +190,8 @@ export function InitialScreen() {
             </Pressable>
             <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
               <Text style={styles.signUp}>
-                {t('nao_possui_uma_conta')} <Text style={styles.signUpStrong}>{t('cadastre_se')}</Text>
+                {t('nao_possui_uma_conta')}{' '}
+                <Text style={styles.signUpStrong}>{t('cadastre_se')}</Text>
               </Text>
             </Pressable>
             <Language />

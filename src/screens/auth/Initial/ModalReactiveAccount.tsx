@@ -10,7 +10,12 @@ type Props = {
 };
 
 /** Offers to reactivate a disabled account. Its texts are Portuguese in every language. */
-export function ModalReactiveAccount({ modalVisible, setModalVisible, loading, handleForceLogin }: Props) {
+export function ModalReactiveAccount({
+  modalVisible,
+  setModalVisible,
+  loading,
+  handleForceLogin,
+}: Props) {
   return (
     <Modal
       visible={modalVisible}

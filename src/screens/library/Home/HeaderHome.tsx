@@ -92,7 +92,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'visible',
   },
-  photoFrame: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  photoFrame: {
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   photoFrameUser: { width: 32, height: 32, borderRadius: 16 },
   photoFrameDefault: { width: 40, height: 40, borderRadius: 20 },
   photo: { width: '100%', height: '100%' },

@@ -20,7 +20,12 @@ function withUser(user: object | undefined) {
   (useApp as jest.Mock).mockReturnValue({ user, getUser, locales: () => 'pt' });
 }
 
-const answer = (categories: object[]) => ({ kind: 'ok', categories, showTutorial: false, code: '' });
+const answer = (categories: object[]) => ({
+  kind: 'ok',
+  categories,
+  showTutorial: false,
+  code: '',
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -110,7 +115,13 @@ describe('category grid', () => {
     { given: 'absent', value: undefined, route: 'Supplements' },
     { given: 'another value', value: '2', route: 'Supplements' },
   ])('has_subcategory $given opens $route with the record', async ({ value, route }) => {
-    const category = { id: 4, name: 'Minerais', image: 'minerais.png', slug: 'minerais', has_subcategory: value };
+    const category = {
+      id: 4,
+      name: 'Minerais',
+      image: 'minerais.png',
+      slug: 'minerais',
+      has_subcategory: value,
+    };
     getCategories.mockResolvedValue(answer([category]));
     await renderScreen('Tab', HomeScreen);
     fireEvent.press(await screen.findByRole('button', { name: 'Minerais' }));
