@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, ScrollView, type EmitterSubscription } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { forceLoginService, loginService } from '@/services/auth';
@@ -144,4 +145,23 @@ it('shows every text in English after the language changes', async () => {
   ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
+});
+
+it('scrolls the form to its end when the keyboard appears, and stops listening when closed', async () => {
+  const remove = jest.fn();
+  const addListener = jest
+    .spyOn(Keyboard, 'addListener')
+    .mockImplementation(() => ({ remove }) as unknown as EmitterSubscription);
+  const view = await renderScreen('Initial', InitialScreen);
+  const shown = addListener.mock.calls.filter(([event]) => event === 'keyboardDidShow');
+  expect(shown).toHaveLength(1);
+  const onShow = shown[0][1];
+
+  const form = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+  act(() => onShow({} as never));
+  expect(form.scrollToEnd).toHaveBeenCalledWith({ animated: true });
+
+  view.unmount();
+  expect(remove).toHaveBeenCalled();
+  addListener.mockRestore();
 });
