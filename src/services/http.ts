@@ -61,7 +61,8 @@ export function answerOrThrow(res: HttpAnswer): HttpAnswer {
   return res;
 }
 
-function bodyOf(failure: unknown): unknown {
+/** The body of a failed answer; undefined when there was no answer. */
+export function bodyOf(failure: unknown): unknown {
   if (failure instanceof HttpFailure) return failure.body;
   if (isAxiosError(failure)) return failure.response?.data;
   return undefined;

@@ -23,13 +23,14 @@ export async function storageSetValue(key: string, value: string): Promise<boole
 }
 
 export async function storageSetObj(key: string, value: unknown): Promise<boolean> {
+  let text: string;
   try {
-    await write(key, JSON.stringify(value));
-    return true;
+    text = JSON.stringify(value);
   } catch {
-    console.log('Falha ao gravar no armazenamento:', key);
+    console.log('Registro não serializável:', key);
     return false;
   }
+  return storageSetValue(key, text);
 }
 
 /** The stored text; null when the key is absent; false when the store failed. */

@@ -1,5 +1,5 @@
 import { api } from './api';
-import { answerOrThrow, bearerConfig, errorService, isRecord } from './http';
+import { answerOrThrow, bearerConfig, bodyOf, errorService, isRecord } from './http';
 import { storageSetObj } from './storage';
 import { variables } from './variables';
 
@@ -20,8 +20,7 @@ export async function updateLocaleService(code: ServiceLanguage): Promise<void> 
   try {
     answerOrThrow(await api.post(`locale/${encodeURIComponent(code)}`, {}, await bearerConfig()));
   } catch (failure) {
-    const body = isRecord(failure) && 'body' in failure ? failure.body : undefined;
-    console.log('erro:', body ?? 'sem resposta');
+    console.log('erro:', bodyOf(failure) ?? 'sem resposta');
   }
 }
 
