@@ -3,8 +3,8 @@ import {
   DISABLED,
   NOT_DONE,
   answerOrThrow,
+  envelopeRecord,
   errorService,
-  isRecord,
   messageOf,
   plainConfig,
 } from './http';
@@ -24,9 +24,8 @@ async function signIn(path: 'login-app' | 'force-login', form: LoginForm): Promi
       await api.post(path, { document: form.document, password: form.password }, plainConfig()),
     );
     if (res.status === 200) {
-      const data = isRecord(res.data) ? res.data.data : undefined;
-      const token = isRecord(data) && typeof data.token === 'string' ? data.token : undefined;
-      if (token === undefined) return { message: NOT_DONE, token: undefined };
+      const token = envelopeRecord(res.data)?.token;
+      if (typeof token !== 'string') return { message: NOT_DONE, token: undefined };
       await storageSetValue(variables.tokenUser, token);
       return { message: '', token };
     }

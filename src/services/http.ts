@@ -96,15 +96,17 @@ export function errorService(failure: unknown): AuthVerdict {
   return verdict;
 }
 
+/** `data` of the envelope when it is a record; undefined for any other shape. */
+export function envelopeRecord(body: unknown): Record<string, unknown> | undefined {
+  const data = isRecord(body) ? body.data : undefined;
+  return isRecord(data) ? data : undefined;
+}
+
 /** Reads `data` of the envelope as a record; anything else is a failure of the call. */
 export function envelopeData(body: unknown): Record<string, unknown> {
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const data = (body as { data?: unknown }).data;
-    if (data && typeof data === 'object' && !Array.isArray(data)) {
-      return data as Record<string, unknown>;
-    }
-  }
-  throw new HttpFailure(200, body);
+  const data = envelopeRecord(body);
+  if (!data) throw new HttpFailure(200, body);
+  return data;
 }
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -1,5 +1,12 @@
 import { api } from './api';
-import { answerOrThrow, bearerConfig, bodyOf, errorService, isRecord } from './http';
+import {
+  answerOrThrow,
+  bearerConfig,
+  bodyOf,
+  envelopeRecord,
+  errorService,
+  isRecord,
+} from './http';
 import { storageSetObj } from './storage';
 import { variables } from './variables';
 
@@ -29,8 +36,7 @@ export async function meWithoutStorageService(): Promise<User | null> {
   try {
     const res = answerOrThrow(await api.get('user', await bearerConfig()));
     if (res.status !== 200) return null;
-    const data = isRecord(res.data) ? res.data.data : undefined;
-    const user = isRecord(data) ? data.user : undefined;
+    const user = envelopeRecord(res.data)?.user;
     if (!isRecord(user)) return null;
     await storageSetObj(variables.user, user);
     return user as User;
