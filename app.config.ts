@@ -25,6 +25,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-localization',
     'expo-secure-store',
+    'expo-status-bar',
+    'expo-system-ui',
+    'expo-web-browser',
+    'expo-notifications',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Usamos a galeria para você escolher a foto do seu perfil.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: env('EXPO_PUBLIC_APP_EVENTS_APP_ID', '000000000000000'),
+        clientToken: env('EXPO_PUBLIC_APP_EVENTS_CLIENT_TOKEN', '00000000000000000000000000000000'),
+        displayName: 'Quilvara',
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: true,
+      },
+    ],
     [
       'expo-tracking-transparency',
       {

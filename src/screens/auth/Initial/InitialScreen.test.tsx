@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, ScrollView, type EmitterSubscription } from 'react-native';
+import {
+  Keyboard,
+  ScrollView,
+  type EmitterSubscription,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { forceLoginService, loginService } from '@/services/auth';
@@ -157,7 +162,7 @@ it('scrolls the form to its end when the keyboard appears, and stops listening w
   expect(shown).toHaveLength(1);
   const onShow = shown[0][1];
 
-  const form = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+  const form = screen.UNSAFE_getByType(ScrollView).instance as ScrollViewInstance;
   act(() => onShow({} as never));
   expect(form.scrollToEnd).toHaveBeenCalledWith({ animated: true });
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +9,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   TextInput,
@@ -36,7 +37,7 @@ export function InitialScreen() {
   const navigation = useStackNavigation();
   const { getUser } = useApp();
   const showToast = useShowToast();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
   const [form, setForm] = useState<LoginForm>({ document: '', password: '' });
   const [passwordShown, setPasswordShown] = useState(false);
