@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
-export const API_PORT = 3334;
-export const WEB_PORT = 8090;
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 3334);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
+const WEB_DIR = process.env.E2E_WEB_DIR ?? `e2e/.output/web-${API_PORT}`;
 
 // Debian's chromium, or the one a setting names; browser downloads are not an option.
 const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
@@ -48,7 +49,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx tsx e2e/serveWeb.ts e2e/.output/web`,
+      command: `npx tsx e2e/serveWeb.ts ${WEB_DIR}`,
       cwd: '..',
       env: { WEB_PORT: String(WEB_PORT) },
       url: `http://127.0.0.1:${WEB_PORT}/`,

@@ -1,20 +1,27 @@
-// Builds the web app against the journeys' own service port, then runs the journeys.
+// Builds the web app against the journeys' own service port, checks the build, then runs the
+// journeys. E2E_API_PORT and E2E_WEB_PORT move both servers, so two runs can share a machine.
 import { spawnSync } from 'node:child_process';
+import { assertBundleHolds, exportWeb } from './lib/webExport.mjs';
 
-const API_PORT = 3334;
-const run = (command, args, env = {}) => {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-};
+const API_PORT = process.env.E2E_API_PORT ?? '3334';
+const WEB_PORT = process.env.E2E_WEB_PORT ?? '8090';
+const apiUrl = `http://127.0.0.1:${API_PORT}/api/v1/`;
+const outputDir = `e2e/.output/web-${API_PORT}`;
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'e2e/.output/web'], {
-  CI: '1',
-  EXPO_PUBLIC_API_URL: `http://127.0.0.1:${API_PORT}/api/v1/`,
-});
-run('npx', [
-  'playwright',
-  'test',
-  '--config',
-  'e2e/playwright.config.ts',
-  ...process.argv.slice(2),
-]);
+try {
+  exportWeb(outputDir, { EXPO_PUBLIC_API_URL: apiUrl });
+  assertBundleHolds(outputDir, apiUrl);
+} catch (error) {
+  console.error(String(error instanceof Error ? error.message : error));
+  process.exit(1);
+}
+
+const result = spawnSync(
+  'npx',
+  ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_API_PORT: API_PORT, E2E_WEB_PORT: WEB_PORT, E2E_WEB_DIR: outputDir },
+  },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,22 @@
+// Metro keeps its transform cache in the system's temporary folder, shared by every checkout,
+// and its key ignores the EXPO_PUBLIC_* values and the app config that babel inlines into the
+// bundle. Folding a digest of both into the cache version means no build can ship the settings
+// of an earlier one. Only the digest is kept, never the values.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+const { getConfig } = require('expo/config');
+
+function settingsDigest(projectRoot) {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(process.env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${process.env[name]}\n`);
+  }
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true, isPublicConfig: true });
+  hash.update(JSON.stringify(exp));
+  return hash.digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}-settings-${settingsDigest(__dirname)}`;
+
+module.exports = config;

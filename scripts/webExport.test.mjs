@@ -1,0 +1,31 @@
+// Two builds with two API addresses, one after the other on the same Metro cache: each bundle
+// must hold its own address and not the other's.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { assertBundleHolds, bundleText, exportWeb } from './lib/webExport.mjs';
+
+test('each web export carries the API address it was built with', { timeout: 600_000 }, () => {
+  const root = mkdtempSync(join(tmpdir(), 'quilvara-export-'));
+  try {
+    const builds = ['http://127.0.0.1:3971/api/v1/', 'http://127.0.0.1:3972/api/v1/'].map(
+      (apiUrl, i) => {
+        const dir = join(root, String(i));
+        exportWeb(dir, { EXPO_PUBLIC_API_URL: apiUrl });
+        return { apiUrl, dir };
+      },
+    );
+    for (const [own, other] of [builds, [...builds].reverse()]) {
+      assertBundleHolds(own.dir, own.apiUrl);
+      assert.equal(
+        bundleText(own.dir).includes(other.apiUrl),
+        false,
+        `${own.dir} holds ${other.apiUrl}`,
+      );
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
