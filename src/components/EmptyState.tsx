@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+const FAINT = '#C4C4CC';
+
+/** What every list screen shows when the service answered with nothing: a struck-through flask. */
+export const EmptyState = memo(function EmptyState() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.box}>
+      <View style={styles.flask} importantForAccessibility="no-hide-descendants">
+        <Ionicons name="flask-outline" size={72} color={FAINT} />
+        {/* The strike is drawn, so the screen needs no second icon font for one glyph. */}
+        <View style={styles.strike} />
+      </View>
+      <Text style={styles.text}>{t('nada_encontrado')}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  flask: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  strike: {
+    position: 'absolute',
+    width: 92,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: FAINT,
+    transform: [{ rotate: '45deg' }],
+  },
+  text: { fontFamily: 'Poppins_400Regular', fontSize: 16, color: FAINT },
+});

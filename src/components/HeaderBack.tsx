@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useExtraText } from '@/i18n/extraTexts';
+
+/** The header of pushed screens: a back arrow and a one-line title, on the primary colour. */
+export const HeaderBack = memo(function HeaderBack({ title }: { title: string }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const x = useExtraText();
+
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel={x('voltar')}
+        hitSlop={12}
+      >
+        <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {/* Transparent twin of the arrow: keeps the title centred between equal sides. */}
+      <Ionicons name="arrow-back" size={24} color="transparent" importantForAccessibility="no" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 18,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    gap: 12,
+  },
+  title: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 18,
+  },
+});

@@ -1,0 +1,30 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+
+// Texts the app needs beyond the two main tables (accessible names, notices), kept apart so
+// those tables stay exactly as the product defines them. Add a key to both languages.
+const ptBR = {
+  sem_conexao: 'Não foi possível conectar ao serviço. Tente novamente.',
+  voltar: 'Voltar',
+} as const;
+
+export type ExtraTextKey = keyof typeof ptBR;
+
+const enUS: Record<ExtraTextKey, string> = {
+  sem_conexao: 'Could not reach the service. Please try again.',
+  voltar: 'Back',
+};
+
+const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };
+
+/** An extra text in the given language; any language but English reads Portuguese. */
+export function extraText(key: ExtraTextKey, language: string): string {
+  return (TABLES[language] ?? ptBR)[key];
+}
+
+/** Looks up extra texts in the current language, re-rendering when it changes. */
+export function useExtraText(): (key: ExtraTextKey) => string {
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+  return useCallback((key: ExtraTextKey) => extraText(key, language), [language]);
+}
