@@ -54,4 +54,54 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  {
+    version: 2,
+    name: 'supplements, topics, favourites, ratings, banners',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE supplements (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          slug TEXT NOT NULL UNIQUE,
+          average_stars REAL,
+          position INTEGER NOT NULL DEFAULT 0,
+          created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP,
+          updated_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+        );
+        CREATE INDEX supplements_category_position ON supplements(category_id, position);
+        CREATE INDEX supplements_updated_at ON supplements(updated_at);
+
+        CREATE TABLE supplement_topics (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          supplement_id INTEGER NOT NULL REFERENCES supplements(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          content TEXT NOT NULL,
+          position INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX supplement_topics_supplement_position
+          ON supplement_topics(supplement_id, position);
+
+        CREATE TABLE favorites (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          supplement_id INTEGER NOT NULL REFERENCES supplements(id) ON DELETE CASCADE,
+          created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP,
+          PRIMARY KEY (user_id, supplement_id)
+        );
+
+        CREATE TABLE stars (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          supplement_id INTEGER NOT NULL REFERENCES supplements(id) ON DELETE CASCADE,
+          stars INTEGER NOT NULL,
+          PRIMARY KEY (user_id, supplement_id)
+        );
+
+        CREATE TABLE banners (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          image TEXT NOT NULL,
+          url TEXT,
+          position INTEGER NOT NULL DEFAULT 0
+        );
+      `),
+  },
 ];
