@@ -104,4 +104,40 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  {
+    version: 5,
+    name: 'education options, terms, registration answers, password recovery',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE education (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          name_pt TEXT NOT NULL,
+          name_en TEXT NOT NULL,
+          position INTEGER NOT NULL DEFAULT 0
+        );
+
+        CREATE TABLE terms (
+          language TEXT PRIMARY KEY,
+          content TEXT NOT NULL
+        );
+
+        ALTER TABLE users ADD COLUMN education_id INTEGER REFERENCES education(id) ON DELETE SET NULL;
+        ALTER TABLE users ADD COLUMN receive_notifications INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE users ADD COLUMN terms_accepted_at TEXT;
+
+        -- One row per code sent. Only hashes are kept: of the code, and of the one-time
+        -- key that a confirmed code hands out. Times are milliseconds since the epoch.
+        CREATE TABLE password_resets (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          code_hash TEXT NOT NULL,
+          code_expires_at INTEGER NOT NULL,
+          attempts INTEGER NOT NULL DEFAULT 0,
+          key_hash TEXT UNIQUE,
+          key_expires_at INTEGER,
+          used_at INTEGER
+        );
+        CREATE INDEX password_resets_user ON password_resets(user_id);
+      `),
+  },
 ];
