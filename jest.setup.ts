@@ -44,6 +44,12 @@ jest.mock('@/services/tracking', () => ({
   },
 }));
 
+// Our adapter over the push SDK, as an emulator by default; tests reach it through `__fake`.
+jest.mock('@/notifications/push', () => {
+  const { push, fake } = require('@/test/fakePush').createFakePush();
+  return { push, __fake: fake };
+});
+
 // The app logs freely in Portuguese; keep test output to the failures.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
