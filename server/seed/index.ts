@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { clearData } from '../db';
 import { hashPassword } from '../lib/passwords';
+import { supplementsSeeder } from './supplements';
 
 export const DEMO_PASSWORD = 'quilvara123';
 
@@ -125,6 +126,7 @@ const isTableEmpty = (db: Db, table: string) =>
 // still receives their data on the next start.
 export const seeders: Seeder[] = [
   { name: 'base', isEmpty: (db) => isTableEmpty(db, 'users'), run: seedBase },
+  supplementsSeeder,
 ];
 
 export function seedIfEmpty(db: Db): void {
