@@ -1,0 +1,82 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { requireUser } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import type { RoutePlugin } from '../lib/route-plugin';
+import { readPage } from './categories';
+
+export const TOPICS_PAGE_SIZE = 6;
+export const INVALID_SUPPLEMENT = 'Informe um suplemento válido';
+
+/** Stored topic contents name the uploads folder by this mark; it becomes this service's address. */
+export const UPLOADS_MARK = '{{uploads}}';
+
+interface TopicRow {
+  id: number;
+  name: string;
+  content: string;
+}
+
+// Ids arrive as numbers from the app, as texts from a path; anything else is refused
+// with a readable message rather than matched loosely.
+export function readSupplementId(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  if (!/^\d{1,15}$/.test(text.trim())) throw fail(422, INVALID_SUPPLEMENT);
+  const id = Number(text);
+  if (id < 1) throw fail(422, INVALID_SUPPLEMENT);
+  return id;
+}
+
+const uploadsAddress = (request: FastifyRequest) =>
+  `${request.protocol}://${request.host}/uploads/`;
+
+export function pageOfTopics(db: Db, supplementId: number, page: number) {
+  const { total } = db
+    .prepare('SELECT COUNT(*) AS total FROM supplement_topics WHERE supplement_id = ?')
+    .get(supplementId) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT id, name, content FROM supplement_topics
+       WHERE supplement_id = ?
+       ORDER BY position, id
+       LIMIT ? OFFSET ?`,
+    )
+    .all(supplementId, TOPICS_PAGE_SIZE, (page - 1) * TOPICS_PAGE_SIZE) as TopicRow[];
+  return {
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(total / TOPICS_PAGE_SIZE)),
+    data: rows,
+  };
+}
+
+const topicRoutes: RoutePlugin = async (app, { db }) => {
+  app.post<{ Querystring: { page?: string }; Body: { supplement_id?: unknown } | null }>(
+    '/supplement-topics/app',
+    async (request) => {
+      requireUser(db, request);
+      const supplementId = readSupplementId(request.body?.supplement_id);
+      const items = pageOfTopics(db, supplementId, readPage(request.query.page));
+      const uploads = uploadsAddress(request);
+      return ok({
+        items: {
+          ...items,
+          data: items.data.map((topic) => ({
+            ...topic,
+            content: topic.content.split(UPLOADS_MARK).join(uploads),
+          })),
+        },
+      });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/stars/supplement/:id', async (request) => {
+    const user = requireUser(db, request);
+    const supplementId = readSupplementId(request.params.id);
+    const row = db
+      .prepare('SELECT stars FROM stars WHERE user_id = ? AND supplement_id = ?')
+      .get(user.id, supplementId) as { stars: number } | undefined;
+    return ok({ stars: row?.stars ?? 0 });
+  });
+};
+
+export default topicRoutes;
