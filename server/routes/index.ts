@@ -1,7 +1,8 @@
 import type { RoutePlugin } from '../lib/route-plugin';
 import authRoutes from './auth';
 import categoryRoutes from './categories';
+import topicRoutes from './topics';
 import userRoutes from './user';
 
 // Each feature adds its route file here; all are mounted under /api/v1.
-export const apiRoutes: RoutePlugin[] = [authRoutes, userRoutes, categoryRoutes];
+export const apiRoutes: RoutePlugin[] = [authRoutes, userRoutes, categoryRoutes, topicRoutes];
