@@ -140,4 +140,39 @@ export const migrations: Migration[] = [
         CREATE INDEX password_resets_user ON password_resets(user_id);
       `),
   },
+  {
+    version: 4,
+    name: 'device tokens, notifications and their receipt logs',
+    up: (db) =>
+      db.exec(`
+        -- A device belongs to whoever signed in on it last.
+        CREATE TABLE user_tokens (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          token TEXT NOT NULL UNIQUE,
+          created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP,
+          updated_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+        );
+        CREATE INDEX user_tokens_user_id ON user_tokens(user_id);
+
+        CREATE TABLE notifications (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          title TEXT NOT NULL,
+          body TEXT NOT NULL,
+          created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+        );
+        CREATE INDEX notifications_user_id ON notifications(user_id);
+
+        -- The first report of each kind is kept, so repeats cannot grow the table.
+        CREATE TABLE notification_logs (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          kind TEXT NOT NULL CHECK (kind IN ('received', 'opened')),
+          created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP,
+          UNIQUE (notification_id, kind)
+        );
+      `),
+  },
 ];

@@ -1,8 +1,13 @@
 import type { RoutePlugin } from '../lib/route-plugin';
 import authRoutes from './auth';
 import categoryRoutes from './categories';
-import topicRoutes from './topics';
+import notificationRoutes from './notifications';
 import userRoutes from './user';
 
 // Each feature adds its route file here; all are mounted under /api/v1.
-export const apiRoutes: RoutePlugin[] = [authRoutes, userRoutes, categoryRoutes, topicRoutes];
+export const apiRoutes: RoutePlugin[] = [
+  authRoutes,
+  userRoutes,
+  categoryRoutes,
+  notificationRoutes,
+];

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { clearData } from '../db';
 import { hashPassword } from '../lib/passwords';
+import { notificationsSeeder } from './notifications';
 import { supplementsSeeder } from './supplements';
 
 export const DEMO_PASSWORD = 'quilvara123';
@@ -127,6 +128,7 @@ const isTableEmpty = (db: Db, table: string) =>
 export const seeders: Seeder[] = [
   { name: 'base', isEmpty: (db) => isTableEmpty(db, 'users'), run: seedBase },
   supplementsSeeder,
+  notificationsSeeder,
 ];
 
 export function seedIfEmpty(db: Db): void {
