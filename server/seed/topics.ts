@@ -456,3 +456,9 @@ const ownRatings: [string, number][] = [
   ['Magnésio', 4],
   ['Vitamina D3', 5],
 ];
+
+export const topicsSeeder = {
+  name: 'topics',
+  isEmpty: (db: Db) => !db.prepare('SELECT 1 FROM supplement_topics LIMIT 1').get(),
+  run: seedTopics,
+};
