@@ -3,6 +3,7 @@ import { clearData } from '../db';
 import { hashPassword } from '../lib/passwords';
 import { notificationsSeeder } from './notifications';
 import { supplementsSeeder } from './supplements';
+import { topicsSeeder } from './topics';
 
 export const DEMO_PASSWORD = 'quilvara123';
 
@@ -128,6 +129,7 @@ const isTableEmpty = (db: Db, table: string) =>
 export const seeders: Seeder[] = [
   { name: 'base', isEmpty: (db) => isTableEmpty(db, 'users'), run: seedBase },
   supplementsSeeder,
+  topicsSeeder,
   notificationsSeeder,
 ];
 
