@@ -2,6 +2,7 @@ import type { RoutePlugin } from '../lib/route-plugin';
 import authRoutes from './auth';
 import categoryRoutes from './categories';
 import notificationRoutes from './notifications';
+import topicRoutes from './topics';
 import userRoutes from './user';
 
 // Each feature adds its route file here; all are mounted under /api/v1.
@@ -9,5 +10,6 @@ export const apiRoutes: RoutePlugin[] = [
   authRoutes,
   userRoutes,
   categoryRoutes,
+  topicRoutes,
   notificationRoutes,
 ];
