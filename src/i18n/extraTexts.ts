@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 const ptBR = {
   sem_conexao: 'Não foi possível conectar ao serviço. Tente novamente.',
   voltar: 'Voltar',
+  favorito: 'Favorito',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -13,6 +14,7 @@ export type ExtraTextKey = keyof typeof ptBR;
 const enUS: Record<ExtraTextKey, string> = {
   sem_conexao: 'Could not reach the service. Please try again.',
   voltar: 'Back',
+  favorito: 'Favorite',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

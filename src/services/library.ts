@@ -28,12 +28,56 @@ export const hasSubcategories = (category: Pick<Category, 'has_subcategory'>) =>
 /** Keeps the records that can be shown; a name that is not a text shows as empty. */
 export function readCategories(list: unknown): Category[] {
   if (!Array.isArray(list)) throw new Error('lista de categorias inválida');
-  return list.filter(isRecord).map((item) => ({
+  return list.filter(isRecord).map(readCategory);
+}
+
+/** A category read from any answer: the fields the app shows, blank when of the wrong type. */
+export function readCategory(item: Record<string, unknown>): Category {
+  return {
     ...item,
     id: typeof item.id === 'number' || typeof item.id === 'string' ? item.id : '',
     name: typeof item.name === 'string' ? item.name : '',
     image: typeof item.image === 'string' ? item.image : null,
-  }));
+  };
+}
+
+const usableId = (id: unknown): id is number | string =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+
+/**
+ * Keeps the supplements that can be shown and opened: a record without an id has no
+ * key, no heart and no topics, so it is left out. Other fields of the wrong type blank.
+ */
+export function readSupplements(list: unknown): Supplement[] {
+  if (!Array.isArray(list)) throw new Error('lista de suplementos inválida');
+  return list
+    .filter(isRecord)
+    .filter((item) => usableId(item.id))
+    .map((item) => ({
+      ...item,
+      id: item.id as number | string,
+      name: typeof item.name === 'string' ? item.name : '',
+      updated_at: typeof item.updated_at === 'string' ? item.updated_at : undefined,
+      category: isRecord(item.category) ? readCategory(item.category) : undefined,
+    }));
+}
+
+// A page number that cannot be compared would page on for ever: a wrong shape, not a page.
+function pageNumber(value: unknown): number {
+  const readable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
+  const number = readable ? Number(value) : NaN;
+  if (!Number.isFinite(number)) throw new Error('número de página inválido');
+  return number;
+}
+
+/** Reads a Paged list; any part of the wrong shape throws, failing the call. */
+export function readPaged<T>(items: unknown, readList: (list: unknown) => T[]): Paged<T> {
+  if (!isRecord(items)) throw new Error('página inválida');
+  return {
+    current_page: pageNumber(items.current_page),
+    last_page: pageNumber(items.last_page),
+    data: readList(items.data),
+  };
 }
 
 export type CategoriesAnswer =
@@ -59,6 +103,25 @@ export async function getCategoriesService(): Promise<CategoriesAnswer> {
     };
   } catch (failure) {
     console.log('Falha ao carregar as categorias:', messageOf(failure) ?? 'sem resposta');
+    return { kind: 'failure' };
+  }
+}
+
+export type SubcategoriesAnswer =
+  { kind: 'ok'; subcategories: Category[] } | { kind: 'other' } | { kind: 'failure' };
+
+/** GET categories/slug/{slug}: the first page of a category's subcategories. */
+export async function getSubcategoriesService(slug: string): Promise<SubcategoriesAnswer> {
+  try {
+    const res = answerOrThrow(
+      await api.get(`categories/slug/${encodeURIComponent(slug)}`, await bearerConfig()),
+    );
+    if (res.status !== 200) return { kind: 'other' };
+    const data = envelopeData(res.data);
+    const items = isRecord(data.items) ? data.items : undefined;
+    return { kind: 'ok', subcategories: readCategories(items?.data) };
+  } catch (failure) {
+    console.log('Falha ao carregar as subcategorias:', messageOf(failure) ?? 'sem resposta');
     return { kind: 'failure' };
   }
 }

@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useExtraText } from '@/i18n/extraTexts';
+import { getFavoritedService, toggleFavoriteService } from '@/services/favorites';
+import { variables } from '@/services/variables';
+
+export type FavoriteState = 'loading' | '' | 'favorited';
+
+const GREY = '#A0A0AA';
+const SIZE = 24;
+
+/**
+ * The heart of one supplement. It asks the service once when shown; a tap flips the
+ * heart at once and sends the toggle without waiting, one toggle per tap.
+ */
+export const IconFavorite = memo(function IconFavorite({
+  supplementId,
+  label,
+}: {
+  supplementId: number | string;
+  /** Whose heart this is, for the accessible name ("Favorito: Magnésio"). */
+  label?: string;
+}) {
+  const x = useExtraText();
+  const [state, setState] = useState<FavoriteState>('loading');
+  // Read by taps synchronously: quick taps must each flip the state the last one left.
+  const shown = useRef<FavoriteState>('loading');
+  const show = useCallback((next: FavoriteState) => {
+    shown.current = next;
+    setState(next);
+  }, []);
+  // Counts taps, so an answer that predates the latest tap is known to be stale.
+  const taps = useRef(0);
+  const mounted = useRef(true);
+
+  const handleGetFavorited = useCallback(async () => {
+    const tapsWhenAsked = taps.current;
+    const { favorited } = await getFavoritedService(supplementId);
+    if (!mounted.current || taps.current !== tapsWhenAsked) return;
+    show(favorited ? 'favorited' : '');
+  }, [supplementId, show]);
+
+  useEffect(() => {
+    mounted.current = true;
+    show('loading');
+    handleGetFavorited();
+    return () => {
+      mounted.current = false;
+    };
+  }, [handleGetFavorited, show]);
+
+  const handleToggle = useCallback(async () => {
+    taps.current += 1;
+    const tap = taps.current;
+    const fromLoading = shown.current === 'loading';
+    show(shown.current === '' ? 'favorited' : '');
+    await toggleFavoriteService(supplementId);
+    // A tap made before the first answer flipped a mark the heart never knew: once the
+    // toggle is through, the service's own mark is the only true one to show.
+    if (fromLoading && taps.current === tap && mounted.current) handleGetFavorited();
+  }, [supplementId, handleGetFavorited, show]);
+
+  const name = label ? `${x('favorito')}: ${label}` : x('favorito');
+
+  return (
+    <Pressable
+      onPress={handleToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: state === 'favorited', busy: state === 'loading' }}
+      hitSlop={8}
+      style={styles.box}
+    >
+      {state === 'loading' ? (
+        <View testID="favorite-loading">
+          <ActivityIndicator size="small" color={GREY} />
+        </View>
+      ) : state === 'favorited' ? (
+        <Ionicons name="heart" size={SIZE} color={variables.colors.tertiary} />
+      ) : (
+        <Ionicons name="heart-outline" size={SIZE} color={GREY} />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+});

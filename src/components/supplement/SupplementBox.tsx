@@ -1,0 +1,91 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useStackNavigation } from '@/app/navigation';
+import type { Supplement } from '@/services/library';
+import { assetUrl, variables } from '@/services/variables';
+
+import { formatLocalDate } from './date';
+import { IconFavorite } from './IconFavorite';
+import { SupplementStars } from './SupplementStars';
+
+export type SupplementItemProps = {
+  supplement: Supplement;
+  categoryImage: string | null | undefined;
+  categoryName: string;
+};
+
+/** One supplement: the row of a list, or the card of a horizontal list. */
+export const SupplementBox = memo(function SupplementBox({
+  supplement,
+  categoryImage,
+  categoryName,
+  shape,
+}: SupplementItemProps & { shape: 'row' | 'card' }) {
+  const { t } = useTranslation();
+  const navigation = useStackNavigation();
+  const handleOpenSupplement = useCallback(
+    () => navigation.navigate('SupplementTopics', { supplement }),
+    [navigation, supplement],
+  );
+
+  const picture = assetUrl('categories', categoryImage);
+  const date = formatLocalDate(supplement.updated_at);
+  const columnWidth = variables.width / (shape === 'row' ? 1.75 : 2.9);
+
+  return (
+    <View style={[styles.box, shape === 'card' && styles.card]}>
+      <View style={styles.top}>
+        <Pressable
+          onPress={handleOpenSupplement}
+          accessibilityRole="button"
+          accessibilityLabel={supplement.name}
+          style={styles.open}
+        >
+          {picture ? (
+            <Image source={{ uri: picture }} style={styles.picture} />
+          ) : (
+            <View style={[styles.picture, styles.noPicture]} />
+          )}
+          <View style={{ width: columnWidth }}>
+            <Text style={styles.name} numberOfLines={1}>
+              {supplement.name}
+            </Text>
+            <Text style={styles.category} numberOfLines={1}>
+              {categoryName}
+            </Text>
+          </View>
+        </Pressable>
+        <IconFavorite supplementId={supplement.id} label={supplement.name} />
+      </View>
+      <View style={styles.bottom}>
+        <SupplementStars stars={Number(supplement.average_stars)} />
+        {/* An unreadable date shows nothing rather than a label with no date after it. */}
+        {date !== '' && <Text style={styles.date}>{`${t('atualizado_em')}${date}`}</Text>}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    height: 96,
+    borderWidth: 1,
+    borderColor: '#E4E4EC',
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    justifyContent: 'space-between',
+  },
+  card: { width: 256 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  open: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  picture: { width: 36, height: 36, borderRadius: 8, overflow: 'hidden' },
+  noPicture: { backgroundColor: '#F4F4FA' },
+  name: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#222222' },
+  category: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: '#7A7A85' },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  date: { fontFamily: 'Poppins_400Regular', fontSize: 10, color: '#7A7A85' },
+});
