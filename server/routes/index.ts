@@ -1,7 +1,10 @@
 import type { RoutePlugin } from '../lib/route-plugin';
 import authRoutes from './auth';
 import categoryRoutes from './categories';
+import contentRoutes from './content';
 import notificationRoutes from './notifications';
+import recoveryRoutes from './recovery';
+import registerRoutes from './register';
 import topicRoutes from './topics';
 import userRoutes from './user';
 
@@ -11,5 +14,8 @@ export const apiRoutes: RoutePlugin[] = [
   userRoutes,
   categoryRoutes,
   topicRoutes,
+  contentRoutes,
+  registerRoutes,
+  recoveryRoutes,
   notificationRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { clearData } from '../db';
 import { hashPassword } from '../lib/passwords';
+import { contentIsEmpty, seedContent } from './content';
 import { notificationsSeeder } from './notifications';
 import { supplementsSeeder } from './supplements';
 import { topicsSeeder } from './topics';
@@ -130,6 +131,7 @@ export const seeders: Seeder[] = [
   { name: 'base', isEmpty: (db) => isTableEmpty(db, 'users'), run: seedBase },
   supplementsSeeder,
   topicsSeeder,
+  { name: 'content', isEmpty: contentIsEmpty, run: seedContent },
   notificationsSeeder,
 ];
 

@@ -1,0 +1,165 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db';
+import { fail } from '../lib/envelope';
+import { hashPassword } from '../lib/passwords';
+import type { RoutePlugin } from '../lib/route-plugin';
+import { hashToken, newToken } from '../lib/tokens';
+
+export const MESSAGES = {
+  email: 'Informe um e-mail válido',
+  sent: 'Se o e-mail estiver cadastrado, enviaremos um código para ele',
+  badCode: 'Código inválido ou expirado',
+  confirmed: 'Código confirmado',
+  passwordShort: 'Senha muito curta',
+  badKey: 'Solicitação de recuperação inválida ou expirada. Peça um novo código',
+  changed: 'Senha alterada com sucesso',
+} as const;
+
+export const CODE_TTL_MS = 15 * 60_000;
+export const KEY_TTL_MS = 10 * 60_000;
+export const MAX_CODE_ATTEMPTS = 5;
+const MIN_PASSWORD = 5;
+const MAX_EMAIL = 255;
+
+interface ResetRow {
+  id: number;
+  user_id: number;
+  code_hash: string;
+  code_expires_at: number;
+  attempts: number;
+}
+
+const field = (body: unknown, name: string): unknown =>
+  body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+
+function readEmail(body: unknown): string {
+  const email = field(body, 'email');
+  if (typeof email !== 'string' || email.trim() === '' || email.length > MAX_EMAIL) {
+    throw fail(422, MESSAGES.email);
+  }
+  return email.trim();
+}
+
+function findUserId(db: Db, email: string): number | undefined {
+  const row = db
+    .prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL')
+    .get(email) as { id: number } | undefined;
+  return row?.id;
+}
+
+const sameHash = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+// Codes go to the service's log in place of an e-mail. Runs that enable the test reset also
+// keep the last code per address, so browser journeys can read it back.
+const outboxes = new WeakMap<Db, Map<string, string>>();
+
+function deliverCode(db: Db, email: string, code: string, keepForTests: boolean): void {
+  console.log(`Código de recuperação de senha para ${email}: ${code}`);
+  if (!keepForTests) return;
+  const outbox = outboxes.get(db) ?? new Map<string, string>();
+  outbox.set(email.toLowerCase(), code);
+  outboxes.set(db, outbox);
+}
+
+function startReset(db: Db, userId: number): string {
+  const now = Date.now();
+  // Only the newest code counts: asking again ends the earlier ones.
+  db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+    now,
+    userId,
+  );
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare(
+    'INSERT INTO password_resets (user_id, code_hash, code_expires_at) VALUES (?, ?, ?)',
+  ).run(userId, hashToken(code), now + CODE_TTL_MS);
+  return code;
+}
+
+function confirmCode(db: Db, email: string, code: unknown): string {
+  const userId = findUserId(db, email);
+  const reset =
+    userId === undefined
+      ? undefined
+      : (db
+          .prepare(
+            `SELECT id, user_id, code_hash, code_expires_at, attempts FROM password_resets
+             WHERE user_id = ? AND used_at IS NULL AND key_hash IS NULL
+             ORDER BY id DESC LIMIT 1`,
+          )
+          .get(userId) as ResetRow | undefined);
+  if (!reset || reset.code_expires_at <= Date.now() || reset.attempts >= MAX_CODE_ATTEMPTS) {
+    throw fail(422, MESSAGES.badCode);
+  }
+  const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
+  if (!sameHash(hashToken(typed), reset.code_hash)) {
+    db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(reset.id);
+    throw fail(422, MESSAGES.badCode);
+  }
+  const key = newToken();
+  db.prepare('UPDATE password_resets SET key_hash = ?, key_expires_at = ? WHERE id = ?').run(
+    hashToken(key),
+    Date.now() + KEY_TTL_MS,
+    reset.id,
+  );
+  return key;
+}
+
+function changePassword(db: Db, key: unknown, password: unknown): void {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
+    throw fail(422, MESSAGES.passwordShort);
+  }
+  if (typeof key !== 'string' || key === '') throw fail(422, MESSAGES.badKey);
+  const reset = db
+    .prepare(
+      `SELECT password_resets.id, password_resets.user_id FROM password_resets
+       JOIN users ON users.id = password_resets.user_id
+       WHERE key_hash = ? AND used_at IS NULL AND key_expires_at > ? AND users.deleted_at IS NULL`,
+    )
+    .get(hashToken(key), Date.now()) as { id: number; user_id: number } | undefined;
+  if (!reset) throw fail(422, MESSAGES.badKey);
+  // Spent before anything else, so the same key can never change the password twice.
+  const spent = db
+    .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    .run(Date.now(), reset.id);
+  if (Number(spent.changes) !== 1) throw fail(422, MESSAGES.badKey);
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+    hashPassword(password),
+    reset.user_id,
+  );
+  // Whoever knew the old password is signed out everywhere.
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(reset.user_id);
+}
+
+/** Password recovery without a session: a code by e-mail, then a one-time key. */
+const recoveryRoutes: RoutePlugin = async (app, { db }) => {
+  const keepForTests = process.env.QUILVARA_TEST_RESET === '1';
+
+  app.post('/recovery/email', async (request) => {
+    const email = readEmail(request.body);
+    const userId = findUserId(db, email);
+    // The same answer whether or not the address has an account.
+    if (userId !== undefined) deliverCode(db, email, startReset(db, userId), keepForTests);
+    return { message: MESSAGES.sent };
+  });
+
+  app.post('/recovery/code', async (request) => {
+    const key = confirmCode(db, readEmail(request.body), field(request.body, 'code'));
+    return { data: { hash: key }, message: MESSAGES.confirmed };
+  });
+
+  app.post('/recovery/password', async (request) => {
+    changePassword(db, field(request.body, 'hash'), field(request.body, 'password'));
+    return { message: MESSAGES.changed };
+  });
+
+  if (keepForTests) {
+    app.get<{ Querystring: { email?: string } }>('/__test/recovery-code', async (request) => {
+      const code = outboxes.get(db)?.get(String(request.query.email ?? '').toLowerCase());
+      if (!code) throw fail(404, 'Nenhum código enviado para este e-mail');
+      return { data: { code } };
+    });
+  }
+};
+
+export default recoveryRoutes;

@@ -1,0 +1,108 @@
+/** @jest-environment node */
+import { demoUser } from '../seed';
+import { api, bearer, loginToken, useServer } from '../testing';
+import { MESSAGES } from './register';
+
+const server = useServer();
+const register = (body: unknown) => server.call(api('register'), { method: 'POST', body });
+
+// The record the wizard sends on its Portuguese path.
+const form = (changes: Record<string, unknown> = {}) => ({
+  name: 'Helena Duarte Lima',
+  email: 'helena@quilvara.app',
+  document: '123.456.789-09',
+  phone: '(00) 00000-0000',
+  education_id: 1,
+  password: 'segredo1',
+  conf_password: 'segredo1',
+  accepted_terms: 1,
+  receive_notifications: '0',
+  ...changes,
+});
+
+const row = (email: string) =>
+  server.app.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+    Record<string, unknown> | undefined;
+
+describe('POST register', () => {
+  it('creates the account, answers a working token, and the account signs in at once', async () => {
+    const res = await register(form());
+    expect(res.status).toBe(200);
+    const { token, user } = res.json().data;
+    expect(token).toMatch(/^[0-9a-f]{80}$/);
+    expect(user).toMatchObject({ name: 'Helena Duarte Lima', email: 'helena@quilvara.app' });
+
+    const me = await server.call(api('user'), { headers: bearer(token) });
+    expect(me.json().data.user.email).toBe('helena@quilvara.app');
+    for (const document of ['helena@quilvara.app', '123.456.789-09']) {
+      await expect(loginToken(server, document, 'segredo1')).resolves.toMatch(/^[0-9a-f]{80}$/);
+    }
+    expect(row('helena@quilvara.app')).toMatchObject({
+      cpf: '12345678909',
+      education_id: 1,
+      receive_notifications: 0,
+    });
+    expect(JSON.stringify(row('helena@quilvara.app'))).not.toContain('segredo1');
+  });
+
+  it('takes the English path: no CPF, the phone left as the wizard starts it', async () => {
+    const res = await register(
+      form({ email: 'noah@quilvara.app', document: '', receive_notifications: 1 }),
+    );
+    expect(res.status).toBe(200);
+    expect(row('noah@quilvara.app')).toMatchObject({
+      cpf: null,
+      phone: '(00) 00000-0000',
+      receive_notifications: 1,
+    });
+  });
+
+  it.each([
+    ['an e-mail already registered', { email: demoUser.email }, MESSAGES.emailTaken],
+    ['the same e-mail in another case', { email: 'DEMO@Quilvara.app' }, MESSAGES.emailTaken],
+    ['a CPF already registered', { document: '529.982.247-25' }, MESSAGES.cpfTaken],
+    ['a name of three blanks', { name: '   ' }, MESSAGES.name],
+    ['a name of two letters', { name: 'Jo' }, MESSAGES.name],
+    ['a name that is not a text', { name: ['Helena'] }, MESSAGES.name],
+    ['a malformed e-mail', { email: 'helena@quilvara' }, MESSAGES.email],
+    ['a wrong check digit', { document: '123.456.789-08' }, MESSAGES.cpf],
+    ['a CPF of repeated digits', { document: '111.111.111-11' }, MESSAGES.cpf],
+    ['a phone without its mask', { phone: '11987654321' }, MESSAGES.phone],
+    ['no education', { education_id: '' }, MESSAGES.education],
+    ['an education that does not exist', { education_id: 999 }, MESSAGES.education],
+    ['an education that is not a number', { education_id: '1 OR 1=1' }, MESSAGES.education],
+    [
+      'a password of 4 characters',
+      { password: 'abcd', conf_password: 'abcd' },
+      MESSAGES.passwordShort,
+    ],
+    ['a confirmation that differs', { conf_password: 'segredo2' }, MESSAGES.passwordMismatch],
+    ['terms not accepted', { accepted_terms: '0' }, MESSAGES.terms],
+    ['terms tapped twice', { accepted_terms: 0 }, MESSAGES.terms],
+  ])('refuses %s with a readable message and creates nothing', async (_, changes, message) => {
+    const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+    const res = await register(form({ email: 'nova@quilvara.app', document: '', ...changes }));
+    expect([res.status, res.json()]).toEqual([422, { message }]);
+    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a list', [1, 2]],
+    ['a text', 'cadastro'],
+  ])('answers %s with a readable refusal', async (_, body) => {
+    const res = await server.call(api('register'), {
+      method: 'POST',
+      rawBody: JSON.stringify(body ?? {}),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(422);
+    expect(typeof res.json().message).toBe('string');
+  });
+
+  it('a second registration with the same data loses to the first', async () => {
+    const body = form({ email: 'gemeos@quilvara.app', document: '935.411.347-80' });
+    const [a, b] = await Promise.all([register(body), register(body)]);
+    expect([a.status, b.status].sort()).toEqual([200, 422]);
+  });
+});

@@ -1,0 +1,132 @@
+import { validateCPF, validateEmail, validatePhone } from '../../src/services/validators';
+import type { Db } from '../db';
+import { issueToken } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import { hashPassword } from '../lib/passwords';
+import type { RoutePlugin } from '../lib/route-plugin';
+import { serializeUser, type UserRow } from '../lib/users';
+
+export const MESSAGES = {
+  name: 'Informe o seu nome completo',
+  email: 'Formato de e-mail inválido',
+  emailTaken: 'Este e-mail já está cadastrado',
+  cpf: 'CPF inválido',
+  cpfTaken: 'Este CPF já está cadastrado',
+  phone: 'Formato de celular inválido',
+  education: 'Selecione a sua formação',
+  passwordShort: 'Senha muito curta',
+  passwordMismatch: 'A confirmação precisa ser igual à senha',
+  terms: 'É preciso aceitar os termos de uso',
+} as const;
+
+const MIN_PASSWORD = 5;
+const MAX_TEXT = 255;
+
+interface NewAccount {
+  name: string;
+  email: string;
+  cpf: string | null;
+  phone: string;
+  educationId: number;
+  password: string;
+  receiveNotifications: 0 | 1;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length <= MAX_TEXT ? value : undefined;
+
+// The same rules as the wizard's steps, so that what the app lets through is accepted here.
+// The CPF and the phone may be left as the wizard starts them: its English path skips both.
+function readAccount(db: Db, body: unknown): NewAccount {
+  const form = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+
+  const name = text(form.name);
+  if (name === undefined || name.trim() === '' || name.length < 3) throw fail(422, MESSAGES.name);
+
+  const email = text(form.email);
+  if (email === undefined || !validateEmail(email)) throw fail(422, MESSAGES.email);
+
+  const document = text(form.document ?? '');
+  if (document === undefined || (document !== '' && !validateCPF(document))) {
+    throw fail(422, MESSAGES.cpf);
+  }
+
+  const phone = text(form.phone ?? '');
+  if (phone === undefined || (phone !== '' && !validatePhone(phone))) {
+    throw fail(422, MESSAGES.phone);
+  }
+
+  const educationId = Number(form.education_id);
+  const education =
+    form.education_id !== '' && Number.isSafeInteger(educationId)
+      ? db.prepare('SELECT id FROM education WHERE id = ?').get(educationId)
+      : undefined;
+  if (!education) throw fail(422, MESSAGES.education);
+
+  const password = form.password;
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
+    throw fail(422, MESSAGES.passwordShort);
+  }
+  if (form.conf_password !== password) throw fail(422, MESSAGES.passwordMismatch);
+
+  if (Number(form.accepted_terms) !== 1) throw fail(422, MESSAGES.terms);
+
+  return {
+    name: name.trim(),
+    email,
+    cpf: document === '' ? null : document.replace(/\D/g, ''),
+    phone,
+    educationId,
+    password,
+    receiveNotifications: Number(form.receive_notifications) === 1 ? 1 : 0,
+  };
+}
+
+// Deleted accounts keep their address and CPF, so they count as taken too.
+function refuseTaken(db: Db, account: NewAccount): void {
+  if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(account.email)) {
+    throw fail(422, MESSAGES.emailTaken);
+  }
+  if (account.cpf && db.prepare('SELECT 1 FROM users WHERE cpf = ?').get(account.cpf)) {
+    throw fail(422, MESSAGES.cpfTaken);
+  }
+}
+
+function insertUser(db: Db, account: NewAccount): number {
+  try {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO users (name, email, cpf, phone, password_hash, education_id,
+                            receive_notifications, terms_accepted_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, CURRENT_TIMESTAMP)`,
+      )
+      .run(
+        account.name,
+        account.email,
+        account.cpf,
+        account.phone,
+        hashPassword(account.password),
+        account.educationId,
+        account.receiveNotifications,
+      );
+    return Number(lastInsertRowid);
+  } catch (error) {
+    // Two registrations racing for one address or CPF: the loser gets the readable refusal.
+    const message = error instanceof Error ? error.message : '';
+    if (message.includes('users.email')) throw fail(422, MESSAGES.emailTaken);
+    if (message.includes('users.cpf')) throw fail(422, MESSAGES.cpfTaken);
+    throw error;
+  }
+}
+
+const registerRoutes: RoutePlugin = async (app, { db }) => {
+  app.post('/register', async (request) => {
+    const account = readAccount(db, request.body);
+    refuseTaken(db, account);
+    const id = insertUser(db, account);
+    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+    return ok({ token: issueToken(db, id), user: serializeUser(db, user) });
+  });
+};
+
+export default registerRoutes;
