@@ -13,8 +13,11 @@ const supplementId = (name: string) =>
   (server.app.db.prepare('SELECT id FROM supplements WHERE name = ?').get(name) as { id: number })
     .id;
 
-const topics = (body: unknown, query = '?page=1', headers = bearer(token)) =>
-  server.call(api(`supplement-topics/app${query}`), { method: 'POST', body, headers });
+const topics = (
+  body: unknown,
+  query = '?page=1',
+  headers: Record<string, string> = bearer(token),
+) => server.call(api(`supplement-topics/app${query}`), { method: 'POST', body, headers });
 
 describe('POST supplement-topics/app', () => {
   it('pages Magnésio in order, with the chemical forms on a later page', async () => {
@@ -93,7 +96,7 @@ describe('POST supplement-topics/app', () => {
 });
 
 describe('GET stars/supplement/{id}', () => {
-  const stars = (id: string | number, headers = bearer(token)) =>
+  const stars = (id: string | number, headers: Record<string, string> = bearer(token)) =>
     server.call(api(`stars/supplement/${id}`), { headers });
 
   it.each([
