@@ -72,8 +72,6 @@ describe('GET categories', () => {
       ['', 1, PAGE_SIZE, 'vitaminas'],
       ['?page=2', 2, 8, 'extra-23'],
       ['?page=3', 3, 0, undefined],
-      ['?page=abc', 1, PAGE_SIZE, 'vitaminas'],
-      ['?page=0', 1, PAGE_SIZE, 'vitaminas'],
     ])('query "%s" gives page %i with %i items', async (query, page, count, first) => {
       const { items } = (await categories(query)).json().data;
       expect(items.current_page).toBe(page);

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
 import { ok } from '../lib/envelope';
+import { pageResult, pageWindow, readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { getSetting } from '../lib/settings';
 
@@ -15,18 +16,14 @@ interface CategoryRow {
   has_subcategory: number;
 }
 
-// A bad or missing page is read as the first one rather than refused: the app only
-// ever asks for pages it was told exist.
-export function readPage(value: unknown): number {
-  const page = Number.parseInt(String(value ?? ''), 10);
-  return Number.isFinite(page) && page >= 1 ? page : 1;
-}
+// Kept for route files that still import it from here; new ones use ../lib/paging.
+export { readPage };
 
 export function pageOfCategories(db: Db, parentId: number | null, page: number) {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM categories WHERE parent_id IS ?')
-    .pluck()
-    .get(parentId) as number;
+  const { total } = db
+    .prepare('SELECT COUNT(*) AS total FROM categories WHERE parent_id IS ?')
+    .get(parentId) as { total: number };
+  const { limit, offset } = pageWindow(page, PAGE_SIZE);
   const rows = db
     .prepare(
       `SELECT c.id, c.parent_id, c.name, c.slug, c.image,
@@ -36,11 +33,12 @@ export function pageOfCategories(db: Db, parentId: number | null, page: number) 
        ORDER BY c.position, c.id
        LIMIT ? OFFSET ?`,
     )
-    .all(parentId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as CategoryRow[];
-  return {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
-    data: rows.map(({ id, name, image, slug, has_subcategory, parent_id }) => ({
+    .all(parentId, limit, offset) as CategoryRow[];
+  return pageResult(
+    page,
+    PAGE_SIZE,
+    total,
+    rows.map(({ id, name, image, slug, has_subcategory, parent_id }) => ({
       id,
       name,
       image,
@@ -48,7 +46,7 @@ export function pageOfCategories(db: Db, parentId: number | null, page: number) 
       has_subcategory: has_subcategory ? 1 : 0,
       parent_id,
     })),
-  };
+  );
 }
 
 const categoryRoutes: RoutePlugin = async (app, { db }) => {
