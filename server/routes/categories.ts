@@ -1,11 +1,12 @@
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
-import { ok } from '../lib/envelope';
+import { fail, ok } from '../lib/envelope';
 import { pageResult, pageWindow, readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { getSetting } from '../lib/settings';
 
 export const PAGE_SIZE = 30;
+export const CATEGORY_NOT_FOUND = 'Categoria não encontrada';
 
 interface CategoryRow {
   id: number;
@@ -58,6 +59,19 @@ const categoryRoutes: RoutePlugin = async (app, { db }) => {
       items: pageOfCategories(db, null, readPage(request.query.page)),
     });
   });
+
+  app.get<{ Params: { slug: string }; Querystring: { page?: string } }>(
+    '/categories/slug/:slug',
+    async (request) => {
+      requireUser(db, request);
+      const page = readPage(request.query.page);
+      const parent = db
+        .prepare('SELECT id FROM categories WHERE slug = ?')
+        .get(request.params.slug) as { id: number } | undefined;
+      if (!parent) throw fail(404, CATEGORY_NOT_FOUND);
+      return ok({ items: pageOfCategories(db, parent.id, page) });
+    },
+  );
 };
 
 export default categoryRoutes;

@@ -23,4 +23,23 @@ export interface PagedEndpoint {
   pageAt?: (json: any) => { current_page: number; last_page: number; data: unknown[] };
 }
 
-export const pagedEndpoints: PagedEndpoint[] = [{ method: 'GET', path: 'categories' }];
+const categoryId = (db: Db, slug: string) =>
+  (db.prepare('SELECT id FROM categories WHERE slug = ?').get(slug) as { id: number }).id;
+
+const supplementId = (db: Db, name: string) =>
+  (db.prepare('SELECT id FROM supplements WHERE name = ?').get(name) as { id: number }).id;
+
+export const pagedEndpoints: PagedEndpoint[] = [
+  { method: 'GET', path: 'categories' },
+  { method: 'GET', path: 'categories/slug/minerais' },
+  {
+    method: 'POST',
+    path: 'supplements/app',
+    body: (db) => ({ category_id: categoryId(db, 'aminoacidos') }),
+  },
+  {
+    method: 'POST',
+    path: 'supplement-topics/app',
+    body: (db) => ({ supplement_id: supplementId(db, 'Magnésio') }),
+  },
+];

@@ -154,15 +154,16 @@ const NEWEST = Date.UTC(2026, 11, 18, 14, 30);
 const STEP_MS = (26 * 60 + 17) * 60 * 1000 * 2;
 
 export function seedSupplements(db: Db): void {
-  const categoryId = db.prepare('SELECT id FROM categories WHERE slug = ?').pluck();
-  const childCount = db.prepare('SELECT COUNT(*) FROM categories WHERE parent_id = ?').pluck();
+  const findCategory = db.prepare('SELECT id FROM categories WHERE slug = ?');
+  const categoryId = (slug: string) => (findCategory.get(slug) as { id: number } | undefined)?.id;
+  const countChildren = db.prepare('SELECT COUNT(*) AS n FROM categories WHERE parent_id = ?');
   const insertCategory = db.prepare(
     'INSERT OR IGNORE INTO categories (parent_id, name, slug, image, position) VALUES (?, ?, ?, ?, ?)',
   );
   for (const child of grandchildCategories) {
-    const parentId = categoryId.get(child.parent) as number | undefined;
+    const parentId = categoryId(child.parent);
     if (parentId === undefined) continue;
-    const position = (childCount.get(parentId) as number) + 1;
+    const position = (countChildren.get(parentId) as { n: number }).n + 1;
     insertCategory.run(parentId, child.name, child.slug, child.image, position);
   }
 
@@ -177,7 +178,7 @@ export function seedSupplements(db: Db): void {
   for (let index = 0; index < longest; index++) {
     for (const [slug, list] of entries) {
       const supplement = list[index];
-      const id = categoryId.get(slug) as number | undefined;
+      const id = categoryId(slug);
       if (!supplement || id === undefined) continue;
       const updatedAt = new Date(NEWEST - step * STEP_MS).toISOString();
       const createdAt = new Date(NEWEST - (step + 400) * STEP_MS).toISOString();

@@ -1,0 +1,77 @@
+/** @jest-environment node */
+import { api, bearer, loginToken, useServer } from '../testing';
+import { INVALID_SUPPLEMENT, SUPPLEMENT_NOT_FOUND } from './favorites';
+
+const server = useServer();
+let token: string;
+let otherToken: string;
+beforeAll(async () => {
+  token = await loginToken(server);
+  // A second account, to show that marks belong to their user.
+  server.app.db
+    .prepare(
+      `INSERT INTO users (name, email, password_hash)
+       SELECT 'Outra Pessoa', 'outra@quilvara.app', password_hash FROM users WHERE id = 1`,
+    )
+    .run();
+  otherToken = await loginToken(server, 'outra@quilvara.app');
+});
+beforeEach(() => server.app.db.prepare('DELETE FROM favorites').run());
+
+const supplementId = (slug: string) =>
+  (server.app.db.prepare('SELECT id FROM supplements WHERE slug = ?').get(slug) as { id: number })
+    .id;
+
+const toggle = (body: unknown, headers = bearer(token)) =>
+  server.call(api('favorites'), { method: 'POST', body, headers });
+const favorited = (id: string | number, headers = bearer(token)) =>
+  server.call(api(`favorites/supplement/${id}`), { headers });
+
+it('flips the mark on each toggle, for the signed-in user only', async () => {
+  const id = supplementId('zinco');
+  expect((await favorited(id)).json()).toEqual({ data: { favorited: 0 } });
+
+  const first = await toggle({ supplement_id: id });
+  expect(first.status).toBe(200);
+  expect(first.json()).toEqual({ data: { favorited: 1 } });
+  expect((await favorited(id)).json().data.favorited).toBe(1);
+  expect((await favorited(id, bearer(otherToken))).json().data.favorited).toBe(0);
+
+  // An id sent as a text is the same supplement.
+  expect((await toggle({ supplement_id: String(id) })).json().data.favorited).toBe(0);
+  expect((await favorited(id)).json().data.favorited).toBe(0);
+});
+
+it.each<[string, unknown]>([
+  ['no body', undefined],
+  ['no supplement_id', {}],
+  ['a text that is not a number', { supplement_id: 'zinco' }],
+  ['zero', { supplement_id: 0 }],
+  ['a decimal', { supplement_id: 2.5 }],
+  ['an object', { supplement_id: { id: 1 } }],
+])('a toggle with %s is refused with 422', async (_, body) => {
+  const res = await toggle(body);
+  expect(res.status).toBe(422);
+  expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
+});
+
+it('a toggle for an id without a supplement answers 404 and stores nothing', async () => {
+  const res = await toggle({ supplement_id: 999999 });
+  expect(res.status).toBe(404);
+  expect(res.json()).toEqual({ message: SUPPLEMENT_NOT_FOUND });
+  expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM favorites').get()).toEqual({ n: 0 });
+});
+
+it.each(['abc', '0', '-1', '1.5', '1%20OR%201%3D1'])(
+  'the query refuses the path element "%s" with 422',
+  async (element) => {
+    const res = await favorited(element);
+    expect(res.status).toBe(422);
+    expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
+  },
+);
+
+it('both routes refuse a request without a valid token', async () => {
+  expect((await toggle({ supplement_id: 1 }, bearer('_'))).status).toBe(401);
+  expect((await favorited(1, bearer('_'))).status).toBe(401);
+});
