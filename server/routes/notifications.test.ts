@@ -17,13 +17,11 @@ beforeAll(async () => {
   token = await loginToken(server);
 });
 
-const userId = (email: string) =>
-  server.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
+const idOf = (sql: string, param: string | number) =>
+  (server.app.db.prepare(sql).get(param) as { id: number }).id;
+const userId = (email: string) => idOf('SELECT id FROM users WHERE email = ?', email);
 const firstNotificationOf = (email: string) =>
-  server.app.db
-    .prepare('SELECT id FROM notifications WHERE user_id = ? ORDER BY id')
-    .pluck()
-    .get(userId(email)) as number;
+  idOf('SELECT id FROM notifications WHERE user_id = ? ORDER BY id', userId(email));
 const devices = () =>
   server.app.db.prepare('SELECT user_id, token FROM user_tokens ORDER BY id').all();
 

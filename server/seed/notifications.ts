@@ -13,10 +13,10 @@ export const sampleNotifications: { title: string; body: string }[] = [
 ];
 
 function seedNotifications(db: Db): void {
-  const users = db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[];
+  const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
   const insert = db.prepare('INSERT INTO notifications (user_id, title, body) VALUES (?, ?, ?)');
-  for (const userId of users) {
-    for (const { title, body } of sampleNotifications) insert.run(userId, title, body);
+  for (const { id } of users) {
+    for (const { title, body } of sampleNotifications) insert.run(id, title, body);
   }
 }
 

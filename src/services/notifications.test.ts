@@ -119,7 +119,9 @@ describe('against the reference service', () => {
 
   it('stores the device and logs a notification of the signed-in user', async () => {
     await expect(updateUserTokenService(DEVICE)).resolves.toBe(200);
-    expect(service.app.db.prepare('SELECT token FROM user_tokens').pluck().all()).toEqual([DEVICE]);
+    expect(service.app.db.prepare('SELECT token FROM user_tokens').all()).toEqual([
+      { token: DEVICE },
+    ]);
 
     const { id, user_id } = demoNotification();
     await expect(notificationLogService('received', String(user_id), String(id))).resolves.toEqual({
