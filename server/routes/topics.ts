@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
+import { pageResult, pageWindow, readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
-import { readPage } from './categories';
 
 export const TOPICS_PAGE_SIZE = 6;
 export const INVALID_SUPPLEMENT = 'Informe um suplemento válido';
@@ -34,6 +34,7 @@ export function pageOfTopics(db: Db, supplementId: number, page: number) {
   const { total } = db
     .prepare('SELECT COUNT(*) AS total FROM supplement_topics WHERE supplement_id = ?')
     .get(supplementId) as { total: number };
+  const { limit, offset } = pageWindow(page, TOPICS_PAGE_SIZE);
   const rows = db
     .prepare(
       `SELECT id, name, content FROM supplement_topics
@@ -41,12 +42,8 @@ export function pageOfTopics(db: Db, supplementId: number, page: number) {
        ORDER BY position, id
        LIMIT ? OFFSET ?`,
     )
-    .all(supplementId, TOPICS_PAGE_SIZE, (page - 1) * TOPICS_PAGE_SIZE) as TopicRow[];
-  return {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / TOPICS_PAGE_SIZE)),
-    data: rows,
-  };
+    .all(supplementId, limit, offset) as TopicRow[];
+  return pageResult(page, TOPICS_PAGE_SIZE, total, rows);
 }
 
 const topicRoutes: RoutePlugin = async (app, { db }) => {
