@@ -28,9 +28,11 @@ export function NotificationHandler() {
     const contextUserId = user.id;
 
     // Runs beside the screens; the listeners do not wait for it.
-    registerForPushNotificationsAsync().then((device) => {
-      deviceRef.current = device;
-    });
+    const fetchPushToken = () =>
+      registerForPushNotificationsAsync().then((device) => {
+        deviceRef.current = device;
+      });
+    fetchPushToken();
 
     const removeReceived = push.onReceived((notification) => {
       console.log('Notificação:', notification);
