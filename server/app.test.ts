@@ -91,7 +91,7 @@ describe('database file', () => {
       const user = await httpCall(base, api('user'), { headers: bearer(token) });
       expect(user.json().data.user.locale).toBe('en');
       expect(app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2);
-      expect(app.db.pragma('user_version', { simple: true })).toBeGreaterThanOrEqual(1);
+      expect(app.db.pragma('user_version')).toBeGreaterThanOrEqual(1);
       await app.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -11,7 +11,7 @@ async function main() {
   });
 
   const address = await app.listen({ port, host });
-  console.log(`Quilvara reference service listening on ${address}`);
+  console.log(`Quilvara reference service listening on ${address} (SQLite: ${app.db.driver})`);
 
   let closing = false;
   const shutdown = () => {

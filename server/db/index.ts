@@ -1,14 +1,231 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import { migrations, type Migration } from './schema';
 
-export type Db = Database;
+/**
+ * The one way into the database. Node 22.13+ and 24 bring `node:sqlite`, which needs no
+ * native addon; Node 20 lacks it and uses better-sqlite3 (an optional dependency, since
+ * its addon does not build everywhere). Both behave the same behind this interface.
+ */
+export type SqlValue = null | number | bigint | string | Uint8Array;
+export type SqlParam = SqlValue | undefined | Record<string, SqlValue | undefined>;
 
-export function openDatabase(path = ':memory:'): Db {
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface Statement {
+  run(...params: SqlParam[]): RunResult;
+  /** The first row as a plain object, or undefined; callers cast it to their row type. */
+  get(...params: SqlParam[]): unknown;
+  all(...params: SqlParam[]): unknown[];
+  /** The same statement answering only the first column: a value instead of a row. */
+  pluck(): Statement;
+}
+
+export type Driver = 'node:sqlite' | 'better-sqlite3';
+
+export interface Db {
+  readonly driver: Driver;
+  prepare(sql: string): Statement;
+  exec(sql: string): void;
+  /**
+   * Wraps fn so each call runs in one transaction: committed when fn returns, rolled back
+   * when it throws. Nested calls become savepoints. fn must be synchronous.
+   */
+  transaction<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R;
+  /** Runs `PRAGMA <source>` and answers the first column of the first row, if any. */
+  pragma(source: string): unknown;
+  close(): void;
+}
+
+// Minimal shape of node:sqlite used here; the @types/node of Node 20 does not describe it.
+interface NodeStatement {
+  run(...params: unknown[]): { changes: number | bigint; lastInsertRowid: number | bigint };
+  get(...params: unknown[]): Record<string, unknown> | undefined;
+  all(...params: unknown[]): Record<string, unknown>[];
+}
+interface NodeDatabase {
+  prepare(sql: string): NodeStatement;
+  exec(sql: string): void;
+  close(): void;
+}
+interface NodeSqlite {
+  DatabaseSync: new (path: string) => NodeDatabase;
+}
+
+const load = createRequire(__filename);
+
+function nodeSqlite(): NodeSqlite | undefined {
+  try {
+    // getBuiltinModule answers undefined where the module is missing or behind a flag,
+    // and it bypasses Jest's module registry, which does not know node:sqlite.
+    const get = (process as { getBuiltinModule?: (id: string) => unknown }).getBuiltinModule;
+    return (get?.('node:sqlite') as NodeSqlite | undefined) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The drivers that open a database in this Node, preferred first. */
+export function availableDrivers(): Driver[] {
+  const drivers: Driver[] = [];
+  if (nodeSqlite()) drivers.push('node:sqlite');
+  try {
+    // Installed is not enough: the addon may have been built for another Node.
+    openBetterSqlite3(':memory:').close();
+    drivers.push('better-sqlite3');
+  } catch {
+    // optional, and absent or unusable here
+  }
+  return drivers;
+}
+
+// better-sqlite3 binds undefined as NULL and hands out plain objects; node:sqlite refuses
+// undefined and hands out null-prototype rows. Both are brought to the former.
+function nodeParams(params: SqlParam[]): unknown[] {
+  return params.map((param) => {
+    if (param === undefined) return null;
+    if (param === null || typeof param !== 'object' || param instanceof Uint8Array) return param;
+    const named: Record<string, SqlValue> = {};
+    for (const [key, value] of Object.entries(param)) named[key] = value ?? null;
+    return named;
+  });
+}
+
+type Rows = Pick<Statement, 'run' | 'get' | 'all'>;
+
+// Reads the first column in plain code, for both drivers alike.
+function withPluck(rows: Rows): Statement {
+  const firstColumn = (row: unknown) =>
+    row === undefined ? undefined : Object.values(row as Record<string, unknown>)[0];
+  const plucked: Statement = {
+    run: rows.run,
+    get: (...params) => firstColumn(rows.get(...params)),
+    all: (...params) => rows.all(...params).map(firstColumn),
+    pluck: () => plucked,
+  };
+  return { ...rows, pluck: () => plucked };
+}
+
+function assertSync(result: unknown): void {
+  if (result && typeof (result as { then?: unknown }).then === 'function') {
+    throw new TypeError('Transaction function cannot return a promise');
+  }
+}
+
+function openNode(sqlite: NodeSqlite, path: string): Db {
+  const raw = new sqlite.DatabaseSync(path);
+  let depth = 0;
+  const db: Db = {
+    driver: 'node:sqlite',
+    prepare(sql) {
+      const statement = raw.prepare(sql);
+      return withPluck({
+        run(...params) {
+          const { changes, lastInsertRowid } = statement.run(...nodeParams(params));
+          return { changes: Number(changes), lastInsertRowid: Number(lastInsertRowid) };
+        },
+        get(...params) {
+          const row = statement.get(...nodeParams(params));
+          return row === undefined ? undefined : { ...row };
+        },
+        all(...params) {
+          return statement.all(...nodeParams(params)).map((row) => ({ ...row }));
+        },
+      });
+    },
+    exec: (sql) => raw.exec(sql),
+    transaction(fn) {
+      return (...args) => {
+        const savepoint = depth > 0 ? `quilvara_${depth}` : undefined;
+        const undo = savepoint ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK';
+        raw.exec(savepoint ? `SAVEPOINT ${savepoint}` : 'BEGIN');
+        depth++;
+        let result: ReturnType<typeof fn>;
+        try {
+          result = fn(...args);
+          assertSync(result);
+        } catch (error) {
+          depth--;
+          raw.exec(undo);
+          throw error;
+        }
+        depth--;
+        try {
+          raw.exec(savepoint ? `RELEASE ${savepoint}` : 'COMMIT');
+        } catch (error) {
+          // A failed COMMIT can leave the transaction open; never leave it half done.
+          try {
+            raw.exec(undo);
+          } catch {
+            // already rolled back by SQLite
+          }
+          throw error;
+        }
+        return result;
+      };
+    },
+    pragma(source) {
+      const row = raw.prepare(`PRAGMA ${source}`).get();
+      return row === undefined ? undefined : Object.values(row)[0];
+    },
+    close: () => raw.close(),
+  };
+  return db;
+}
+
+function openBetterSqlite3(path: string): Db {
+  const Database = load('better-sqlite3') as typeof BetterSqlite3;
+  const raw = new Database(path);
+  return {
+    driver: 'better-sqlite3',
+    prepare(sql) {
+      const statement = raw.prepare(sql);
+      return withPluck({
+        run(...params) {
+          const { changes, lastInsertRowid } = statement.run(...params);
+          return { changes, lastInsertRowid: Number(lastInsertRowid) };
+        },
+        get: (...params) => statement.get(...params),
+        all: (...params) => statement.all(...params),
+      });
+    },
+    exec: (sql) => void raw.exec(sql),
+    transaction: (fn) => raw.transaction(fn),
+    pragma: (source) => raw.pragma(source, { simple: true }),
+    close: () => void raw.close(),
+  };
+}
+
+function connect(path: string, driver?: Driver): Db {
+  const sqlite = driver === 'better-sqlite3' ? undefined : nodeSqlite();
+  if (sqlite) return openNode(sqlite, path);
+  if (driver === 'node:sqlite') throw new Error('node:sqlite is not available in this Node');
+  if (driver === 'better-sqlite3') return openBetterSqlite3(path);
+  try {
+    return openBetterSqlite3(path);
+  } catch (error) {
+    throw new Error(
+      `No SQLite driver: this Node (${process.version}) has no node:sqlite and better-sqlite3 ` +
+        `did not load (${error instanceof Error ? error.message : String(error)}). ` +
+        'Use Node 22.13+ or 24, or install better-sqlite3.',
+    );
+  }
+}
+
+export interface OpenOptions {
+  /** Chosen by the running Node when left out. */
+  driver?: Driver;
+}
+
+export function openDatabase(path = ':memory:', options: OpenOptions = {}): Db {
   const inMemory = path === ':memory:';
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
-  const db = new BetterSqlite3(path);
+  const db = connect(path, options.driver);
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
@@ -17,7 +234,7 @@ export function openDatabase(path = ':memory:'): Db {
 }
 
 export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
+  const current = Number(db.pragma('user_version'));
   for (const step of [...steps].sort((a, b) => a.version - b.version)) {
     if (step.version <= current) continue;
     // Each step and its version bump commit together, so a failed step can be retried.
@@ -30,10 +247,11 @@ export function migrate(db: Db, steps: readonly Migration[] = migrations): void 
 
 /** Empties every table (kept for the schema), used before re-seeding. */
 export function clearData(db: Db): void {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-    .pluck()
-    .all() as string[];
+  const tables = (
+    db
+      .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+      .all() as { name: string }[]
+  ).map((row) => row.name);
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {

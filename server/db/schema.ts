@@ -1,10 +1,10 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '.';
 
 export interface Migration {
   /** Becomes PRAGMA user_version once applied; strictly increasing. */
   version: number;
   name: string;
-  up: (db: Database) => void;
+  up: (db: Db) => void;
 }
 
 // Append new steps at the end; never edit one that has shipped, a local database
