@@ -21,6 +21,7 @@ const OTHER_ROUTES: (keyof RootStackParamList)[] = [
   'ForgotPassword',
   'Supplements',
   'Subcategories',
+  'SupplementTopics',
   'Search',
 ];
 

@@ -1,0 +1,88 @@
+/** @jest-environment node */
+import { loginToken, useServer } from '../../server/testing';
+import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+
+import { api } from './api';
+import { getFavoritedService, toggleFavoriteService } from './favorites';
+import { storageSetValue } from './storage';
+import { variables } from './variables';
+
+describe('against the reference service', () => {
+  const service = useServer();
+  let zinco: number;
+
+  beforeAll(async () => {
+    api.defaults.baseURL = `${service.base}/api/v1/`;
+    await storageSetValue(variables.tokenUser, await loginToken(service));
+    zinco = (
+      service.app.db.prepare("SELECT id FROM supplements WHERE name = 'Zinco'").get() as {
+        id: number;
+      }
+    ).id;
+  });
+
+  it('a toggle flips the mark that the query then reads', async () => {
+    await expect(getFavoritedService(zinco)).resolves.toEqual({
+      message: 'Operação realizada',
+      favorited: false,
+    });
+    await expect(toggleFavoriteService(zinco)).resolves.toEqual({ message: 'Operação realizada' });
+    await expect(getFavoritedService(zinco)).resolves.toMatchObject({ favorited: true });
+    await toggleFavoriteService(String(zinco));
+    await expect(getFavoritedService(zinco)).resolves.toMatchObject({ favorited: false });
+  });
+
+  it('a refused token is a failure carrying the service message', async () => {
+    await storageSetValue(variables.tokenUser, '_');
+    await expect(getFavoritedService(zinco)).resolves.toEqual({
+      message: 'Unauthenticated',
+      favorited: false,
+    });
+    await expect(toggleFavoriteService(zinco)).resolves.toEqual({ message: 'Unauthenticated' });
+  });
+});
+
+describe('odd answers', () => {
+  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+    api.defaults.baseURL = server.url;
+    await storageSetValue(variables.tokenUser, 't'.repeat(40));
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  const favorited = (value: unknown): Reply => ({
+    status: 200,
+    body: { data: { favorited: value } },
+  });
+
+  it.each<[string, Reply, boolean, string | undefined]>([
+    ['the text "1"', favorited('1'), true, 'Operação realizada'],
+    ['the number 1', favorited(1), true, 'Operação realizada'],
+    ['true', favorited(true), true, 'Operação realizada'],
+    ['0', favorited(0), false, 'Operação realizada'],
+    ['the text "0"', favorited('0'), false, 'Operação realizada'],
+    ['absent', { status: 200, body: { data: {} } }, false, 'Operação realizada'],
+    ['"yes"', favorited('yes'), false, 'Operação realizada'],
+    ['204', { status: 204 }, false, 'Não foi possível avançar'],
+    ['a payload that is a text', { status: 200, body: { data: 'x' } }, false, undefined],
+    ['a body that is not JSON', { status: 200, raw: '{"data": [' }, false, undefined],
+    ['500 with a message', { status: 500, body: { message: 'Erro' } }, false, 'Erro'],
+    ['no response', { drop: true }, false, undefined],
+  ])('favorited %s', async (_, reply, expected, message) => {
+    server.reply('GET favorites/supplement/a%2Fb', reply);
+    await expect(getFavoritedService('a/b')).resolves.toEqual({ message, favorited: expected });
+  });
+
+  it.each<[string, Reply, string | undefined]>([
+    ['204', { status: 204 }, 'Não foi possível avançar'],
+    ['422 with a message', { status: 422, body: { message: 'Inválido' } }, 'Inválido'],
+    ['no response', { drop: true }, undefined],
+  ])('a toggle answered with %s', async (_, reply, message) => {
+    server.reply('POST favorites', reply);
+    await expect(toggleFavoriteService(7)).resolves.toEqual({ message });
+    expect(JSON.parse(server.seen[0].body)).toEqual({ supplement_id: 7 });
+    expect(server.seen[0].headers.authorization).toBe(`Bearer ${'t'.repeat(40)}`);
+  });
+});
