@@ -9,6 +9,7 @@ import {
 import { useApp } from '@/app/AppContext';
 import { forceLoginService, loginService } from '@/services/auth';
 import { tracking } from '@/services/tracking';
+import { deferred } from '@/test/deferred';
 import { renderScreen } from '@/test/renderScreen';
 
 import { InitialScreen } from './InitialScreen';
@@ -92,6 +93,31 @@ describe('sign-in answers', () => {
       await screen.findByText('Não foi possível conectar ao serviço. Tente novamente.'),
     ).toBeTruthy();
     expect(screen.getByText('Entrar')).toBeTruthy();
+  });
+
+  it.each([
+    ['the button, then Enter in the password field', ['button', 'enter']],
+    ['Enter, then the button', ['enter', 'button']],
+    ['Enter twice', ['enter', 'enter']],
+  ] as const)('one sign-in per press: %s during a request', async (_, presses) => {
+    const reply = deferred<{ message: string; token: string | undefined }>();
+    login.mockReturnValue(reply.promise);
+    await renderScreen('Initial', InitialScreen);
+    fireEvent.changeText(screen.getByLabelText('CPF/E-mail'), 'demo@quilvara.app');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'quilvara123');
+    for (const press of presses) {
+      await act(async () => {
+        if (press === 'enter') fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+        else fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+      });
+    }
+    expect(login).toHaveBeenCalledTimes(1);
+
+    await act(async () => reply.resolve({ message: 'Falhou', token: undefined }));
+    expect(await screen.findByText('Falhou')).toBeTruthy();
+    // Once the answer is in, the keyboard signs in again.
+    await act(async () => fireEvent(screen.getByLabelText('Senha'), 'submitEditing'));
+    expect(login).toHaveBeenCalledTimes(2);
   });
 
   it('shows the spinner in place of the label while the request runs', async () => {

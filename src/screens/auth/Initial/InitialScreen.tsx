@@ -20,7 +20,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
 import { resetTo, useStackNavigation } from '@/app/navigation';
+import { EmailTextInput } from '@/components/EmailTextInput';
+import { FieldFrame } from '@/components/FieldFrame';
 import { useShowToast } from '@/components/toast';
+import { useBusy } from '@/components/useBusy';
 import { Language } from '@/i18n/Language';
 import { DISABLED_TOKEN, forceLoginService, loginService, type LoginForm } from '@/services/auth';
 import { createEventService, userEventFields } from '@/services/events';
@@ -41,7 +44,7 @@ export function InitialScreen() {
 
   const [form, setForm] = useState<LoginForm>({ document: '', password: '' });
   const [passwordShown, setPasswordShown] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run, isBusy } = useBusy();
   const [modalVisible, setModalVisible] = useState(false);
 
   useEffect(() => {
@@ -60,35 +63,37 @@ export function InitialScreen() {
     await createEventService('af_login', userEventFields(user));
   };
 
+  // The button and the password field's Enter both land here; while a sign-in is under
+  // way neither does anything, not even the checks' toasts.
   const handleLogin = async () => {
+    if (isBusy()) return;
     if (form.document.length < MIN_LENGTH) return showToast(t('informe_cpf_email'));
     if (form.password.length < MIN_LENGTH) return showToast(t('digite_a_senha'));
-    setLoading(true);
-    const result = await loginService(form);
-    if (isSignedIn(result.token)) {
-      resetTo(navigation, 'Tab');
-      await reportLogin(await getUser());
-    } else if (result.token === DISABLED_TOKEN) {
-      setModalVisible(true);
-    } else {
-      showToast(result.message);
-    }
-    setLoading(false);
+    await run(async () => {
+      const result = await loginService(form);
+      if (isSignedIn(result.token)) {
+        resetTo(navigation, 'Tab');
+        await reportLogin(await getUser());
+      } else if (result.token === DISABLED_TOKEN) {
+        setModalVisible(true);
+      } else {
+        showToast(result.message);
+      }
+    });
   };
 
-  const handleForceLogin = async () => {
-    setLoading(true);
-    const result = await forceLoginService(form);
-    if (isSignedIn(result.token)) {
-      setModalVisible(false);
-      const user = await getUser();
-      resetTo(navigation, 'Tab');
-      await reportLogin(user);
-    } else {
-      showToast(result.message);
-    }
-    setLoading(false);
-  };
+  const handleForceLogin = () =>
+    run(async () => {
+      const result = await forceLoginService(form);
+      if (isSignedIn(result.token)) {
+        setModalVisible(false);
+        const user = await getUser();
+        resetTo(navigation, 'Tab');
+        await reportLogin(user);
+      } else {
+        showToast(result.message);
+      }
+    });
 
   return (
     <ImageBackground
@@ -121,24 +126,24 @@ export function InitialScreen() {
             <Text style={styles.title}>{t('efetue_seu_login_cadastre')}</Text>
 
             <Text style={styles.label}>{t('cpf_email')}</Text>
-            <View style={styles.inputRow}>
+            <FieldFrame style={styles.inputRow}>
               <Ionicons name="person-outline" size={20} color={variables.colors.primary} />
-              <TextInput
+              <EmailTextInput
                 style={styles.input}
                 value={form.document}
                 onChangeText={(value) => updateFormData('document', value)}
-                keyboardType="email-address"
                 autoFocus
                 autoCorrect={false}
                 autoCapitalize="none"
                 autoComplete="username"
+                textContentType="username"
                 returnKeyType="done"
                 accessibilityLabel={t('cpf_email')}
               />
-            </View>
+            </FieldFrame>
 
             <Text style={styles.label}>{t('senha')}</Text>
-            <View style={styles.inputRow}>
+            <FieldFrame style={styles.inputRow}>
               <Ionicons name="lock-closed-outline" size={20} color={variables.colors.primary} />
               <TextInput
                 style={styles.input}
@@ -148,6 +153,7 @@ export function InitialScreen() {
                 autoCorrect={false}
                 autoCapitalize="none"
                 autoComplete="current-password"
+                textContentType="password"
                 returnKeyType="done"
                 onSubmitEditing={handleLogin}
                 accessibilityLabel={t('senha')}
@@ -164,7 +170,7 @@ export function InitialScreen() {
                   color={variables.colors.primary}
                 />
               </Pressable>
-            </View>
+            </FieldFrame>
 
             <Pressable
               accessibilityRole="link"
@@ -178,6 +184,7 @@ export function InitialScreen() {
           <View style={styles.footer}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={t('entrar')}
               accessibilityState={{ disabled: loading, busy: loading }}
               disabled={loading}
               style={[styles.button, loading && styles.buttonBusy]}
@@ -228,8 +235,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     backgroundColor: '#FFFFFF',
   },
-  // minWidth 0 lets the field shrink beside the eye button in browsers; the row's own
-  // frame marks the field, so the browser's focus outline is not drawn twice.
+  // minWidth 0 lets the field shrink beside the eye button in browsers. The browser's
+  // focus outline would be a rectangle inside the rounded row: FieldFrame rings the row.
   input: {
     flex: 1,
     minWidth: 0,
