@@ -17,7 +17,7 @@ describe('GET categories', () => {
 
     expect(res.status).toBe(200);
     const { data } = res.json();
-    expect(data).toMatchObject({ show_tutorial: 1, code: 'qv-tour-2026' });
+    expect(data).toMatchObject({ show_tutorial: 0, code: 'qv-tour-2026' });
     expect(data.items).toMatchObject({ current_page: 1, last_page: 1 });
     expect(data.items.data.map((c: { slug: string }) => c.slug)).toEqual([
       'vitaminas',
@@ -52,11 +52,11 @@ describe('GET categories', () => {
   });
 
   it('reflects the user show_tutorial flag', async () => {
-    server.app.db.prepare('UPDATE users SET show_tutorial = 0').run();
+    server.app.db.prepare('UPDATE users SET show_tutorial = 1').run();
     try {
-      expect((await categories()).json().data.show_tutorial).toBe(0);
+      expect((await categories()).json().data.show_tutorial).toBe(1);
     } finally {
-      server.app.db.prepare('UPDATE users SET show_tutorial = 1').run();
+      server.app.db.prepare('UPDATE users SET show_tutorial = 0').run();
     }
   });
 

@@ -1,5 +1,7 @@
 import type { RoutePlugin } from '../lib/route-plugin';
+import appSettingsRoutes from './appSettings';
 import authRoutes from './auth';
+import bannerRoutes from './banners';
 import categoryRoutes from './categories';
 import contentRoutes from './content';
 import favoriteRoutes from './favorites';
@@ -8,7 +10,9 @@ import recoveryRoutes from './recovery';
 import registerRoutes from './register';
 import supplementRoutes from './supplements';
 import topicRoutes from './topics';
+import updatedsRoutes from './updateds';
 import userRoutes from './user';
+import videoEmbedRoutes from './videoEmbed';
 
 // Each feature adds its route file here; all are mounted under /api/v1.
 export const apiRoutes: RoutePlugin[] = [
@@ -18,6 +22,10 @@ export const apiRoutes: RoutePlugin[] = [
   supplementRoutes,
   favoriteRoutes,
   topicRoutes,
+  bannerRoutes,
+  updatedsRoutes,
+  appSettingsRoutes,
+  videoEmbedRoutes,
   contentRoutes,
   registerRoutes,
   recoveryRoutes,

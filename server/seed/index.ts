@@ -1,10 +1,12 @@
 import type { Db } from '../db';
 import { clearData } from '../db';
 import { hashPassword } from '../lib/passwords';
+import { bannersSeeder } from './banners';
 import { contentIsEmpty, seedContent } from './content';
 import { notificationsSeeder } from './notifications';
 import { supplementsSeeder } from './supplements';
 import { topicsSeeder } from './topics';
+import { tutorialUserSeeder } from './tutorial';
 
 export const DEMO_PASSWORD = 'quilvara123';
 
@@ -15,7 +17,9 @@ export const demoUser = {
   phone: '(11) 98765-4321',
   image: 'demo.png',
   active: 1,
-  show_tutorial: 1,
+  // The tutorial would cover the home tab on every sign-in; tutorialUser is the account
+  // for whom it is due.
+  show_tutorial: 0,
 };
 
 export const disabledUser = {
@@ -131,6 +135,8 @@ export const seeders: Seeder[] = [
   { name: 'base', isEmpty: (db) => isTableEmpty(db, 'users'), run: seedBase },
   supplementsSeeder,
   topicsSeeder,
+  bannersSeeder,
+  tutorialUserSeeder(DEMO_PASSWORD),
   { name: 'content', isEmpty: contentIsEmpty, run: seedContent },
   notificationsSeeder,
 ];
