@@ -1,0 +1,182 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useApp } from '@/app/AppContext';
+import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
+import { EmptyState } from '@/components/EmptyState';
+import { HeaderBack } from '@/components/HeaderBack';
+import { Skeleton } from '@/components/Skeleton';
+import { createEventService, userEventFields } from '@/services/events';
+import type { Supplement } from '@/services/library';
+import type { Topic } from '@/services/topics';
+import { variables } from '@/services/variables';
+
+import { findFormsTopic, TOPIC_ESTIMATED_HEIGHT, wantsFormsTopic } from './formsTopic';
+import { createSectionStore } from './sectionStore';
+import { TopicAccordion } from './TopicAccordion';
+import { useSupplementStarsHook } from './useSupplementStarsHook';
+import { useSupplementTopicsHook } from './useSupplementTopicsHook';
+
+const PLACEHOLDERS = Array.from({ length: 16 }, (_, index) => index);
+
+/** The key of a topic in the list and in the section store: its id as text. */
+const topicKey = (topic: Topic, index: number) =>
+  topic.id === '' ? `sem-id-${index}` : String(topic.id);
+
+export function SupplementTopicsScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'SupplementTopics'>>();
+  // Another supplement on the same route is another screen: its pages, sections and
+  // chemical-forms opening start afresh instead of showing the previous one's topics.
+  return (
+    <SupplementTopics
+      key={String(params.supplement.id)}
+      supplement={params.supplement}
+      scrollFormas={params.scroll_formas}
+    />
+  );
+}
+
+function SupplementTopics({
+  supplement,
+  scrollFormas,
+}: {
+  supplement: Supplement;
+  scrollFormas: unknown;
+}) {
+  const { user } = useApp();
+  const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
+  const { supplementTopics, loading, handleLoadMoreSearch, withoutItems } = useSupplementTopicsHook(
+    onErrorNavigateToInitial,
+    supplement.id,
+  );
+  useSupplementStarsHook(supplement.id);
+
+  const name = typeof supplement.name === 'string' ? supplement.name : '';
+  const textAlign = user?.settings?.text_align;
+  const [store] = useState(createSectionStore);
+  const list = useRef<FlatList<Topic>>(null);
+
+  useEffect(() => {
+    createEventService('supplement_view', { ...userEventFields(user), supplement_name: name });
+  }, [user, name]);
+
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  });
+
+  const handlePress = useCallback(
+    (key: string, title: string) => {
+      const opened = store.toggle(key);
+      if (!opened) return;
+      createEventService('supplement_topic_view', {
+        ...userEventFields(userRef.current),
+        supplement_name: name,
+        supplement_topic_name: title,
+      });
+    },
+    [store, name],
+  );
+
+  // Timers of the chemical-forms opening outlive re-renders and end with the screen.
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useCallback((run: () => void, ms: number) => {
+    timers.current.push(setTimeout(run, ms));
+  }, []);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const formsOpened = useRef(false);
+  useEffect(() => {
+    if (!wantsFormsTopic(scrollFormas) || !supplementTopics?.length || formsOpened.current) return;
+    const index = findFormsTopic(supplementTopics);
+    if (index < 0) return;
+    formsOpened.current = true;
+    const key = topicKey(supplementTopics[index], index);
+    const title = supplementTopics[index].name;
+    later(() => {
+      list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+      later(() => handlePress(key, title), 500);
+    }, 100);
+  }, [scrollFormas, supplementTopics, handlePress, later]);
+
+  const retried = useRef(false);
+  const handleScrollToIndexFailed = useCallback(
+    ({ index }: { index: number }) => {
+      if (retried.current) return;
+      retried.current = true;
+      // Not measured yet: go to where it should be, so the list draws it, then aim again.
+      list.current?.scrollToOffset({ offset: TOPIC_ESTIMATED_HEIGHT * index, animated: true });
+      later(() => list.current?.scrollToIndex({ index, animated: true }), 500);
+    },
+    [later],
+  );
+
+  const handleEndReached = useCallback(() => {
+    if (!withoutItems) handleLoadMoreSearch();
+  }, [withoutItems, handleLoadMoreSearch]);
+
+  const renderItem = useCallback<ListRenderItem<Topic>>(
+    ({ item, index }) => (
+      <TopicAccordion
+        sectionKey={topicKey(item, index)}
+        title={item.name}
+        content={item.content}
+        textAlign={textAlign}
+        store={store}
+        onPress={handlePress}
+      />
+    ),
+    [textAlign, store, handlePress],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBack title={name} />
+      <View style={styles.panel}>
+        {supplementTopics === undefined ? (
+          <View style={styles.placeholders}>
+            {PLACEHOLDERS.map((key) => (
+              <View key={key} style={styles.bar} testID="topic-placeholder">
+                <Skeleton />
+              </View>
+            ))}
+          </View>
+        ) : supplementTopics.length === 0 ? (
+          <EmptyState />
+        ) : (
+          <FlatList
+            ref={list}
+            data={supplementTopics}
+            keyExtractor={topicKey}
+            renderItem={renderItem}
+            contentContainerStyle={styles.list}
+            testID="topics-list"
+            onEndReachedThreshold={0.2}
+            onEndReached={handleEndReached}
+            onScrollToIndexFailed={handleScrollToIndexFailed}
+            ListFooterComponent={
+              loading ? (
+                <ActivityIndicator
+                  color={variables.colors.primary}
+                  style={styles.footer}
+                  testID="topics-loading"
+                />
+              ) : undefined
+            }
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The header carries the primary colour; the panel's shows behind its rounded corners.
+  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+  panel: { flex: 1, backgroundColor: variables.colors.secondary },
+  placeholders: { padding: 16, gap: 8 },
+  bar: { width: '100%', height: 30 },
+  list: { padding: 16 },
+  footer: { paddingVertical: 16 },
+});

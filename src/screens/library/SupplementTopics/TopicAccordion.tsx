@@ -1,0 +1,124 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { variables } from '@/services/variables';
+
+import { useSectionState, type SectionStore } from './sectionStore';
+import { buildTopicPage, pageHeight, readPageMessage } from './topicPage';
+import { TopicPage } from './TopicPage';
+
+type Props = {
+  /** The topic's key in the list and in the section store. */
+  sectionKey: string;
+  title: string;
+  content: string;
+  /** The user's `text_align` setting, as the service sends it. */
+  textAlign: unknown;
+  store: SectionStore;
+  /** Opens or closes the section (the screen's handlePress). */
+  onPress: (sectionKey: string, title: string) => void;
+};
+
+/** One topic: a title row that opens a body holding the measured topic page. */
+export const TopicAccordion = memo(function TopicAccordion({
+  sectionKey,
+  title,
+  content,
+  textAlign,
+  store,
+  onPress,
+}: Props) {
+  const { open, height } = useSectionState(store, sectionKey);
+  const html = useMemo(
+    () => buildTopicPage(content, textAlign, variables.webFontUrl),
+    [content, textAlign],
+  );
+
+  const handleWebViewMessage = useCallback(
+    (data: string) => {
+      const message = readPageMessage(data);
+      if (message === undefined) {
+        console.warn('Mensagem da página do tópico não é JSON:', data.slice(0, 80));
+        return;
+      }
+      const measured = pageHeight(message);
+      if (measured !== undefined) store.setHeight(sectionKey, measured);
+    },
+    [store, sectionKey],
+  );
+
+  const handlePress = useCallback(() => onPress(sectionKey, title), [onPress, sectionKey, title]);
+
+  return (
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={handlePress}
+        style={styles.titleRow}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <Chevron open={open} />
+      </Pressable>
+      {/* The page loads and measures itself while closed, so it opens at full height at once. */}
+      <View
+        style={[styles.body, { height: open ? height : 0 }]}
+        testID={`topic-body-${sectionKey}`}
+      >
+        <TopicPage html={html} height={height} title={title} onMessage={handleWebViewMessage} />
+      </View>
+    </View>
+  );
+});
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Turns a quarter right-to-down as the section opens; a row drawn anew starts where it was. */
+function Chevron({ open }: { open: boolean }) {
+  const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const animation = Animated.timing(turn, {
+      toValue: open ? 1 : 0,
+      duration: 300,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }} importantForAccessibility="no">
+      <Ionicons name="chevron-forward" size={18} color="#8D8D99" />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E1E1E6',
+    borderRadius: 8,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+    gap: 12,
+  },
+  title: { flex: 1, fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#222222' },
+  body: { overflow: 'hidden', paddingHorizontal: 16 },
+});

@@ -1,0 +1,170 @@
+import { findFormsTopic, wantsFormsTopic } from './formsTopic';
+import {
+  buildTopicPage,
+  linkOf,
+  loadsInPage,
+  pageHeight,
+  readPageMessage,
+  topicTextAlign,
+  withLinkCatcher,
+} from './topicPage';
+
+const FONT = 'https://fonts.example/css2?family=Poppins:wght@400;500;600&display=swap';
+
+describe('the topic page', () => {
+  it('is the whole document: viewport, style, height script, content and the 20 px block', () => {
+    const page = buildTopicPage('<p>Óxido de magnésio</p>', 'text-justify', FONT);
+    expect(page).toBe(`<!DOCTYPE html>
+<html>
+<head>
+<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
+<style>
+@import url("${FONT}");
+* { margin: 0; padding: 0; font-family: 'Poppins', sans-serif; font-size: 14px; text-align: justify; }
+ul { padding-left: 20px; }
+li { padding-left: 0; margin-left: 0; }
+td, th { border: 1px solid rgba(0, 0, 0, 0.1); padding: 8px; }
+img { max-width: 100%; height: auto; }
+</style>
+<script>
+window.addEventListener('load', function () {
+  var fonts = document.fonts ? document.fonts.ready : Promise.resolve();
+  fonts.then(function () {
+    var message = JSON.stringify({ height: document.body.scrollHeight });
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
+    else window.parent.postMessage(message, '*');
+  });
+});
+</script>
+</head>
+<body><p>Óxido de magnésio</p><div style="height: 20px;"></div></body>
+</html>`);
+  });
+
+  it('inserts the content unchanged, even when it is empty or holds markup of its own', () => {
+    const content = '<table><tr><td>a &amp; b</td></tr></table><script>var x = "$&";</script>';
+    expect(buildTopicPage(content, undefined, FONT)).toContain(
+      `<body>${content}<div style="height: 20px;"></div></body>`,
+    );
+    expect(buildTopicPage('', undefined, FONT)).toContain(
+      '<body><div style="height: 20px;"></div></body>',
+    );
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['"text-" and a word gives the word', 'text-center', 'center'],
+    ['only the first "text-" goes', 'text-text-left', 'text-left'],
+    ['a word alone stays', 'right', 'right'],
+    ['no setting keeps the default', undefined, undefined],
+    ['a setting that is not a text keeps the default', 3, undefined],
+    ['an empty remainder keeps the default', 'text-', undefined],
+    ['a value that would break the style keeps the default', 'text-left; color: red', undefined],
+  ])('alignment: %s', (_, setting, align) => {
+    expect(topicTextAlign(setting)).toBe(align);
+    const rule = /\* \{[^}]*\}/.exec(buildTopicPage('', setting, FONT))![0];
+    if (align) expect(rule).toContain(` text-align: ${align}; }`);
+    else expect(rule).not.toContain('text-align');
+  });
+
+  it('leaves the import out when no font address is set', () => {
+    expect(buildTopicPage('', undefined, '')).not.toContain('@import');
+  });
+});
+
+describe('page messages', () => {
+  it.each<[string, string, number | undefined]>([
+    ['a height', '{"height":412}', 412],
+    ['a height of 0', '{"height":0}', 0],
+    ['a height as a text', '{"height":"96"}', 96],
+    ['no height', '{"width":300}', undefined],
+    ['a height that is not a number', '{"height":"alto"}', undefined],
+    ['a negative height', '{"height":-5}', undefined],
+    ['JSON that is not a record', '412', undefined],
+    ['JSON null', 'null', undefined],
+  ])('%s', (_, data, height) => {
+    const message = readPageMessage(data);
+    expect(message).not.toBeUndefined();
+    expect(pageHeight(message)).toBe(height);
+  });
+
+  it.each(['altura: 412', '', '{"height":', 'undefined'])('"%s" is not JSON', (data) => {
+    expect(readPageMessage(data)).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['{"link":"https://ods.od.nih.gov/"}', 'https://ods.od.nih.gov/'],
+    ['{"link":"http://127.0.0.1:3333/"}', 'http://127.0.0.1:3333/'],
+    ['{"link":"javascript:alert(1)"}', undefined],
+    ['{"link":"about:srcdoc#top"}', undefined],
+    ['{"link":7}', undefined],
+    ['{"height":10}', undefined],
+    ['https://ods.od.nih.gov/', undefined],
+  ])('the link of %s is %s', (data, link) => {
+    expect(linkOf(data)).toBe(link);
+  });
+
+  it.each<[string, boolean, { url: string; isTopFrame?: boolean }, string | undefined]>([
+    ['its own document', true, { url: 'about:blank', isTopFrame: true }, undefined],
+    ['a place in it', true, { url: 'about:blank#formas' }, undefined],
+    [
+      'a frame inside it',
+      true,
+      { url: 'https://player.example/embed/1', isTopFrame: false },
+      undefined,
+    ],
+    [
+      'a followed link',
+      false,
+      { url: 'https://ods.od.nih.gov/', isTopFrame: true },
+      'https://ods.od.nih.gov/',
+    ],
+    [
+      'a link where the phone cannot tell frames',
+      false,
+      { url: 'https://ods.od.nih.gov/' },
+      'https://ods.od.nih.gov/',
+    ],
+    ['a data page', false, { url: 'data:text/html,<p>x</p>' }, 'data:text/html,<p>x</p>'],
+  ])('on phones, %s loads in the page: %p', (_, loads, request, opened) => {
+    const open = jest.fn();
+    expect(loadsInPage(request, open)).toBe(loads);
+    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
+  });
+
+  it('the browser twin catches links first thing in the head', () => {
+    const page = withLinkCatcher(buildTopicPage('<head>', undefined, FONT));
+    expect(page.indexOf("closest('a[href]')")).toBeGreaterThan(page.indexOf('<head>'));
+    expect(page.indexOf("closest('a[href]')")).toBeLessThan(page.indexOf('<meta'));
+    expect(page.match(/closest\('a\[href\]'\)/g)).toHaveLength(1);
+  });
+});
+
+describe('the chemical-forms topic', () => {
+  const topics = (...names: unknown[]) => names.map((name) => ({ name }) as { name: string });
+
+  it.each<[string, number, unknown[]]>([
+    ['the name in capitals', 1, ['Descrição', 'FORMAS QUÍMICAS']],
+    ['the name capitalised', 0, ['Formas Químicas', 'Posologia']],
+    ['the first of two names', 1, ['Posologia', 'formas químicas', 'Formas químicas']],
+    [
+      'no longer name that begins with it',
+      -1,
+      ['Formas Químicas do Magnésio', 'Formas químicas e'],
+    ],
+    ['no name without its accent', -1, ['Formas Quimicas']],
+    ['no name that is not a text', -1, [undefined, 5]],
+    ['nothing in an empty list', -1, []],
+  ])('the search finds %s at %i', (_, index, names) => {
+    expect(findFormsTopic(topics(...names))).toBe(index);
+  });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', false],
+    [true, false],
+    [undefined, false],
+    [2, false],
+  ])('scroll_formas %p asks for it: %p', (value, wanted) => {
+    expect(wantsFormsTopic(value)).toBe(wanted);
+  });
+});
