@@ -12,6 +12,7 @@ import {
   bearerConfig,
   errorService,
   hasStoredToken,
+  plainConfig,
   statusService,
   yesNoService,
 } from './http';
@@ -95,6 +96,20 @@ describe('bearer requests', () => {
       'Bearer _',
     ]);
     expect(server.seen[0].headers['content-type']).toMatch(/application\/json/);
+  });
+
+  it('send no body with a GET and the JSON body with a POST, both as JSON', async () => {
+    server.reply('GET user', { status: 200, body: { data: { user: { id: 7 } } } });
+    server.reply('POST locale/pt', { status: 200, body: { data: {} } });
+    await meWithoutStorageService();
+    await api.post('locale/pt', {}, await bearerConfig());
+    await api.post('login-app', form, plainConfig());
+    expect(server.seen.map(({ method, body }) => [method, body])).toEqual([
+      ['GET', ''],
+      ['POST', '{}'],
+      ['POST', JSON.stringify(form)],
+    ]);
+    for (const seen of server.seen) expect(seen.headers['content-type']).toBe('application/json');
   });
 
   it('the user record is cached in the store, and an "Unauthenticated" refusal gives none', async () => {

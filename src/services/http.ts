@@ -1,5 +1,6 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosRequestTransformer } from 'axios';
 
+import { api } from './api';
 import { storageGetValue } from './storage';
 import { variables } from './variables';
 
@@ -13,9 +14,25 @@ const JSON_TYPE = { 'Content-Type': 'application/json' };
 /** Accept every status so that each operation tests the exact one itself. */
 const anyStatus = () => true;
 
+const standardTransforms = [api.defaults.transformRequest ?? []].flat();
+
+/**
+ * Every request sends `Content-Type`, but in browsers and on phones axios drops the header
+ * when a request has no body (undefined). A GET or DELETE therefore goes out with a null
+ * body, which sends nothing and keeps the header; bodies are encoded as usual.
+ */
+const keepContentType: AxiosRequestTransformer = function (data, headers) {
+  if (data === undefined || data === null) return null;
+  return standardTransforms.reduce((body, transform) => transform.call(this, body, headers), data);
+};
+
 /** Headers of a request that needs no token. */
 export function plainConfig() {
-  return { headers: { ...JSON_TYPE }, validateStatus: anyStatus };
+  return {
+    headers: { ...JSON_TYPE },
+    validateStatus: anyStatus,
+    transformRequest: keepContentType,
+  };
 }
 
 /** Reads the token from the store just before the request; never kept in memory. */
@@ -30,6 +47,7 @@ export async function bearerConfig() {
   return {
     headers: { ...JSON_TYPE, Authorization: `Bearer ${token}` },
     validateStatus: anyStatus,
+    transformRequest: keepContentType,
   };
 }
 
