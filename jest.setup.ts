@@ -50,6 +50,17 @@ jest.mock('@/notifications/push', () => {
   return { push, __fake: fake };
 });
 
+// Our adapter over the web view of topic pages: the native view has no module under Jest.
+// The stand-in keeps its props, so a test posts a page's message with fireEvent(…, 'message').
+jest.mock('@/screens/library/SupplementTopics/TopicPage', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    TopicPage: (props: { title: string }) =>
+      createElement(View, { ...props, testID: `page-${props.title}` }),
+  };
+});
+
 // The app logs freely in Portuguese; keep test output to the failures.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
