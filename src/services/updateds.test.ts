@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import { loginToken, useServer } from '../../server/testing';
+import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+
+import { api } from './api';
+import { storageSetValue } from './storage';
+import { getSupplementsUpdatedsService } from './updateds';
+import { variables } from './variables';
+
+describe('against the reference service', () => {
+  const service = useServer();
+  beforeAll(async () => {
+    api.defaults.baseURL = `${service.base}/api/v1/`;
+    await storageSetValue(variables.tokenUser, await loginToken(service));
+  });
+
+  it('reads the recently updated supplements with their categories', async () => {
+    const answer = await getSupplementsUpdatedsService();
+    expect(answer.kind).toBe('ok');
+    if (answer.kind !== 'ok') return;
+    expect(answer.supplements.length).toBeGreaterThan(0);
+    for (const supplement of answer.supplements) {
+      expect(supplement).toMatchObject({
+        id: expect.any(Number),
+        name: expect.any(String),
+        updated_at: expect.any(String),
+        category: { name: expect.any(String), image: expect.any(String) },
+      });
+    }
+  });
+});
+
+describe('odd answers', () => {
+  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+    api.defaults.baseURL = server.url;
+    await storageSetValue(variables.tokenUser, 't'.repeat(40));
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  it('leaves out records without an id and reads a category that is not a record as none', async () => {
+    server.reply('GET supplements/updateds', {
+      status: 200,
+      body: { data: { items: [{ name: 'Sem id' }, { id: 5, name: 'Zinco', category: 'x' }] } },
+    });
+    await expect(getSupplementsUpdatedsService()).resolves.toMatchObject({
+      kind: 'ok',
+      supplements: [{ id: 5, name: 'Zinco', category: undefined }],
+    });
+  });
+
+  it.each<[string, string, Reply]>([
+    ['another success status', 'other', { status: 202, body: { data: { items: [] } } }],
+    ['items that are not a list', 'failure', { status: 200, body: { data: { items: 'x' } } }],
+    ['no envelope', 'failure', { status: 200, body: [{ id: 1 }] }],
+    ['"Unauthenticated"', 'failure', { status: 401, body: { message: 'Unauthenticated' } }],
+    ['no response', 'failure', { drop: true }],
+  ])('%s gives %s', async (_, kind, reply) => {
+    server.reply('GET supplements/updateds', reply);
+    await expect(getSupplementsUpdatedsService()).resolves.toEqual({ kind });
+  });
+});

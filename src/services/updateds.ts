@@ -1,0 +1,18 @@
+import { api } from './api';
+import { answerOrThrow, bearerConfig, envelopeData, messageOf } from './http';
+import { readSupplements, type Supplement } from './library';
+
+export type UpdatedsAnswer =
+  { kind: 'ok'; supplements: Supplement[] } | { kind: 'other' } | { kind: 'failure' };
+
+/** GET supplements/updateds: a plain list, each record with its category. */
+export async function getSupplementsUpdatedsService(): Promise<UpdatedsAnswer> {
+  try {
+    const res = answerOrThrow(await api.get('supplements/updateds', await bearerConfig()));
+    if (res.status !== 200) return { kind: 'other' };
+    return { kind: 'ok', supplements: readSupplements(envelopeData(res.data).items) };
+  } catch (failure) {
+    console.log('Falha ao carregar os atualizados:', messageOf(failure) ?? 'sem resposta');
+    return { kind: 'failure' };
+  }
+}
