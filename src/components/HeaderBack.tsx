@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useExtraText } from '@/i18n/extraTexts';
+import { variables } from '@/services/variables';
 
 /** The header of pushed screens: a back arrow and a one-line title, on the primary colour. */
 export const HeaderBack = memo(function HeaderBack({ title }: { title: string }) {
@@ -32,7 +33,9 @@ export const HeaderBack = memo(function HeaderBack({ title }: { title: string })
 });
 
 const styles = StyleSheet.create({
+  // Its own colour too, so the rounded corners show over a lighter panel below.
   header: {
+    backgroundColor: variables.colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,

@@ -33,6 +33,7 @@ export async function renderScreen(
   name: keyof RootStackParamList,
   Screen: ComponentType,
   language = 'pt-BR',
+  params?: object,
 ) {
   await languageReady;
   await i18n.changeLanguage(language);
@@ -41,7 +42,7 @@ export async function renderScreen(
     <ToastProvider>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={name} component={Screen} />
+          <Stack.Screen name={name} component={Screen} initialParams={params} />
           {OTHER_ROUTES.filter((other) => other !== name).map((other) => (
             <Stack.Screen key={other} name={other} component={RouteName} />
           ))}

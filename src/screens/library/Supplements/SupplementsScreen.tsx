@@ -1,0 +1,114 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useApp } from '@/app/AppContext';
+import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
+import { EmptyState } from '@/components/EmptyState';
+import { HeaderBack } from '@/components/HeaderBack';
+import { Skeleton } from '@/components/Skeleton';
+import { ItemSupplement } from '@/components/supplement/ItemSupplement';
+import { createEventService, userEventFields } from '@/services/events';
+import type { Supplement } from '@/services/library';
+import { variables } from '@/services/variables';
+
+import { useSupplementsHook } from './useSupplementsHook';
+
+const PLACEHOLDERS = [0, 1, 2, 3, 4, 5, 6, 7];
+const ROW_HEIGHT = 96;
+const GAP = 12;
+const PADDING = 16;
+
+const keyExtractor = (item: Supplement) => String(item.id);
+// Rows have one height, so the list can place any of them without measuring.
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT + GAP,
+  offset: PADDING + (ROW_HEIGHT + GAP) * index,
+  index,
+});
+
+export function SupplementsScreen() {
+  const { category } = useRoute<RouteProp<RootStackParamList, 'Supplements'>>().params;
+  const { user } = useApp();
+  const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
+  const { supplements, loading, handleLoadMoreSearch, withoutItems } = useSupplementsHook(
+    onErrorNavigateToInitial,
+    category.id,
+  );
+
+  useEffect(() => {
+    createEventService('category_view', {
+      ...userEventFields(user),
+      category_name: category.name,
+    });
+  }, [user, category]);
+
+  const categoryImage = category.image;
+  const categoryName = category.name;
+  const renderItem = useCallback<ListRenderItem<Supplement>>(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <ItemSupplement
+          supplement={item}
+          categoryImage={categoryImage}
+          categoryName={categoryName}
+        />
+      </View>
+    ),
+    [categoryImage, categoryName],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (!withoutItems) handleLoadMoreSearch();
+  }, [withoutItems, handleLoadMoreSearch]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBack title={category.name} />
+      <View style={styles.panel}>
+        {supplements === undefined ? (
+          <View style={styles.list}>
+            {PLACEHOLDERS.map((key) => (
+              <View key={key} style={styles.placeholder} testID="supplement-placeholder">
+                <Skeleton />
+              </View>
+            ))}
+          </View>
+        ) : supplements.length === 0 ? (
+          <EmptyState />
+        ) : (
+          <FlatList
+            testID="supplements-list"
+            data={supplements}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            getItemLayout={getItemLayout}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.2}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.list}
+            ListFooterComponent={
+              loading ? (
+                <ActivityIndicator
+                  color={variables.colors.primary}
+                  style={styles.footer}
+                  testID="supplements-loading"
+                />
+              ) : undefined
+            }
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The panel's colour shows behind the header's rounded corners.
+  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+  panel: { flex: 1, backgroundColor: variables.colors.secondary },
+  list: { padding: PADDING, paddingBottom: PADDING + GAP },
+  cell: { height: ROW_HEIGHT + GAP, paddingBottom: GAP },
+  placeholder: { height: 100, marginBottom: GAP, borderRadius: 12, overflow: 'hidden' },
+  footer: { paddingVertical: 16 },
+});
