@@ -43,7 +43,12 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts`,
       cwd: '..',
-      env: { PORT: String(API_PORT), QUILVARA_DB: ':memory:', QUILVARA_TEST_RESET: '1' },
+      env: {
+        PORT: String(API_PORT),
+        QUILVARA_DB: ':memory:',
+        QUILVARA_TEST_RESET: '1',
+        QUILVARA_FAULTS: '1',
+      },
       url: `http://127.0.0.1:${API_PORT}/health`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -2,8 +2,11 @@
 // Metro for a phone running a development build). Ctrl+C stops both.
 import { spawn } from 'node:child_process';
 
+// Development runs honour the X-Quilvara-Fault header, to try the app's error paths.
+const serviceEnv = { ...process.env, QUILVARA_FAULTS: process.env.QUILVARA_FAULTS ?? '1' };
+
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: serviceEnv }),
   spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], { stdio: 'inherit' }),
 ];
 

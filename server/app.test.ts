@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
@@ -82,6 +82,7 @@ describe('database file', () => {
     try {
       let app = await buildServer({ dbPath });
       let base = await app.listen({ port: 0, host: '127.0.0.1' });
+      const users = app.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
       const token = await loginToken({ call: (path, o) => httpCall(base, path, o) });
       await httpCall(base, api('locale/en'), { method: 'POST', body: {}, headers: bearer(token) });
       await app.close();
@@ -90,11 +91,38 @@ describe('database file', () => {
       base = await app.listen({ port: 0, host: '127.0.0.1' });
       const user = await httpCall(base, api('user'), { headers: bearer(token) });
       expect(user.json().data.user.locale).toBe('en');
-      expect(app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2);
+      expect(app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(users);
       expect(app.db.pragma('user_version')).toBeGreaterThanOrEqual(1);
       await app.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('uploads', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quilvara-uploads-'));
+  mkdirSync(join(dir, '.hidden'));
+  mkdirSync(join(dir, 'users'));
+  for (const file of ['.env', '.hidden/secret.png', 'users/.htaccess', 'users/ok.png']) {
+    writeFileSync(join(dir, file), 'x');
+  }
+  const server = useServer({ uploadsDir: dir });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    '/uploads/.env',
+    '/uploads/%2Eenv',
+    '/uploads/.hidden/secret.png',
+    '/uploads/users/.htaccess',
+    '/uploads/users/../.env',
+  ])('answers 404 for the dotfile %s', async (path) => {
+    const res = await server.call(path);
+    expect(res.status).toBe(404);
+    expect(res.json()).toEqual({ message: 'Rota não encontrada' });
+  });
+
+  it('still serves the other files', async () => {
+    expect((await server.call('/uploads/users/ok.png')).status).toBe(200);
   });
 });

@@ -3,6 +3,8 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './db';
+import { forgetAttempts, registerAttemptLimits, type AttemptLimits } from './lib/attempts';
+import { setTokenTtl } from './lib/auth';
 import { ApiError } from './lib/envelope';
 import { faultHook } from './lib/fault';
 import { apiRoutes } from './routes';
@@ -14,11 +16,19 @@ export const NOT_FOUND = 'Rota não encontrada';
 
 export interface ServerOptions {
   dbPath?: string;
-  /** Per-run fault mode; a request's X-Quilvara-Fault header overrides it. */
+  /** Per-run fault mode; with `faults`, a request's X-Quilvara-Fault header overrides it. */
   fault?: string;
+  /** Honours the X-Quilvara-Fault header; without it the header is ignored. */
+  faults?: boolean;
   log?: boolean;
   /** Enables POST /__test/reset. */
   testReset?: boolean;
+  /** Lifetime of a sign-in token; 30 days when left out. */
+  tokenTtlHours?: number;
+  /** Limits on failed sign-ins and other guarded attempts. */
+  attemptLimits?: Partial<AttemptLimits>;
+  /** Folder served under /uploads/; the seed pictures when left out. */
+  uploadsDir?: string;
 }
 
 declare module 'fastify' {
@@ -43,6 +53,7 @@ function clientMessage(status: number, code: string | undefined): string {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath ?? ':memory:');
+  if (opts.tokenTtlHours !== undefined) setTokenTtl(db, opts.tokenTtlHours);
   seedIfEmpty(db);
 
   // The default serializers log neither headers nor bodies, so tokens and passwords stay out.
@@ -58,7 +69,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Quilvara-Fault'],
     maxAge: 600,
   });
-  app.addHook('onRequest', faultHook(`${API_PREFIX}/`, opts.fault));
+  app.addHook('onRequest', faultHook(`${API_PREFIX}/`, opts.fault, opts.faults));
+  await registerAttemptLimits(app, opts.attemptLimits);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
@@ -76,11 +88,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: NOT_FOUND }));
 
   await app.register(fastifyStatic, {
-    root: UPLOADS_DIR,
+    root: opts.uploadsDir ?? UPLOADS_DIR,
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
     list: false,
+    // .gitkeep and the like are not content; they answer 404 like a missing file.
+    dotfiles: 'ignore',
+    serveDotFiles: false,
   });
 
   const health = async () => ({ ok: true });
@@ -89,6 +104,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.testReset) {
     app.post('/__test/reset', async (_request, reply) => {
       reseed(db);
+      forgetAttempts(app);
       return reply.code(204).send();
     });
   }

@@ -1,14 +1,9 @@
 import { buildServer } from './app';
+import { configFromEnv } from './lib/config';
 
 async function main() {
-  const port = Number(process.env.PORT ?? 3333);
-  const host = process.env.HOST ?? '127.0.0.1';
-  const app = await buildServer({
-    dbPath: process.env.QUILVARA_DB || '.data/quilvara.sqlite',
-    fault: process.env.QUILVARA_FAULT || undefined,
-    testReset: process.env.QUILVARA_TEST_RESET === '1',
-    log: process.env.QUILVARA_LOG === '1',
-  });
+  const { port, host, options } = configFromEnv(process.env);
+  const app = await buildServer(options);
 
   const address = await app.listen({ port, host });
   console.log(`Quilvara reference service listening on ${address} (SQLite: ${app.db.driver})`);

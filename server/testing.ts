@@ -45,13 +45,14 @@ export function httpCall(base: string, path: string, options: CallOptions = {}):
 }
 
 // Real HTTP rather than app.inject: it exercises CORS and sockets the way the app
-// sees them, and avoids light-my-request's ESM-only dependency under Jest.
+// sees them, and avoids light-my-request's ESM-only dependency under Jest. Tests are
+// runs that honour the fault header, as the journeys are.
 export function useServer(opts: ServerOptions = {}) {
   const ref = {} as { app: FastifyInstance; base: string; call: typeof call };
   const call = (path: string, options?: CallOptions) => httpCall(ref.base, path, options);
   ref.call = call;
   beforeAll(async () => {
-    ref.app = await buildServer(opts);
+    ref.app = await buildServer({ faults: true, ...opts });
     ref.base = await ref.app.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(async () => {

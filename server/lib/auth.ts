@@ -4,9 +4,23 @@ import { fail, UNAUTHENTICATED } from './envelope';
 import { hashToken, isWellFormedToken, newToken } from './tokens';
 import type { UserRow } from './users';
 
+export const DEFAULT_TOKEN_TTL_HOURS = 30 * 24;
+
+const ttlHours = new WeakMap<Db, number>();
+
+/** How long a token stays valid after it was issued; app.ts sets it from the settings. */
+export function setTokenTtl(db: Db, hours: number): void {
+  ttlHours.set(db, hours);
+}
+
+// Stored as SQLite's CURRENT_TIMESTAMP text, so the cut-off is compared in that form.
+const cutoff = (db: Db) =>
+  `-${Math.round((ttlHours.get(db) ?? DEFAULT_TOKEN_TTL_HOURS) * 3600)} seconds`;
+
 /** Creates a session for the user and returns the raw token, which is never stored. */
 export function issueToken(db: Db, userId: number): string {
   const token = newToken();
+  db.prepare(`DELETE FROM tokens WHERE created_at <= datetime('now', ?)`).run(cutoff(db));
   db.prepare('INSERT INTO tokens (user_id, token_hash) VALUES (?, ?)').run(
     userId,
     hashToken(token),
@@ -14,7 +28,16 @@ export function issueToken(db: Db, userId: number): string {
   return token;
 }
 
-/** Call first in every bearer route; throws the 401 the app treats as "log out". */
+/** Ends every session of the user, e.g. when the account changes hands or is reactivated. */
+export function revokeTokens(db: Db, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
+/**
+ * Call first in every bearer route; throws the 401 the app treats as "log out". A token
+ * counts only while it is young enough and its account is active and not deleted, so
+ * disabling an account signs it out everywhere at once.
+ */
 export function requireUser(db: Db, request: FastifyRequest): UserRow {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   const token = match?.[1];
@@ -22,9 +45,10 @@ export function requireUser(db: Db, request: FastifyRequest): UserRow {
   const user = db
     .prepare(
       `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
-       WHERE tokens.token_hash = ? AND users.deleted_at IS NULL`,
+       WHERE tokens.token_hash = ? AND tokens.created_at > datetime('now', ?)
+         AND users.active = 1 AND users.deleted_at IS NULL`,
     )
-    .get(hashToken(token)) as UserRow | undefined;
+    .get(hashToken(token), cutoff(db)) as UserRow | undefined;
   if (!user) throw fail(401, UNAUTHENTICATED);
   return user;
 }

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
 import { api, bearer, httpCall, loginToken, useServer } from '../testing';
 import { FAULT_MESSAGE, parseFault } from './fault';
 
@@ -22,7 +24,7 @@ describe('parseFault', () => {
 });
 
 describe('fault header', () => {
-  const server = useServer();
+  const server = useServer({ faults: true });
   let token: string;
   beforeAll(async () => {
     token = await loginToken(server);
@@ -107,8 +109,28 @@ describe('fault header', () => {
   });
 });
 
+describe('fault header by default', () => {
+  let app: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    app = await buildServer();
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => app.close());
+
+  it.each(['status=500', 'drop', 'malformed', 'delay=5000'])('ignores %s', async (fault) => {
+    const res = await httpCall(base, api('login-app'), {
+      method: 'POST',
+      body: { document: 'demo@quilvara.app', password: 'quilvara123' },
+      headers: { 'x-quilvara-fault': fault },
+    });
+    expect(res.status).toBe(200);
+    expect(res.json().data.token).toMatch(/^[0-9a-f]{80}$/);
+  });
+});
+
 describe('per-run fault mode', () => {
-  const server = useServer({ fault: 'status=503' });
+  const server = useServer({ fault: 'status=503', faults: true });
 
   it('applies to requests without the header', async () => {
     const res = await server.call(api('login-app'), { method: 'POST', body: {} });
@@ -123,5 +145,14 @@ describe('per-run fault mode', () => {
       headers: { 'x-quilvara-fault': 'none' },
     });
     expect(res.status).toBe(200);
+  });
+});
+
+describe('per-run fault mode without the header enabled', () => {
+  const server = useServer({ fault: 'status=503', faults: false });
+
+  it('still applies, and the header cannot lift it', async () => {
+    const res = await server.call(api('categories'), { headers: { 'x-quilvara-fault': 'none' } });
+    expect(res.status).toBe(503);
   });
 });

@@ -62,15 +62,20 @@ async function apply(fault: Fault, request: FastifyRequest, reply: FastifyReply)
 }
 
 /**
- * The request header wins over the per-run mode, so one test can break a single call
- * while the rest of the run stays healthy. Registered after CORS, so faulted answers
- * still carry its headers.
+ * Where the run enables it (headerEnabled), the request header wins over the per-run
+ * mode, so one test can break a single call while the rest of the run stays healthy.
+ * Otherwise the header is ignored: any client could send it. Registered after CORS, so
+ * faulted answers still carry its headers.
  */
-export function faultHook(prefix: string, runMode?: string): onRequestAsyncHookHandler {
+export function faultHook(
+  prefix: string,
+  runMode?: string,
+  headerEnabled = false,
+): onRequestAsyncHookHandler {
   const runFault = parseFault(runMode);
   return async function fault(request, reply) {
     if (request.method === 'OPTIONS' || !request.url.startsWith(prefix)) return;
-    const header = headerValue(request);
+    const header = headerEnabled ? headerValue(request) : undefined;
     const active = header === undefined ? runFault : parseFault(header);
     if (active) await apply(active, request, reply);
   };

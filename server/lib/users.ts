@@ -47,3 +47,14 @@ export function findUserByDocument(db: Db, document: string): UserRow | undefine
   return db.prepare('SELECT * FROM users WHERE cpf = ? AND deleted_at IS NULL').get(digits) as
     UserRow | undefined;
 }
+
+/**
+ * Names the account a login aims at, for the attempt limits: the user when there is one,
+ * so its e-mail and its CPF share one budget, else the login as findUserByDocument reads
+ * it, so every spelling of it counts as one.
+ */
+export function accountKey(document: string, user?: Pick<UserRow, 'id'>): string {
+  if (user) return `user:${user.id}`;
+  const typed = document.trim();
+  return typed.includes('@') ? `email:${typed.toLowerCase()}` : `cpf:${typed.replace(/\D/g, '')}`;
+}

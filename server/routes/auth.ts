@@ -1,9 +1,11 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
-import { issueToken } from '../lib/auth';
+import { attemptLimiter, type AttemptLimiter } from '../lib/attempts';
+import { issueToken, revokeTokens } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { decoyHash, verifyPassword } from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
-import { findUserByDocument, serializeUser, type UserRow } from '../lib/users';
+import { accountKey, findUserByDocument, serializeUser, type UserRow } from '../lib/users';
 
 export const MISSING_CREDENTIALS = 'Informe o CPF/e-mail e a senha';
 export const WRONG_CREDENTIALS = 'CPF/E-mail ou senha incorretos';
@@ -17,12 +19,20 @@ function readCredentials(body: unknown): { document: string; password: string } 
 }
 
 // One message for unknown user and wrong password, so the form cannot be used to
-// probe which CPFs have accounts.
-async function authenticate(db: Db, body: unknown): Promise<UserRow> {
-  const { document, password } = readCredentials(body);
+// probe which CPFs have accounts. Wrong guesses count towards the limits; a right
+// password gives its attempt back.
+async function authenticate(
+  db: Db,
+  limiter: AttemptLimiter,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<UserRow> {
+  const { document, password } = readCredentials(request.body);
   const user = findUserByDocument(db, document);
+  const attempt = await limiter.begin(request, reply, accountKey(document, user));
   const valid = await verifyPassword(password, user?.password_hash ?? decoyHash());
   if (!user || !valid) throw fail(401, WRONG_CREDENTIALS);
+  await attempt.succeeded();
   return user;
 }
 
@@ -31,17 +41,24 @@ function session(db: Db, user: UserRow) {
 }
 
 const authRoutes: RoutePlugin = async (app, { db }) => {
+  // Sign-in and reactivation share one budget, so alternating them gains nothing.
+  const limiter = attemptLimiter(app, 'sign-in');
+
   app.post('/login-app', async (request, reply) => {
-    const user = await authenticate(db, request.body);
+    const user = await authenticate(db, limiter, request, reply);
     // The app answers 201 by offering to reactivate via force-login.
     if (!user.active) return reply.code(201).send(ok({ status: 'disabled' }, DISABLED_ACCOUNT));
     return session(db, user);
   });
 
-  app.post('/force-login', async (request) => {
-    const user = await authenticate(db, request.body);
+  app.post('/force-login', async (request, reply) => {
+    const user = await authenticate(db, limiter, request, reply);
     if (!user.active) {
-      db.prepare('UPDATE users SET active = 1 WHERE id = ?').run(user.id);
+      // Sessions from before the account was disabled stay ended.
+      db.transaction(() => {
+        revokeTokens(db, user.id);
+        db.prepare('UPDATE users SET active = 1 WHERE id = ?').run(user.id);
+      })();
       user.active = 1;
     }
     return session(db, user);

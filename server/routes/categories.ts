@@ -17,9 +17,6 @@ interface CategoryRow {
   has_subcategory: number;
 }
 
-// Kept for route files that still import it from here; new ones use ../lib/paging.
-export { readPage };
-
 export function pageOfCategories(db: Db, parentId: number | null, page: number) {
   const { total } = db
     .prepare('SELECT COUNT(*) AS total FROM categories WHERE parent_id IS ?')

@@ -1,0 +1,62 @@
+/** @jest-environment node */
+import { configFromEnv } from './config';
+
+describe('configFromEnv', () => {
+  it('has working defaults, with fault headers and the test reset off', () => {
+    expect(configFromEnv({})).toEqual({
+      port: 3333,
+      host: '127.0.0.1',
+      options: {
+        dbPath: '.data/quilvara.sqlite',
+        fault: undefined,
+        faults: false,
+        testReset: false,
+        log: false,
+        tokenTtlHours: undefined,
+        attemptLimits: {},
+      },
+    });
+  });
+
+  it('reads every setting', () => {
+    const { port, host, options } = configFromEnv({
+      PORT: '3941',
+      HOST: '0.0.0.0',
+      QUILVARA_DB: ':memory:',
+      QUILVARA_FAULT: 'status=503',
+      QUILVARA_FAULTS: '1',
+      QUILVARA_TEST_RESET: '1',
+      QUILVARA_TOKEN_TTL_HOURS: '0.5',
+      QUILVARA_ATTEMPTS_PER_ADDRESS: '50',
+      QUILVARA_ATTEMPTS_PER_ACCOUNT: ' 3 ',
+      QUILVARA_ATTEMPT_WINDOW_MINUTES: '1.5',
+    });
+    expect({ port, host }).toEqual({ port: 3941, host: '0.0.0.0' });
+    expect(options).toMatchObject({
+      dbPath: ':memory:',
+      fault: 'status=503',
+      faults: true,
+      testReset: true,
+      tokenTtlHours: 0.5,
+      attemptLimits: { perAddress: 50, perAccount: 3, windowMinutes: 1.5 },
+    });
+  });
+
+  it.each([
+    ['QUILVARA_FAULTS', 'true'],
+    ['QUILVARA_FAULTS', 'yes'],
+  ])('leaves fault headers off for %s=%s', (name, value) => {
+    expect(configFromEnv({ [name]: value }).options.faults).toBe(false);
+  });
+
+  it.each([
+    ['QUILVARA_TOKEN_TTL_HOURS', 'abc'],
+    ['QUILVARA_TOKEN_TTL_HOURS', '0'],
+    ['QUILVARA_TOKEN_TTL_HOURS', '-1'],
+    ['QUILVARA_ATTEMPTS_PER_ACCOUNT', '2.5'],
+    ['QUILVARA_ATTEMPTS_PER_ADDRESS', 'Infinity'],
+    ['PORT', 'http'],
+  ])('stops on %s=%s, naming the setting', (name, value) => {
+    expect(() => configFromEnv({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,45 @@
+import type { ServerOptions } from '../app';
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  options: ServerOptions;
+}
+
+type Env = Record<string, string | undefined>;
+
+// A mistyped limit or lifetime stops the start with its name rather than running with
+// a value nobody chose.
+function positive(env: Env, name: string, { integer = true } = {}): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0 || (integer && !Number.isInteger(value))) {
+    throw new Error(`${name} must be a positive ${integer ? 'whole ' : ''}number, not "${text}"`);
+  }
+  return value;
+}
+
+/** The reference service's settings, read from the environment by server/main.ts. */
+export function configFromEnv(env: Env): ServiceConfig {
+  const limits = {
+    perAddress: positive(env, 'QUILVARA_ATTEMPTS_PER_ADDRESS'),
+    perAccount: positive(env, 'QUILVARA_ATTEMPTS_PER_ACCOUNT'),
+    windowMinutes: positive(env, 'QUILVARA_ATTEMPT_WINDOW_MINUTES', { integer: false }),
+  };
+  return {
+    port: positive(env, 'PORT') ?? 3333,
+    host: env.HOST || '127.0.0.1',
+    options: {
+      dbPath: env.QUILVARA_DB || '.data/quilvara.sqlite',
+      fault: env.QUILVARA_FAULT || undefined,
+      faults: env.QUILVARA_FAULTS === '1',
+      testReset: env.QUILVARA_TEST_RESET === '1',
+      log: env.QUILVARA_LOG === '1',
+      tokenTtlHours: positive(env, 'QUILVARA_TOKEN_TTL_HOURS', { integer: false }),
+      attemptLimits: Object.fromEntries(
+        Object.entries(limits).filter(([, value]) => value !== undefined),
+      ),
+    },
+  };
+}
