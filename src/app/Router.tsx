@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { PendingScreen } from '@/components/PendingScreen';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPassword/ForgotPasswordScreen';
 import { InitialScreen } from '@/screens/auth/Initial/InitialScreen';
+import { RegisterScreen } from '@/screens/auth/Register/RegisterScreen';
 import { SubcategoriesScreen } from '@/screens/library/Subcategories/SubcategoriesScreen';
 import { SupplementsScreen } from '@/screens/library/Supplements/SupplementsScreen';
 
@@ -14,7 +16,6 @@ const slide = { animation: 'slide_from_right' } as const;
 
 // Routes whose screens are not built yet hold their place with the route's name.
 const PENDING = [
-  'Register',
   'SupplementTopics',
   'PersonalInformation',
   'ChangePassword',
@@ -24,8 +25,6 @@ const PENDING = [
   'Term',
   'Search',
   'Account',
-  'ForgotPassword',
-  'Tutorial',
 ] as const;
 
 export function Router() {
@@ -36,11 +35,14 @@ export function Router() {
     >
       <Stack.Screen name="Initial" component={InitialScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Tab" component={BottomTab} options={slide} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={slide} />
       <Stack.Screen name="Supplements" component={SupplementsScreen} options={slide} />
       <Stack.Screen name="Subcategories" component={SubcategoriesScreen} options={slide} />
       {PENDING.map((name) => (
         <Stack.Screen key={name} name={name} component={PendingScreen} options={slide} />
       ))}
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={slide} />
+      <Stack.Screen name="Tutorial" component={PendingScreen} options={slide} />
     </Stack.Navigator>
   );
 }

@@ -7,6 +7,10 @@ const ptBR = {
   sem_conexao: 'Não foi possível conectar ao serviço. Tente novamente.',
   voltar: 'Voltar',
   favorito: 'Favorito',
+  etapa_anterior: 'Etapa anterior',
+  proxima_etapa: 'Próxima etapa',
+  mostrar_senha: 'Mostrar a senha',
+  mostrar_confirmacao: 'Mostrar a confirmação',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -15,6 +19,10 @@ const enUS: Record<ExtraTextKey, string> = {
   sem_conexao: 'Could not reach the service. Please try again.',
   voltar: 'Back',
   favorito: 'Favorite',
+  etapa_anterior: 'Previous step',
+  proxima_etapa: 'Next step',
+  mostrar_senha: 'Show the password',
+  mostrar_confirmacao: 'Show the confirmation',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { useStackNavigation, resetTo } from '@/app/navigation';
+import { useExtraText } from '@/i18n/extraTexts';
+import { variables } from '@/services/variables';
+
+/** The wizard's header: back out of it, its title, and the progress bar (0 to 100). */
+export const HeaderRegister = memo(function HeaderRegister({
+  progress,
+}: {
+  progress: Animated.Value;
+}) {
+  const { t } = useTranslation();
+  const x = useExtraText();
+  const navigation = useStackNavigation();
+  const insets = useSafeAreaInsets();
+
+  // A page opened at the wizard's own address has nothing below it to go back to.
+  const leave = () =>
+    navigation.canGoBack() ? navigation.goBack() : resetTo(navigation, 'Initial');
+
+  const width = progress.interpolate({
+    inputRange: [0, 100],
+    outputRange: ['0%', '100%'],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      <View style={styles.top}>
+        <Pressable
+          onPress={leave}
+          accessibilityRole="button"
+          accessibilityLabel={x('voltar')}
+          hitSlop={12}
+        >
+          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('crie_sua_conta')}
+        </Text>
+        {/* Transparent twin of the arrow: keeps the title centred between equal sides. */}
+        <Ionicons name="arrow-back" size={24} color="transparent" importantForAccessibility="no" />
+      </View>
+      <View style={styles.track} accessibilityRole="progressbar">
+        <Animated.View style={[styles.fill, { width }]} testID="register-progress" />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: variables.colors.primary,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    gap: 18,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 18,
+  },
+  track: { height: 20, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 10, backgroundColor: variables.colors.tertiary },
+});

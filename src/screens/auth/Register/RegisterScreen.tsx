@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { resetTo, useStackNavigation } from '@/app/navigation';
+import { useShowToast } from '@/components/toast';
+import { useExtraText } from '@/i18n/extraTexts';
+import { createEventService } from '@/services/events';
+import {
+  initialRegisterForm,
+  installApp,
+  registerService,
+  type RegisterForm,
+} from '@/services/register';
+import { variables } from '@/services/variables';
+
+import { ArrowButton } from './ArrowButton';
+import { HeaderRegister } from './HeaderRegister';
+import {
+  DONE_LABEL,
+  REGISTER_LABEL,
+  STEPS,
+  backStepIndex,
+  nextStepIndex,
+  validateStep,
+} from './steps';
+import type { UpdateFormData } from './steps/StepParts';
+
+// Browsers have no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The eight-step registration: one answer per step, sent together from the terms step. */
+export function RegisterScreen() {
+  const { t, i18n } = useTranslation();
+  const x = useExtraText();
+  const navigation = useStackNavigation();
+  const showToast = useShowToast();
+  const insets = useSafeAreaInsets();
+
+  const [formData, setFormData] = useState<RegisterForm>(initialRegisterForm);
+  const [stepIndex, setStepIndex] = useState(0);
+  const [busy, setBusy] = useState(false);
+  // The state above reaches the handlers one render late; a second press in between must
+  // still see the request under way.
+  const sending = useRef(false);
+
+  const [progress] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(50));
+
+  const step = STEPS[stepIndex];
+  const stepValid = validateStep(stepIndex, formData);
+
+  useEffect(() => {
+    installApp();
+    Animated.timing(progress, { toValue: step.bar, duration: 500, useNativeDriver: false }).start();
+    opacity.setValue(0);
+    offset.setValue(50);
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 100, useNativeDriver }),
+      Animated.timing(offset, { toValue: 0, duration: 500, useNativeDriver }),
+    ]).start();
+  }, [step, progress, opacity, offset]);
+
+  const updateFormData = useCallback<UpdateFormData>(
+    (field, value) => setFormData((current) => ({ ...current, [field]: value })),
+    [],
+  );
+
+  const nextStep = async () => {
+    if (sending.current || !validateStep(stepIndex, formData)) return;
+    if (step.label !== REGISTER_LABEL) {
+      setStepIndex(nextStepIndex(stepIndex, i18n.language));
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    const result = await registerService(formData);
+    sending.current = false;
+    setBusy(false);
+    if (result.token) {
+      setStepIndex(stepIndex + 1);
+      await createEventService('af_complete_registration', {
+        af_registration_method: 'email',
+        user_email: formData.email,
+        af_user_name: formData.name,
+      });
+    } else {
+      showToast(result.message);
+    }
+  };
+
+  const backStep = () => {
+    if (!sending.current) setStepIndex(backStepIndex(stepIndex));
+  };
+
+  const StepView = step.View;
+  const last = step.label === DONE_LABEL;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <HeaderRegister progress={progress} />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Animated.View style={{ opacity, transform: [{ translateY: offset }] }}>
+          <StepView
+            key={stepIndex}
+            formData={formData}
+            updateFormData={updateFormData}
+            onSubmit={nextStep}
+          />
+        </Animated.View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
+        {last ? (
+          <Pressable
+            style={styles.enter}
+            onPress={() => resetTo(navigation, 'Tab')}
+            accessibilityRole="button"
+          >
+            <Text style={styles.enterText}>{t('entrar')}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.arrows}>
+            <ArrowButton
+              direction="back"
+              label={x('etapa_anterior')}
+              onPress={backStep}
+              hidden={stepIndex === 0}
+              dim
+            />
+            <ArrowButton
+              direction="forward"
+              label={x('proxima_etapa')}
+              onPress={nextStep}
+              disabled={!stepValid}
+              dim={!stepValid}
+              busy={busy}
+            />
+          </View>
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  content: { flexGrow: 1, padding: 24, paddingTop: 32 },
+  footer: { paddingHorizontal: 24, paddingTop: 12 },
+  arrows: { flexDirection: 'row', justifyContent: 'space-between' },
+  enter: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: variables.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enterText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
+});

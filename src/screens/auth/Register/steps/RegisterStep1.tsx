@@ -1,0 +1,30 @@
+import { TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { FieldRow, StepHeading, fieldStyles, type StepProps } from './StepParts';
+
+/** The full name. */
+export function RegisterStep1({ formData, updateFormData, onSubmit }: StepProps) {
+  const { t } = useTranslation();
+  return (
+    <View>
+      <StepHeading>{`${t('qual_seu_nome_completo')}?`}</StepHeading>
+      <FieldRow icon="person-outline">
+        {(focus) => (
+          <TextInput
+            {...focus}
+            style={fieldStyles.input}
+            defaultValue={formData.name}
+            onChangeText={(value) => updateFormData('name', value)}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
+            autoComplete="name"
+            textContentType="name"
+            accessibilityLabel={t('qual_seu_nome_completo')}
+          />
+        )}
+      </FieldRow>
+    </View>
+  );
+}

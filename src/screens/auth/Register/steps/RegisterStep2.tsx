@@ -1,0 +1,33 @@
+import { TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { FieldRow, StepHeading, emailKeyboard, fieldStyles, type StepProps } from './StepParts';
+
+/** The main e-mail address, kept exactly as typed. */
+export function RegisterStep2({ formData, updateFormData, onSubmit }: StepProps) {
+  const { t } = useTranslation();
+  return (
+    <View>
+      <StepHeading>{`${t('qual_seu_email_principal')}?`}</StepHeading>
+      <FieldRow icon="at">
+        {(focus) => (
+          <TextInput
+            {...focus}
+            {...emailKeyboard}
+            style={fieldStyles.input}
+            defaultValue={formData.email}
+            onChangeText={(value) => updateFormData('email', value)}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
+            autoComplete="email"
+            textContentType="emailAddress"
+            accessibilityLabel={t('qual_seu_email_principal')}
+          />
+        )}
+      </FieldRow>
+    </View>
+  );
+}

@@ -1,0 +1,35 @@
+import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { MaskInput, PHONE_MASK } from '@/components/masks';
+
+import { FieldRow, StepHeading, fieldStyles, maskedKeyboard, type StepProps } from './StepParts';
+
+/** The mobile number, stored as the mask writes it. */
+export function RegisterStep4({ formData, updateFormData, onSubmit }: StepProps) {
+  const { t } = useTranslation();
+  return (
+    <View>
+      <StepHeading>{`${t('qual_seu_numero_celular')}?`}</StepHeading>
+      <FieldRow icon="call-outline">
+        {(focus) => (
+          <MaskInput
+            {...focus}
+            mask={PHONE_MASK}
+            style={fieldStyles.input}
+            value={formData.phone}
+            onChangeText={(masked) => updateFormData('phone', masked)}
+            keyboardType={maskedKeyboard}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
+            // The national form fits the mask; a number with its country code would not.
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            accessibilityLabel={t('qual_seu_numero_celular')}
+          />
+        )}
+      </FieldRow>
+    </View>
+  );
+}

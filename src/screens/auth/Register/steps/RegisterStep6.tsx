@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
+
+import { FieldRow, StepHeading, fieldStyles, type StepProps } from './StepParts';
+
+type Revealed = 'none' | 'first' | 'second';
+
+function Eye({
+  label,
+  open,
+  onPress,
+}: {
+  label: ExtraTextKey;
+  open: boolean;
+  onPress: () => void;
+}) {
+  const x = useExtraText();
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={x(label)}
+    >
+      <Ionicons name={open ? 'eye-outline' : 'eye-off-outline'} size={20} color="#B5B5B5" />
+    </Pressable>
+  );
+}
+
+/** The password and its confirmation; at most one of them is shown in clear at a time. */
+export function RegisterStep6({ formData, updateFormData, onSubmit }: StepProps) {
+  const { t } = useTranslation();
+  // Once a field is revealed the choice only moves between the two, never back to none.
+  const [revealed, setRevealed] = useState<Revealed>('none');
+  const eyesOpen = revealed !== 'none';
+
+  return (
+    <View>
+      <StepHeading>{t('crie_uma_senha_de_acesso')}</StepHeading>
+      <FieldRow
+        icon="lock-closed-outline"
+        end={<Eye label="mostrar_senha" open={eyesOpen} onPress={() => setRevealed('first')} />}
+      >
+        {(focus) => (
+          <TextInput
+            {...focus}
+            style={fieldStyles.input}
+            defaultValue={formData.password}
+            onChangeText={(value) => updateFormData('password', value)}
+            secureTextEntry={revealed !== 'first'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            accessibilityLabel={t('crie_uma_senha_de_acesso')}
+          />
+        )}
+      </FieldRow>
+
+      <StepHeading small>{t('confirme_a_senha')}</StepHeading>
+      <FieldRow
+        icon="lock-closed-outline"
+        end={
+          <Eye label="mostrar_confirmacao" open={eyesOpen} onPress={() => setRevealed('second')} />
+        }
+      >
+        {(focus) => (
+          <TextInput
+            {...focus}
+            style={fieldStyles.input}
+            defaultValue={formData.conf_password}
+            onChangeText={(value) => updateFormData('conf_password', value)}
+            secureTextEntry={revealed !== 'second'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            accessibilityLabel={t('confirme_a_senha')}
+          />
+        )}
+      </FieldRow>
+    </View>
+  );
+}

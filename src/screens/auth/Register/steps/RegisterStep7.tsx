@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { TermsHtml } from '@/components/terms/TermsHtml';
+import { useTermHook } from '@/components/terms/useTermHook';
+import { variables } from '@/services/variables';
+
+import type { StepProps } from './StepParts';
+
+const GREY = '#8A8A8A';
+
+function Toggle({
+  checked,
+  color,
+  label,
+  onPress,
+}: {
+  checked: boolean;
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.toggle}
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+    >
+      <Ionicons name={checked ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={color} />
+      <Text style={[styles.toggleText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const flip = (mark: 0 | 1): 0 | 1 => (mark === 1 ? 0 : 1);
+
+/** The terms of use, their acceptance, and the choice of notifications. */
+export function RegisterStep7({ updateFormData }: StepProps) {
+  const { t } = useTranslation();
+  const { term } = useTermHook();
+  // Both marks start empty on every showing, whatever the form holds: the first tap writes 1.
+  const [termsMark, setTermsMark] = useState<0 | 1>(0);
+  const [notificationsMark, setNotificationsMark] = useState<0 | 1>(0);
+
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{`${t('leia_e_aceite_os_termos_de_uso')}:`}</Text>
+      <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
+        <TermsHtml html={term} />
+      </ScrollView>
+      <Toggle
+        checked={termsMark === 1}
+        color={variables.colors.primary}
+        label={t('li_e_aceito')}
+        onPress={() => {
+          const mark = flip(termsMark);
+          setTermsMark(mark);
+          updateFormData('accepted_terms', mark);
+        }}
+      />
+      <Toggle
+        checked={notificationsMark === 1}
+        color={GREY}
+        label={t('aceito_receber_notificacoes')}
+        onPress={() => {
+          const mark = flip(notificationsMark);
+          setNotificationsMark(mark);
+          updateFormData('receive_notifications', mark);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { height: variables.height / 1.6 },
+  label: {
+    fontFamily: 'Poppins_500Medium',
+    fontSize: 15,
+    color: '#333333',
+    marginBottom: 10,
+  },
+  box: { flex: 1, backgroundColor: '#F1F1F1', borderRadius: 12 },
+  boxContent: { padding: 14 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 14 },
+  toggleText: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 14 },
+});

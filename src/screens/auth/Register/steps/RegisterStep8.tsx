@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { variables } from '@/services/variables';
+
+import type { StepProps } from './StepParts';
+
+/** The success page: nothing to answer. */
+export function RegisterStep8(_: StepProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page}>
+      <Ionicons name="checkmark-circle" size={130} color={variables.colors.primary} />
+      <Text style={styles.title} accessibilityRole="header">
+        {`${t('cadastro_realizado_com_sucesso')}!`}
+      </Text>
+      <Text style={styles.text}>{`${t('o_seu_cadastro_esta_criado')}!`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 40 },
+  title: {
+    fontFamily: 'Poppins_700Bold',
+    fontSize: 22,
+    textAlign: 'center',
+    color: variables.colors.primary,
+  },
+  text: { fontFamily: 'Poppins_400Regular', fontSize: 15, textAlign: 'center', color: '#8A8A8A' },
+});

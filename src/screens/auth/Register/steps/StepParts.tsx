@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+
+import type { RegisterForm } from '@/services/register';
+import { variables } from '@/services/variables';
+
+export type UpdateFormData = <F extends keyof RegisterForm>(
+  field: F,
+  value: RegisterForm[F],
+) => void;
+
+/** What every step view receives from the wizard. */
+export type StepProps = {
+  formData: RegisterForm;
+  updateFormData: UpdateFormData;
+  /** The keyboard's done key: the same as pressing Next, with the same checks. */
+  onSubmit: () => void;
+};
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function StepHeading({ children, small }: { children: ReactNode; small?: boolean }) {
+  return (
+    <Text style={[styles.heading, small && styles.smallHeading]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * A bordered row with an icon before its field. The row draws the focus itself, so that the
+ * mark follows its rounded frame; `children` is the field, given the focus handlers.
+ */
+export function FieldRow({
+  icon,
+  children,
+  end,
+}: {
+  /** An icon's name, or a drawing of its own for what the icon set lacks. */
+  icon: IconName | ReactElement;
+  children: (focus: Pick<TextInputProps, 'onFocus' | 'onBlur'>) => ReactElement;
+  end?: ReactNode;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.row, focused && styles.rowFocused]}>
+      {typeof icon === 'string' ? (
+        <Ionicons name={icon} size={16} color={variables.colors.primary} />
+      ) : (
+        icon
+      )}
+      {children({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) })}
+      {end}
+    </View>
+  );
+}
+
+/**
+ * The e-mail keyboard without its web twin's trimming: a browser's <input type="email">
+ * strips blanks from the value, so the web gets a plain field that still autofills e-mail.
+ */
+export const emailKeyboard: TextInputProps =
+  Platform.OS === 'web' ? { keyboardType: 'default' } : { keyboardType: 'email-address' };
+
+/** Digits and the mask's punctuation; Android has no such keyboard, and digits suffice. */
+export const maskedKeyboard: TextInputProps['keyboardType'] =
+  Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
+
+/** The digits 1 2 3 in the icons' place and colour: the sign of a field for a code. */
+export function DigitsIcon() {
+  return (
+    <Text style={styles.digits} importantForAccessibility="no" aria-hidden>
+      123
+    </Text>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  // minWidth 0 lets the field shrink beside the row's icons in browsers; the row's frame
+  // shows the focus, so the browser's own outline is not drawn inside it.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 15,
+    color: '#222222',
+    outlineWidth: 0,
+  },
+});
+
+const styles = StyleSheet.create({
+  heading: {
+    fontFamily: 'Poppins_700Bold',
+    fontSize: 24,
+    lineHeight: 32,
+    color: variables.colors.primary,
+    marginBottom: 20,
+  },
+  digits: {
+    fontFamily: 'Poppins_700Bold',
+    fontSize: 11,
+    lineHeight: 16,
+    letterSpacing: -0.5,
+    color: variables.colors.primary,
+  },
+  smallHeading: { fontSize: 17, lineHeight: 24, marginTop: 20, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 50,
+    borderWidth: 1.5,
+    borderColor: variables.colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: '#FFFFFF',
+  },
+  rowFocused: {
+    borderWidth: 2.5,
+    paddingHorizontal: 13,
+    shadowColor: variables.colors.primary,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+  },
+});
