@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { DEMO_PASSWORD, demoUser } from '../seed';
+import { TOO_MANY_ATTEMPTS } from '../lib/attempts';
 import { api, bearer, loginToken, useServer } from '../testing';
 import { CODE_TTL_MS, KEY_TTL_MS, MAX_CODE_ATTEMPTS, MESSAGES } from './recovery';
 
-const server = useServer();
+// Generous limits here: these tests ask for many codes; the limit has its own test below.
+const server = useServer({ attemptLimits: { perAddress: 1000, perAccount: 1000 } });
 const post = (path: string, body: unknown) =>
   server.call(api(`recovery/${path}`), { method: 'POST', body });
 
@@ -145,6 +147,25 @@ describe('POST recovery/password', () => {
   });
 });
 
+describe('repeated requests', () => {
+  const limited = useServer({ attemptLimits: { perAddress: 100, perAccount: 3 } });
+  const ask = (email: string) =>
+    limited.call(api('recovery/email'), { method: 'POST', body: { email } });
+
+  it('are held back per account, however the address is written, and for unknown ones too', async () => {
+    for (const email of [demoUser.email, ' DEMO@quilvara.app', 'demo@QUILVARA.app']) {
+      expect((await ask(email)).status).toBe(200);
+    }
+    const refused = await ask(demoUser.email);
+    expect([refused.status, refused.json()]).toEqual([429, { message: TOO_MANY_ATTEMPTS }]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+
+    for (let i = 0; i < 3; i++) expect((await ask('ninguem@quilvara.app')).status).toBe(200);
+    expect((await ask('ninguem@quilvara.app')).status).toBe(429);
+    expect((await ask('inativo@quilvara.app')).status).toBe(200);
+  });
+});
+
 describe('the code for browser journeys', () => {
   it('is not served on a normal run', async () => {
     await requestCode();
@@ -153,14 +174,7 @@ describe('the code for browser journeys', () => {
   });
 
   describe('on a run that enables the test reset', () => {
-    const previous = process.env.QUILVARA_TEST_RESET;
-    beforeAll(() => {
-      process.env.QUILVARA_TEST_RESET = '1';
-    });
     const testRun = useServer({ testReset: true });
-    afterAll(() => {
-      process.env.QUILVARA_TEST_RESET = previous;
-    });
 
     it('is served for the address it was sent to', async () => {
       log.mockClear();

@@ -1,9 +1,11 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
+import { attemptLimiter } from '../lib/attempts';
 import { fail } from '../lib/envelope';
 import { hashPassword } from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { hashToken, newToken } from '../lib/tokens';
+import { accountKey } from '../lib/users';
 
 export const MESSAGES = {
   email: 'Informe um e-mail válido',
@@ -133,11 +135,19 @@ function changePassword(db: Db, key: unknown, password: unknown): void {
 
 /** Password recovery without a session: a code by e-mail, then a one-time key. */
 const recoveryRoutes: RoutePlugin = async (app, { db }) => {
-  const keepForTests = process.env.QUILVARA_TEST_RESET === '1';
+  // The same switch as the test reset, which the server mounts before these routes.
+  const keepForTests = app.hasRoute({ method: 'POST', url: '/__test/reset' });
+  // Every request counts, found address or not: each one may send a message.
+  const limiter = attemptLimiter(app, 'recovery');
 
-  app.post('/recovery/email', async (request) => {
+  app.post('/recovery/email', async (request, reply) => {
     const email = readEmail(request.body);
     const userId = findUserId(db, email);
+    await limiter.begin(
+      request,
+      reply,
+      accountKey(email, userId === undefined ? undefined : { id: userId }),
+    );
     // The same answer whether or not the address has an account.
     if (userId !== undefined) deliverCode(db, email, startReset(db, userId), keepForTests);
     return { message: MESSAGES.sent };
