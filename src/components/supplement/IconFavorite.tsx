@@ -69,7 +69,9 @@ export const IconFavorite = memo(function IconFavorite({
       onPress={handleToggle}
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: state === 'favorited', busy: state === 'loading' }}
+      // The aria props reach the web build too, where accessibilityState does not.
+      aria-checked={state === 'favorited'}
+      aria-busy={state === 'loading'}
       hitSlop={8}
       style={styles.box}
     >
