@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,8 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation } from '@/app/navigation';
+import { EmailTextInput } from '@/components/EmailTextInput';
 import { HeaderBack } from '@/components/HeaderBack';
 import { useShowToast } from '@/components/toast';
+import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
 import {
   ChangePasswordByEmailService,
@@ -22,13 +24,7 @@ import {
 import { variables } from '@/services/variables';
 
 import { ArrowButton } from '../Register/ArrowButton';
-import {
-  DigitsIcon,
-  FieldRow,
-  StepHeading,
-  emailKeyboard,
-  fieldStyles,
-} from '../Register/steps/StepParts';
+import { DigitsIcon, FieldRow, StepHeading, fieldStyles } from '../Register/steps/StepParts';
 
 export type Stage = 'email' | 'code' | 'new_password';
 
@@ -58,53 +54,39 @@ export function ForgotPasswordScreen() {
     new_password: '',
     hash: '',
   });
-  const [busy, setBusy] = useState(false);
-  // Set at once, unlike the state, so that a second press before the next render is refused.
-  const sending = useRef(false);
+  const { busy, run } = useBusy();
 
   const updateFormData = (field: keyof RecoveryForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const run = async <R,>(request: () => Promise<R>): Promise<R> => {
-    sending.current = true;
-    setBusy(true);
-    try {
-      return await request();
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
-
-  const nextStep = async () => {
-    if (sending.current) return;
-    if (stage === 'email') {
-      const result = await run(() => SendCodeByEmailService(form.email));
-      if (result.status === 200) {
+  // One request at a time: the arrow and the keyboard's done key both come through here.
+  const nextStep = () =>
+    run(async () => {
+      if (stage === 'email') {
+        const result = await SendCodeByEmailService(form.email);
+        if (result.status !== 200) return showToast(result.message);
         setStage('code');
         showToast(t('um_codigo_foi_enviado_para_seu_email'), 'success');
-      } else showToast(result.message);
-      return;
-    }
-    if (stage === 'code') {
-      const result = await run(() => ConfirmCodeByEmailService(form.email, form.code));
-      if (result.status === 200) {
+        return;
+      }
+      if (stage === 'code') {
+        const result = await ConfirmCodeByEmailService(form.email, form.code);
+        if (result.status !== 200) return showToast(result.message);
         setStage('new_password');
         updateFormData('hash', result.hash ?? '');
         showToast(t('codigo_confirmado'), 'success');
-      } else showToast(result.message);
-      return;
-    }
-    if (form.password.length < MIN_PASSWORD) return showToast(t('senha_muito_curta'));
-    if (form.password !== form.new_password) {
-      return showToast(t('confirmacao_precisa_ser_igual_nova_senha'));
-    }
-    const result = await run(() => ChangePasswordByEmailService(form.password, form.hash));
-    if (result.status === 200) {
+        return;
+      }
+      // The length comes first: a short password is refused whatever its confirmation.
+      if (form.password.length < MIN_PASSWORD) return showToast(t('senha_muito_curta'));
+      if (form.password !== form.new_password) {
+        return showToast(t('confirmacao_precisa_ser_igual_nova_senha'));
+      }
+      const result = await ChangePasswordByEmailService(form.password, form.hash);
+      if (result.status !== 200) return showToast(result.message);
       showToast(t('senha_alterada_com_sucesso'), 'success');
       navigation.navigate('Initial');
-    } else showToast(result.message);
-  };
+    });
 
   return (
     <View style={styles.screen}>
@@ -118,82 +100,69 @@ export function ForgotPasswordScreen() {
             <View key="email">
               <StepHeading>{t('confirme_seu_email_cadastrado')}</StepHeading>
               <FieldRow icon="at">
-                {(focus) => (
-                  <TextInput
-                    {...focus}
-                    {...emailKeyboard}
-                    style={fieldStyles.input}
-                    defaultValue={form.email}
-                    onChangeText={(value) => updateFormData('email', value)}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    returnKeyType="done"
-                    onSubmitEditing={nextStep}
-                    autoComplete="email"
-                    textContentType="emailAddress"
-                    accessibilityLabel={t('confirme_seu_email_cadastrado')}
-                  />
-                )}
+                <EmailTextInput
+                  style={fieldStyles.input}
+                  defaultValue={form.email}
+                  onChangeText={(value) => updateFormData('email', value)}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  onSubmitEditing={nextStep}
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  accessibilityLabel={t('confirme_seu_email_cadastrado')}
+                />
               </FieldRow>
             </View>
           ) : stage === 'code' ? (
             <View key="code">
               <StepHeading>{t('confirme_codigo_recebido_email')}</StepHeading>
               <FieldRow icon={<DigitsIcon />}>
-                {(focus) => (
-                  <TextInput
-                    {...focus}
-                    style={fieldStyles.input}
-                    defaultValue={form.code}
-                    onChangeText={(value) => updateFormData('code', value)}
-                    keyboardType="numeric"
-                    returnKeyType="done"
-                    onSubmitEditing={nextStep}
-                    autoComplete="one-time-code"
-                    textContentType="oneTimeCode"
-                    accessibilityLabel={t('confirme_codigo_recebido_email')}
-                  />
-                )}
+                <TextInput
+                  style={fieldStyles.input}
+                  defaultValue={form.code}
+                  onChangeText={(value) => updateFormData('code', value)}
+                  keyboardType="numeric"
+                  returnKeyType="done"
+                  onSubmitEditing={nextStep}
+                  autoComplete="one-time-code"
+                  textContentType="oneTimeCode"
+                  accessibilityLabel={t('confirme_codigo_recebido_email')}
+                />
               </FieldRow>
             </View>
           ) : (
             <View key="new_password">
               <StepHeading>{t('digite_nova_senha')}</StepHeading>
               <FieldRow icon="lock-closed-outline">
-                {(focus) => (
-                  <TextInput
-                    {...focus}
-                    style={fieldStyles.input}
-                    defaultValue={form.password}
-                    onChangeText={(value) => updateFormData('password', value)}
-                    secureTextEntry
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    returnKeyType="done"
-                    autoComplete="new-password"
-                    textContentType="newPassword"
-                    accessibilityLabel={t('digite_nova_senha')}
-                  />
-                )}
+                <TextInput
+                  style={fieldStyles.input}
+                  defaultValue={form.password}
+                  onChangeText={(value) => updateFormData('password', value)}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  accessibilityLabel={t('digite_nova_senha')}
+                />
               </FieldRow>
               <StepHeading small>{`${t('digite_novamente')}:`}</StepHeading>
               <FieldRow icon="lock-closed-outline">
-                {(focus) => (
-                  <TextInput
-                    {...focus}
-                    style={fieldStyles.input}
-                    defaultValue={form.new_password}
-                    onChangeText={(value) => updateFormData('new_password', value)}
-                    secureTextEntry
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    returnKeyType="done"
-                    onSubmitEditing={nextStep}
-                    autoComplete="new-password"
-                    textContentType="newPassword"
-                    accessibilityLabel={t('digite_novamente')}
-                  />
-                )}
+                <TextInput
+                  style={fieldStyles.input}
+                  defaultValue={form.new_password}
+                  onChangeText={(value) => updateFormData('new_password', value)}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  onSubmitEditing={nextStep}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  accessibilityLabel={t('digite_novamente')}
+                />
               </FieldRow>
             </View>
           )}

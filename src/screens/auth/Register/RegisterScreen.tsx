@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -14,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 
 import { resetTo, useStackNavigation } from '@/app/navigation';
 import { useShowToast } from '@/components/toast';
+import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
 import { createEventService } from '@/services/events';
 import {
@@ -49,10 +50,7 @@ export function RegisterScreen() {
 
   const [formData, setFormData] = useState<RegisterForm>(initialRegisterForm);
   const [stepIndex, setStepIndex] = useState(0);
-  const [busy, setBusy] = useState(false);
-  // The state above reaches the handlers one render late; a second press in between must
-  // still see the request under way.
-  const sending = useRef(false);
+  const { busy, run, isBusy } = useBusy();
 
   const [progress] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(0));
@@ -78,30 +76,25 @@ export function RegisterScreen() {
   );
 
   const nextStep = async () => {
-    if (sending.current || !validateStep(stepIndex, formData)) return;
+    if (isBusy() || !validateStep(stepIndex, formData)) return;
     if (step.label !== REGISTER_LABEL) {
       setStepIndex(nextStepIndex(stepIndex, i18n.language));
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    const result = await registerService(formData);
-    sending.current = false;
-    setBusy(false);
-    if (result.token) {
+    await run(async () => {
+      const result = await registerService(formData);
+      if (!result.token) return showToast(result.message);
       setStepIndex(stepIndex + 1);
       await createEventService('af_complete_registration', {
         af_registration_method: 'email',
         user_email: formData.email,
         af_user_name: formData.name,
       });
-    } else {
-      showToast(result.message);
-    }
+    });
   };
 
   const backStep = () => {
-    if (!sending.current) setStepIndex(backStepIndex(stepIndex));
+    if (!isBusy()) setStepIndex(backStepIndex(stepIndex));
   };
 
   const StepView = step.View;

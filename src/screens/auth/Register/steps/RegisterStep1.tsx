@@ -10,20 +10,17 @@ export function RegisterStep1({ formData, updateFormData, onSubmit }: StepProps)
     <View>
       <StepHeading>{`${t('qual_seu_nome_completo')}?`}</StepHeading>
       <FieldRow icon="person-outline">
-        {(focus) => (
-          <TextInput
-            {...focus}
-            style={fieldStyles.input}
-            defaultValue={formData.name}
-            onChangeText={(value) => updateFormData('name', value)}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={onSubmit}
-            autoComplete="name"
-            textContentType="name"
-            accessibilityLabel={t('qual_seu_nome_completo')}
-          />
-        )}
+        <TextInput
+          style={fieldStyles.input}
+          defaultValue={formData.name}
+          onChangeText={(value) => updateFormData('name', value)}
+          autoFocus
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          autoComplete="name"
+          textContentType="name"
+          accessibilityLabel={t('qual_seu_nome_completo')}
+        />
       </FieldRow>
     </View>
   );

@@ -1,7 +1,9 @@
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { FieldRow, StepHeading, emailKeyboard, fieldStyles, type StepProps } from './StepParts';
+import { EmailTextInput } from '@/components/EmailTextInput';
+
+import { FieldRow, StepHeading, fieldStyles, type StepProps } from './StepParts';
 
 /** The main e-mail address, kept exactly as typed. */
 export function RegisterStep2({ formData, updateFormData, onSubmit }: StepProps) {
@@ -10,23 +12,19 @@ export function RegisterStep2({ formData, updateFormData, onSubmit }: StepProps)
     <View>
       <StepHeading>{`${t('qual_seu_email_principal')}?`}</StepHeading>
       <FieldRow icon="at">
-        {(focus) => (
-          <TextInput
-            {...focus}
-            {...emailKeyboard}
-            style={fieldStyles.input}
-            defaultValue={formData.email}
-            onChangeText={(value) => updateFormData('email', value)}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={onSubmit}
-            autoComplete="email"
-            textContentType="emailAddress"
-            accessibilityLabel={t('qual_seu_email_principal')}
-          />
-        )}
+        <EmailTextInput
+          style={fieldStyles.input}
+          defaultValue={formData.email}
+          onChangeText={(value) => updateFormData('email', value)}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          autoComplete="email"
+          textContentType="emailAddress"
+          accessibilityLabel={t('qual_seu_email_principal')}
+        />
       </FieldRow>
     </View>
   );

@@ -12,21 +12,18 @@ export function RegisterStep3({ formData, updateFormData, onSubmit }: StepProps)
     <View>
       <StepHeading>{t('agora_insira_seu_cpf')}</StepHeading>
       <FieldRow icon="person-outline">
-        {(focus) => (
-          <MaskInput
-            {...focus}
-            mask={CPF_MASK}
-            style={fieldStyles.input}
-            value={formData.document}
-            onChangeText={(masked) => updateFormData('document', masked)}
-            keyboardType={maskedKeyboard}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={onSubmit}
-            autoComplete="off"
-            accessibilityLabel={t('agora_insira_seu_cpf')}
-          />
-        )}
+        <MaskInput
+          mask={CPF_MASK}
+          style={fieldStyles.input}
+          value={formData.document}
+          onChangeText={(masked) => updateFormData('document', masked)}
+          keyboardType={maskedKeyboard}
+          autoFocus
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          autoComplete="off"
+          accessibilityLabel={t('agora_insira_seu_cpf')}
+        />
       </FieldRow>
     </View>
   );

@@ -12,23 +12,20 @@ export function RegisterStep4({ formData, updateFormData, onSubmit }: StepProps)
     <View>
       <StepHeading>{`${t('qual_seu_numero_celular')}?`}</StepHeading>
       <FieldRow icon="call-outline">
-        {(focus) => (
-          <MaskInput
-            {...focus}
-            mask={PHONE_MASK}
-            style={fieldStyles.input}
-            value={formData.phone}
-            onChangeText={(masked) => updateFormData('phone', masked)}
-            keyboardType={maskedKeyboard}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={onSubmit}
-            // The national form fits the mask; a number with its country code would not.
-            autoComplete="tel-national"
-            textContentType="telephoneNumber"
-            accessibilityLabel={t('qual_seu_numero_celular')}
-          />
-        )}
+        <MaskInput
+          mask={PHONE_MASK}
+          style={fieldStyles.input}
+          value={formData.phone}
+          onChangeText={(masked) => updateFormData('phone', masked)}
+          keyboardType={maskedKeyboard}
+          autoFocus
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          // The national form fits the mask; a number with its country code would not.
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          accessibilityLabel={t('qual_seu_numero_celular')}
+        />
       </FieldRow>
     </View>
   );

@@ -45,21 +45,18 @@ export function RegisterStep6({ formData, updateFormData, onSubmit }: StepProps)
         icon="lock-closed-outline"
         end={<Eye label="mostrar_senha" open={eyesOpen} onPress={() => setRevealed('first')} />}
       >
-        {(focus) => (
-          <TextInput
-            {...focus}
-            style={fieldStyles.input}
-            defaultValue={formData.password}
-            onChangeText={(value) => updateFormData('password', value)}
-            secureTextEntry={revealed !== 'first'}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            autoComplete="new-password"
-            textContentType="newPassword"
-            accessibilityLabel={t('crie_uma_senha_de_acesso')}
-          />
-        )}
+        <TextInput
+          style={fieldStyles.input}
+          defaultValue={formData.password}
+          onChangeText={(value) => updateFormData('password', value)}
+          secureTextEntry={revealed !== 'first'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          accessibilityLabel={t('crie_uma_senha_de_acesso')}
+        />
       </FieldRow>
 
       <StepHeading small>{t('confirme_a_senha')}</StepHeading>
@@ -69,22 +66,19 @@ export function RegisterStep6({ formData, updateFormData, onSubmit }: StepProps)
           <Eye label="mostrar_confirmacao" open={eyesOpen} onPress={() => setRevealed('second')} />
         }
       >
-        {(focus) => (
-          <TextInput
-            {...focus}
-            style={fieldStyles.input}
-            defaultValue={formData.conf_password}
-            onChangeText={(value) => updateFormData('conf_password', value)}
-            secureTextEntry={revealed !== 'second'}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={onSubmit}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            accessibilityLabel={t('confirme_a_senha')}
-          />
-        )}
+        <TextInput
+          style={fieldStyles.input}
+          defaultValue={formData.conf_password}
+          onChangeText={(value) => updateFormData('conf_password', value)}
+          secureTextEntry={revealed !== 'second'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          accessibilityLabel={t('confirme_a_senha')}
+        />
       </FieldRow>
     </View>
   );

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type TextInputProps } from 'react-native';
 
+import { FieldFrame } from '@/components/FieldFrame';
 import type { RegisterForm } from '@/services/register';
 import { variables } from '@/services/variables';
 
@@ -28,10 +29,7 @@ export function StepHeading({ children, small }: { children: ReactNode; small?: 
   );
 }
 
-/**
- * A bordered row with an icon before its field. The row draws the focus itself, so that the
- * mark follows its rounded frame; `children` is the field, given the focus handlers.
- */
+/** A bordered row with an icon before its field; on the web it rings itself when focused. */
 export function FieldRow({
   icon,
   children,
@@ -39,29 +37,21 @@ export function FieldRow({
 }: {
   /** An icon's name, or a drawing of its own for what the icon set lacks. */
   icon: IconName | ReactElement;
-  children: (focus: Pick<TextInputProps, 'onFocus' | 'onBlur'>) => ReactElement;
+  children: ReactNode;
   end?: ReactNode;
 }) {
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, focused && styles.rowFocused]}>
+    <FieldFrame style={styles.row}>
       {typeof icon === 'string' ? (
         <Ionicons name={icon} size={16} color={variables.colors.primary} />
       ) : (
         icon
       )}
-      {children({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) })}
+      {children}
       {end}
-    </View>
+    </FieldFrame>
   );
 }
-
-/**
- * The e-mail keyboard without its web twin's trimming: a browser's <input type="email">
- * strips blanks from the value, so the web gets a plain field that still autofills e-mail.
- */
-export const emailKeyboard: TextInputProps =
-  Platform.OS === 'web' ? { keyboardType: 'default' } : { keyboardType: 'email-address' };
 
 /** Digits and the mask's punctuation; Android has no such keyboard, and digits suffice. */
 export const maskedKeyboard: TextInputProps['keyboardType'] =
@@ -77,8 +67,8 @@ export function DigitsIcon() {
 }
 
 export const fieldStyles = StyleSheet.create({
-  // minWidth 0 lets the field shrink beside the row's icons in browsers; the row's frame
-  // shows the focus, so the browser's own outline is not drawn inside it.
+  // minWidth 0 lets the field shrink beside the row's icons in browsers; the frame rings
+  // itself on focus, so the browser's own outline is not drawn inside it.
   input: {
     flex: 1,
     minWidth: 0,
@@ -116,13 +106,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     backgroundColor: '#FFFFFF',
-  },
-  rowFocused: {
-    borderWidth: 2.5,
-    paddingHorizontal: 13,
-    shadowColor: variables.colors.primary,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
   },
 });
