@@ -43,7 +43,9 @@ test('home → a category with subcategories → a nested level → its suppleme
 
   await supplementsScreen.expectOpen(page, 'Quelatos');
   await expect(supplementsScreen.row(page, 'Zinco bisglicinato')).toBeVisible();
-  await expect(page.getByText(/^Atualizado em \d{2}\/\d{2}\/\d{4}$/).first()).toBeVisible();
+  // Screens below stay in the page, hidden; only this one's dates are visible.
+  const dates = page.getByText(/^Atualizado em \d{2}\/\d{2}\/\d{4}$/).filter({ visible: true });
+  await expect(dates).toHaveCount(6);
 
   // Each level is a screen of its own: back leads through them in turn.
   await back(page);
