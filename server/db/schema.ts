@@ -175,4 +175,23 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  {
+    version: 9,
+    name: 'ready-made formulas',
+    up: (db) =>
+      db.exec(`
+        -- A formula is filed in one place of the library: written out in a topic of a
+        -- supplement, sold as a supplement, or offered as a whole category.
+        CREATE TABLE formulas (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          name TEXT NOT NULL,
+          composition TEXT NOT NULL,
+          topic_id INTEGER REFERENCES supplement_topics(id) ON DELETE CASCADE,
+          supplement_id INTEGER REFERENCES supplements(id) ON DELETE CASCADE,
+          category_id INTEGER REFERENCES categories(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL DEFAULT 0,
+          CHECK ((topic_id IS NOT NULL) + (supplement_id IS NOT NULL) + (category_id IS NOT NULL) = 1)
+        );
+      `),
+  },
 ];

@@ -5,9 +5,11 @@ import bannerRoutes from './banners';
 import categoryRoutes from './categories';
 import contentRoutes from './content';
 import favoriteRoutes from './favorites';
+import favoritesListRoutes from './favoritesList';
 import notificationRoutes from './notifications';
 import recoveryRoutes from './recovery';
 import registerRoutes from './register';
+import searchRoutes from './search';
 import supplementRoutes from './supplements';
 import topicRoutes from './topics';
 import updatedsRoutes from './updateds';
@@ -21,6 +23,8 @@ export const apiRoutes: RoutePlugin[] = [
   categoryRoutes,
   supplementRoutes,
   favoriteRoutes,
+  favoritesListRoutes,
+  searchRoutes,
   topicRoutes,
   bannerRoutes,
   updatedsRoutes,

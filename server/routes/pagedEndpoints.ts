@@ -42,4 +42,6 @@ export const pagedEndpoints: PagedEndpoint[] = [
     path: 'supplement-topics/app',
     body: (db) => ({ supplement_id: supplementId(db, 'Magnésio') }),
   },
+  { method: 'GET', path: 'favorites' },
+  { method: 'GET', path: 'search' },
 ];

@@ -3,6 +3,7 @@ import { clearData } from '../db';
 import { hashPassword } from '../lib/passwords';
 import { bannersSeeder } from './banners';
 import { contentIsEmpty, seedContent } from './content';
+import { formulasSeeder } from './formulas';
 import { notificationsSeeder } from './notifications';
 import { supplementsSeeder } from './supplements';
 import { topicsSeeder } from './topics';
@@ -139,6 +140,7 @@ export const seeders: Seeder[] = [
   tutorialUserSeeder(DEMO_PASSWORD),
   { name: 'content', isEmpty: contentIsEmpty, run: seedContent },
   notificationsSeeder,
+  formulasSeeder,
 ];
 
 export function seedIfEmpty(db: Db): void {
