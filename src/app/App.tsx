@@ -1,4 +1,4 @@
-import { languageReady } from '@/i18n';
+import { i18n, languageReady } from '@/i18n';
 
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
@@ -11,6 +11,7 @@ import { ToastProvider } from 'react-native-toast-notifications';
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 
 import { AppProvider } from './AppContext';
+import { followLanguageInDocument } from './documentLanguage';
 import { ErrorScreen } from './ErrorScreen';
 import { navigationRef } from './navigation';
 import { Router } from './Router';
@@ -18,6 +19,7 @@ import { startTracking } from './trackingStartup';
 import { hideSplash, useLoadFonts } from './useLoadFonts';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+followLanguageInDocument(i18n);
 
 function useLanguageReady(): boolean {
   const [ready, setReady] = useState(false);

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { PendingScreen } from '@/components/PendingScreen';
+import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
 import { HomeScreen } from '@/screens/library/Home/HomeScreen';
 
 import type { TabParamList } from './navigation';
@@ -13,7 +14,15 @@ const INACTIVE = '#BEBEBE';
 
 const ICONS = { Home: 'home', Favorites: 'heart', Profile: 'person' } as const;
 
+// The bar shows icons only, so each button needs a name in the current language.
+const NAMES: Record<keyof typeof ICONS, ExtraTextKey> = {
+  Home: 'aba_inicio',
+  Favorites: 'aba_favoritos',
+  Profile: 'aba_perfil',
+};
+
 export function BottomTab() {
+  const extra = useExtraText();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -23,7 +32,7 @@ export function BottomTab() {
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
         tabBarStyle: { backgroundColor: '#FFFFFF', borderTopWidth: 0, height: 80 },
-        tabBarAccessibilityLabel: route.name,
+        tabBarAccessibilityLabel: extra(NAMES[route.name]),
         tabBarIcon: ({ color }) => <Ionicons name={ICONS[route.name]} size={26} color={color} />,
       })}
     >

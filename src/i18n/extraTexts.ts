@@ -5,6 +5,9 @@ import { useTranslation } from 'react-i18next';
 // those tables stay exactly as the product defines them. Add a key to both languages.
 const ptBR = {
   sem_conexao: 'Não foi possível conectar ao serviço. Tente novamente.',
+  aba_inicio: 'Início',
+  aba_favoritos: 'Favoritos',
+  aba_perfil: 'Perfil',
   voltar: 'Voltar',
   favorito: 'Favorito',
   etapa_anterior: 'Etapa anterior',
@@ -17,6 +20,9 @@ export type ExtraTextKey = keyof typeof ptBR;
 
 const enUS: Record<ExtraTextKey, string> = {
   sem_conexao: 'Could not reach the service. Please try again.',
+  aba_inicio: 'Home',
+  aba_favoritos: 'Favorites',
+  aba_perfil: 'Profile',
   voltar: 'Back',
   favorito: 'Favorite',
   etapa_anterior: 'Previous step',
