@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n, languageReady } from '@/i18n';
+import { loginService } from '@/services/auth';
+import { getCategoriesService } from '@/services/library';
 
 import { navigationRef } from './navigation';
 import { Router } from './Router';
@@ -12,6 +14,10 @@ jest.mock('@/app/AppContext', () => ({
 jest.mock('@/services/library', () => ({
   ...jest.requireActual('@/services/library'),
   getCategoriesService: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('@/services/auth', () => ({
+  ...jest.requireActual('@/services/auth'),
+  loginService: jest.fn(),
 }));
 
 const ROUTES = [
@@ -50,4 +56,29 @@ it('opens on the home tab, with every route of the stack and the three tabs in o
   expect(tabs?.routeNames).toEqual(['Home', 'Favorites', 'Profile']);
   expect(tabs?.routes[tabs.index ?? 0].name).toBe('Home');
   expect(screen.getByText('Olá, Visitante!')).toBeTruthy();
+});
+
+it('after a sign-in the tabs are alone on the stack: nothing leads back to the login screen', async () => {
+  await languageReady;
+  await i18n.changeLanguage('pt-BR');
+  // A first start: without a token the grid's request fails and the stack is reset.
+  jest.mocked(getCategoriesService).mockResolvedValueOnce({ kind: 'failure' });
+  jest.mocked(loginService).mockResolvedValue({ message: '', token: 'f'.repeat(80) });
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Router />
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('Efetue o seu login ou cadastre-se grátis!')).toBeTruthy();
+  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Initial']);
+
+  fireEvent.changeText(screen.getByLabelText('CPF/E-mail'), 'demo@quilvara.app');
+  fireEvent.changeText(screen.getByLabelText('Senha'), 'quilvara123');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' })));
+
+  await waitFor(() =>
+    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Tab']),
+  );
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(await screen.findByText('Olá, Visitante!')).toBeTruthy();
 });
