@@ -27,6 +27,11 @@ const answer = (categories: object[]) => ({
   code: '',
 });
 
+// The grid has answered once its placeholders are gone; a test that ends before that
+// would let the screen set state after it.
+const gridAnswered = () =>
+  waitFor(() => expect(screen.queryByTestId('category-placeholder')).toBeNull());
+
 beforeEach(() => {
   jest.clearAllMocks();
   getUser.mockResolvedValue(undefined);
@@ -56,6 +61,7 @@ describe('greeting', () => {
     getCategories.mockResolvedValue(answer([]));
     withUser(user);
     await renderScreen('Tab', HomeScreen);
+    await gridAnswered();
     expect(screen.getByText(greeting)).toBeTruthy();
     const source = screen.getByLabelText('avatar').props.source;
     if (photo) expect(source).toEqual({ uri: photo });
@@ -86,12 +92,19 @@ describe('category grid', () => {
     expect(getUser).toHaveBeenCalledTimes(1);
   });
 
-  it('an empty answer shows the title alone', async () => {
-    getCategories.mockResolvedValue({ kind: 'other' });
+  it.each([
+    ['a 200 with an empty list', answer([])],
+    ['another success status', { kind: 'other' }],
+  ])('%s shows the title alone: no placeholder, no tile, no text', async (_, reply) => {
+    getCategories.mockResolvedValue(reply);
     await renderScreen('Tab', HomeScreen);
-    await waitFor(() => expect(screen.queryByTestId('category-placeholder')).toBeNull());
+    await gridAnswered();
     expect(screen.getByText('Categorias')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /Vitaminas/ })).toHaveLength(0);
+    expect(screen.queryByText('Nada encontrado')).toBeNull();
+    // The header's search button is the only one left.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'search',
+    ]);
   });
 
   it('a failed load resets the stack to the login screen', async () => {
