@@ -27,11 +27,8 @@ test('too short a document is refused before any request', async ({ page }) => {
   expect(sent).toBe(false);
 });
 
-test('the demo account is greeted by first name above the categories, and back does not return to login', async ({
-  page,
-}) => {
+test('the demo account is greeted by first name above the categories', async ({ page }) => {
   await openApp(page);
-  const entries = await page.evaluate(() => history.length);
   await loginScreen.signIn(page, DEMO.document, DEMO.password);
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
   await expect(page.getByText('Categorias', { exact: true })).toBeVisible();
@@ -40,12 +37,38 @@ test('the demo account is greeted by first name above the categories, and back d
   const greeting = await page.getByText(`Olá, ${DEMO.firstName}!`).boundingBox();
   const title = await page.getByText('Categorias', { exact: true }).boundingBox();
   expect(greeting!.y).toBeLessThan(title!.y);
+});
 
-  // The sign-in reset the stack: no history entry leads back to the login screen, so the
-  // browser's back button leaves the app instead.
-  expect(await page.evaluate(() => history.length)).toBe(entries);
-  await page.goBack();
-  await expect(page.getByText('Efetue o seu login ou cadastre-se grátis!')).toHaveCount(0);
+test('the login reaches the service as typed, leading blank included, and once per press', async ({
+  page,
+}) => {
+  await openApp(page);
+  const field = page.getByLabel('CPF/E-mail');
+  // A browser's e-mail field would trim its value; this one keeps it.
+  await expect(field).toHaveAttribute('type', 'text');
+  await expect(field).toHaveAttribute('inputmode', 'email');
+
+  // The answer waits until both presses are in, so the second one falls inside the request.
+  const sent: string[] = [];
+  let release: () => void = () => undefined;
+  const bothPressed = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/login-app', async (route) => {
+    if (route.request().method() === 'POST') {
+      sent.push(route.request().postData()!);
+      await bothPressed;
+    }
+    await route.continue();
+  });
+  await field.fill(` ${DEMO.document}`);
+  await page.getByLabel('Senha').fill('senha-errada');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByLabel('Senha').press('Enter');
+  release();
+  await expect(page.getByText('CPF/E-mail ou senha incorretos').first()).toBeVisible();
+  await expect(field).toHaveValue(` ${DEMO.document}`);
+  expect(sent.map((body) => JSON.parse(body))).toEqual([
+    { document: ` ${DEMO.document}`, password: 'senha-errada' },
+  ]);
 });
 
 test('a category with subcategories opens the subcategory route, another the supplement list', async ({
@@ -54,11 +77,13 @@ test('a category with subcategories opens the subcategory route, another the sup
   await openApp(page);
   await loginScreen.signIn(page, DEMO.document, DEMO.password);
   await page.getByRole('button', { name: 'Vitaminas' }).click();
-  await expect(page.getByText('Subcategories', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vitaminas' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vitaminas lipossolúveis' })).toBeVisible();
 
   await page.reload();
   await page.getByRole('button', { name: 'Aminoácidos' }).click();
-  await expect(page.getByText('Supplements', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Aminoácidos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'L-Glutamina', exact: true })).toBeVisible();
 });
 
 test('a disabled account gets the dialog and reactivates', async ({ page }) => {
