@@ -56,6 +56,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
+    // The app does not use Expo Router, but the CLI looks for a routes folder on every
+    // start and export: finding src/app (our app shell) it announces it as the router's
+    // root. Naming the CLI's other default, ./app, which does not exist, keeps it quiet;
+    // without the expo-router package nothing else reads this.
+    router: { root: 'app' },
     url,
     assets: env('EXPO_PUBLIC_ASSETS_URL', url.replace(/api\/v1\/?$/, 'uploads/')),
     attributionDevKey: env('EXPO_PUBLIC_ATTRIBUTION_DEV_KEY', 'QvDevKey0000000000000a'),
