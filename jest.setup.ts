@@ -61,6 +61,17 @@ jest.mock('@/screens/library/SupplementTopics/TopicPage', () => {
   };
 });
 
+// Our adapter over the tutorial's video view, for the same reason; the stand-in keeps the
+// address it was given in its props.
+jest.mock('@/screens/library/Tutorial/TutorialVideo', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    TutorialVideo: (props: { uri: string }) =>
+      createElement(View, { ...props, testID: 'tutorial-video' }),
+  };
+});
+
 // The app logs freely in Portuguese; keep test output to the failures.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -14,6 +14,8 @@ const ptBR = {
   proxima_etapa: 'Próxima etapa',
   mostrar_senha: 'Mostrar a senha',
   mostrar_confirmacao: 'Mostrar a confirmação',
+  banner_de: 'Banner {n} de {total}',
+  video_tutorial: 'Vídeo do tutorial',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -29,6 +31,8 @@ const enUS: Record<ExtraTextKey, string> = {
   proxima_etapa: 'Next step',
   mostrar_senha: 'Show the password',
   mostrar_confirmacao: 'Show the confirmation',
+  banner_de: 'Banner {n} of {total}',
+  video_tutorial: 'Tutorial video',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

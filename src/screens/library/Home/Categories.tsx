@@ -1,11 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useApp } from '@/app/AppContext';
 import { useOnErrorNavigateToInitial, useStackNavigation } from '@/app/navigation';
 import { Skeleton } from '@/components/Skeleton';
 import { hasSubcategories, type Category } from '@/services/library';
 import { assetUrl } from '@/services/variables';
 
+import { Tutorial } from './Tutorial';
 import { useCategoriesHook } from './useCategoriesHook';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
@@ -14,7 +16,9 @@ export function Categories() {
   const { t } = useTranslation();
   const navigation = useStackNavigation();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
-  const { categories } = useCategoriesHook(onErrorNavigateToInitial);
+  const { user } = useApp();
+  const { categories, tutorialVisible, onClose, code } =
+    useCategoriesHook(onErrorNavigateToInitial);
 
   const handleOpenSupplements = (category: Category) =>
     navigation.navigate(hasSubcategories(category) ? 'Subcategories' : 'Supplements', { category });
@@ -49,6 +53,9 @@ export function Categories() {
               </Pressable>
             ))}
       </View>
+      {typeof code === 'string' && code !== '' && Number(user?.id) > 0 ? (
+        <Tutorial visible={tutorialVisible} onClose={onClose} code={code} />
+      ) : null}
     </View>
   );
 }

@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Banners } from './Banners';
 import { Categories } from './Categories';
 import { HeaderHome } from './HeaderHome';
+import { LastUpdateds } from './LastUpdateds';
 
-/** The library's entry: greeting and search, then the category grid. */
+/** The library's entry: greeting and search, the category grid, banners and recently updated. */
 export function HomeScreen() {
   return (
     <ScrollView
@@ -13,6 +15,8 @@ export function HomeScreen() {
     >
       <HeaderHome />
       <Categories />
+      <Banners />
+      <LastUpdateds />
     </ScrollView>
   );
 }

@@ -1,0 +1,175 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { useApp } from '@/app/AppContext';
+import { getBannersService } from '@/services/banners';
+import { openBrowser } from '@/services/browser';
+import { variables } from '@/services/variables';
+import { flushPromises } from '@/test/deferred';
+import { renderScreen } from '@/test/renderScreen';
+
+import { Banners } from './Banners';
+
+jest.mock('@/app/AppContext', () => ({ useApp: jest.fn() }));
+jest.mock('@/services/banners', () => ({ getBannersService: jest.fn() }));
+jest.mock('@/services/browser', () => ({ openBrowser: jest.fn(async () => true) }));
+
+const getBanners = getBannersService as jest.Mock;
+
+const THREE = [
+  { id: 1, image: 'a.png', url: 'https://quilvara.app/a' },
+  { id: 2, image: 'b.png', url: 'https://quilvara.app/b' },
+  { id: 3, image: 'c.png', url: '#em-breve' },
+];
+
+function withUser(user: object | undefined) {
+  (useApp as jest.Mock).mockReturnValue({ user, getUser: jest.fn(), locales: () => 'pt' });
+}
+
+/** The index of the marked dot, or -1 when none is. */
+const markedDot = () =>
+  screen.getAllByTestId('banner-dot').findIndex((dot) => dot.props.accessibilityState?.selected);
+
+const stored = () => AsyncStorage.getItem('currentPage');
+
+/** Lets the answers and the store settle, inside act. */
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 4; round++) await flushPromises();
+  });
+
+/** Answers after the current turn, so that it lands inside settle(); each answer a new list. */
+const answerLater = (answer: unknown) =>
+  getBanners.mockImplementation(
+    () => new Promise((done) => setImmediate(() => done(JSON.parse(JSON.stringify(answer))))),
+  );
+
+async function showBanners(language?: string) {
+  const rendered = await renderScreen('Tab', Banners, language);
+  await settle();
+  return rendered;
+}
+
+/** Leaves the home tab for another route and comes back, as a person does. */
+async function leaveAndReturn(navigation: Awaited<ReturnType<typeof renderScreen>>['navigation']) {
+  await act(async () => navigation.navigate('Search', { search: '' }));
+  await act(async () => navigation.goBack());
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  withUser({ id: 1, name: 'Marina' });
+  answerLater({ kind: 'ok', banners: THREE });
+});
+
+describe('rotation on focus', () => {
+  it('each return to the tab shows the next banner, the first one included', async () => {
+    await AsyncStorage.setItem('currentPage', '1');
+    const { navigation } = await showBanners();
+    expect(markedDot()).toBe(2);
+    expect(await stored()).toBe('2');
+
+    await leaveAndReturn(navigation);
+    expect(markedDot()).toBe(0);
+    expect(await stored()).toBe('0');
+
+    await leaveAndReturn(navigation);
+    expect(markedDot()).toBe(1);
+    expect(await stored()).toBe('1');
+  });
+
+  it('the dot follows the page the pager comes to rest on', async () => {
+    await showBanners();
+    expect(markedDot()).toBe(1);
+
+    const pager = screen.getByTestId('banner-pager');
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(pager, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: variables.width * 3, height: 100 },
+          layoutMeasurement: { width: variables.width, height: 100 },
+        },
+      });
+    scrollTo(variables.width * 1.5);
+    expect(markedDot()).toBe(1);
+    scrollTo(variables.width * 2);
+    expect(markedDot()).toBe(2);
+  });
+
+  it('advances once per arrival of the list when the user record is replaced', async () => {
+    let replaceUser: (user: object) => void = () => undefined;
+    function Host() {
+      const [user, setUser] = useState<object>({ id: 1, name: 'Marina' });
+      replaceUser = setUser;
+      withUser(user);
+      return <Banners />;
+    }
+    await renderScreen('Tab', Host);
+    await settle();
+    expect(await stored()).toBe('1');
+
+    await act(async () => replaceUser({ id: 1, name: 'Marina Costa' }));
+    await settle();
+    expect(await stored()).toBe('2');
+    expect(getBanners).toHaveBeenCalledTimes(2);
+    expect(markedDot()).toBe(2);
+  });
+});
+
+describe('taps', () => {
+  it.each([
+    ['opens the link of a banner in the in-app browser', 'Banner 1 de 3', 'https://quilvara.app/a'],
+    ['does nothing for a link with "#"', 'Banner 3 de 3', undefined],
+  ])('%s', async (_, name, opened) => {
+    await showBanners();
+    fireEvent.press(screen.getByRole('button', { name }));
+    if (opened) expect(openBrowser).toHaveBeenCalledWith(opened);
+    else expect(openBrowser).not.toHaveBeenCalled();
+  });
+
+  it('a banner without a link logs the failure and opens nothing', async () => {
+    answerLater({ kind: 'ok', banners: [{ id: 9, image: 'x.png' }] });
+    await showBanners();
+    fireEvent.press(screen.getByRole('button', { name: 'Banner 1 de 1' }));
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Error opening link:', expect.any(Error));
+  });
+
+  it('a picture that fails to load is logged', async () => {
+    await showBanners();
+    const page = screen.getByRole('button', { name: 'Banner 2 de 3' });
+    fireEvent(page.children[0] as never, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(console.log).toHaveBeenCalledWith('Error loading image:', 'HTTP 404');
+  });
+
+  it('names the pages in English too', async () => {
+    await showBanners('en-US');
+    expect(screen.getByRole('button', { name: 'Banner 2 of 3' })).toBeTruthy();
+  });
+});
+
+describe('loading', () => {
+  it.each([
+    ['another success status', { kind: 'other' }],
+    ['a failed load', { kind: 'failure' }],
+    ['an empty list', { kind: 'ok', banners: [] }],
+  ])('%s leaves the block empty and stores nothing', async (_, answer) => {
+    answerLater(answer);
+    const { routeNames } = await showBanners();
+    expect(getBanners).toHaveBeenCalled();
+    expect(screen.queryByTestId('banner-pager')).toBeNull();
+    expect(await stored()).toBeNull();
+    expect(routeNames()).toEqual(['Tab']);
+  });
+
+  it('a user id of 0 gets no banners and no request', async () => {
+    withUser({ id: 0 });
+    await showBanners();
+    expect(getBanners).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('banner-pager')).toBeNull();
+  });
+});

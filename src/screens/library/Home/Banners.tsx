@@ -1,0 +1,165 @@
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageErrorEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useExtraText } from '@/i18n/extraTexts';
+import type { Banner } from '@/services/banners';
+import { openBrowser } from '@/services/browser';
+import { assetUrl, variables } from '@/services/variables';
+
+import { changeBanner } from './changeBanner';
+import { useBannersHook } from './useBannersHook';
+
+const PAGE_WIDTH = variables.width;
+const BLOCK_HEIGHT = variables.width / 2.2;
+const PAGER_HEIGHT = variables.width / 2.4;
+
+/** A "#" in the link marks a banner that opens nothing. */
+export function handleBannerPress(url: unknown): void {
+  if (typeof url === 'string' && url.includes('#')) return;
+  if (typeof url !== 'string') {
+    console.log('Error opening link:', new Error('banner sem link'));
+    return;
+  }
+  openBrowser(url);
+}
+
+function handleImageError(event: ImageErrorEvent) {
+  console.log('Error loading image:', event.nativeEvent.error);
+}
+
+const keyExtractor = (banner: Banner, index: number) => `${banner.id}-${index}`;
+const getItemLayout = (_: unknown, index: number) => ({
+  length: PAGE_WIDTH,
+  offset: PAGE_WIDTH * index,
+  index,
+});
+
+/** The home tab's pager of banners; it moves on by one each time the tab gains focus. */
+export function Banners() {
+  const x = useExtraText();
+  const { banners } = useBannersHook();
+  const [shownIndex, setShownIndex] = useState(0);
+  const pager = useRef<FlatList<Banner>>(null);
+
+  // Focus as the runs see it: a run is stale once the visit it was started for has ended.
+  // Kept from one source, so the visit is counted before the run below reads it.
+  const isFocused = useIsFocused();
+  const focus = useRef({ focused: false, visit: 0 });
+  useEffect(() => {
+    focus.current = { focused: isFocused, visit: focus.current.visit + (isFocused ? 1 : 0) };
+  }, [isFocused]);
+
+  // One run at a time: two arrivals of the list in quick succession advance twice.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  useEffect(() => {
+    if (!isFocused || !banners || banners.length === 0) return;
+    const visit = focus.current.visit;
+    const count = banners.length;
+    queue.current = queue.current.then(() =>
+      changeBanner({
+        count,
+        isStale: () => !focus.current.focused || focus.current.visit !== visit,
+        show: setShownIndex,
+        moveTo: (page) => pager.current?.scrollToOffset({ offset: page * PAGE_WIDTH }),
+      }),
+    );
+  }, [isFocused, banners]);
+
+  // The dot follows the page the pager comes to rest on, swiped or moved.
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      const page = Math.round(offset / PAGE_WIDTH);
+      if (Math.abs(offset - page * PAGE_WIDTH) > 1) return;
+      if (banners && page >= 0 && page < banners.length) setShownIndex(page);
+    },
+    [banners],
+  );
+
+  const count = banners?.length ?? 0;
+  const renderItem = useCallback<ListRenderItem<Banner>>(
+    ({ item, index }) => (
+      <BannerPage
+        banner={item}
+        label={x('banner_de')
+          .replace('{n}', String(index + 1))
+          .replace('{total}', String(count))}
+      />
+    ),
+    [x, count],
+  );
+
+  return (
+    <View style={styles.block}>
+      {banners && banners.length > 0 ? (
+        <>
+          <FlatList
+            ref={pager}
+            testID="banner-pager"
+            data={banners}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            getItemLayout={getItemLayout}
+            initialScrollIndex={Math.min(shownIndex, banners.length - 1)}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={handleScroll}
+            scrollEventThrottle={16}
+            style={styles.pager}
+          />
+          <View style={styles.dots}>
+            {banners.map((banner, index) => (
+              <View
+                key={keyExtractor(banner, index)}
+                testID="banner-dot"
+                accessibilityState={{ selected: index === shownIndex }}
+                style={[styles.dot, index === shownIndex && styles.dotShown]}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const BannerPage = memo(function BannerPage({ banner, label }: { banner: Banner; label: string }) {
+  const uri = assetUrl('banners', banner.image);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.page}
+      onPress={() => handleBannerPress(banner.url)}
+    >
+      {uri ? (
+        <Image source={{ uri }} style={styles.picture} onError={handleImageError} />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]} />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { height: BLOCK_HEIGHT, backgroundColor: '#FFFFFF' },
+  pager: { width: PAGE_WIDTH, height: PAGER_HEIGHT, flexGrow: 0 },
+  page: { width: PAGE_WIDTH, height: PAGER_HEIGHT, paddingHorizontal: 16 },
+  picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  noPicture: { backgroundColor: variables.colors.secondary },
+  dots: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#D3D3DB' },
+  dotShown: { backgroundColor: variables.colors.primary },
+});

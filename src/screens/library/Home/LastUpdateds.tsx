@@ -1,0 +1,63 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { ItemUpdateds } from '@/components/supplement/ItemUpdateds';
+import type { Supplement } from '@/services/library';
+
+import { useSupplementsUpdatedsHook } from './useSupplementsUpdatedsHook';
+
+const keyExtractor = (supplement: Supplement) => String(supplement.id);
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The home tab's horizontal list of recently updated supplements. */
+export function LastUpdateds() {
+  const { t } = useTranslation();
+  const { supplements } = useSupplementsUpdatedsHook();
+
+  // Every record is expected to carry its category; one without shows no picture or name.
+  const renderItem = useCallback<ListRenderItem<Supplement>>(
+    ({ item }) => (
+      <ItemUpdateds
+        supplement={item}
+        categoryImage={item.category?.image}
+        categoryName={item.category?.name ?? ''}
+      />
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title}>{t('ultimos_atualizados')}</Text>
+      {supplements && supplements.length > 0 ? (
+        <FlatList
+          testID="updateds-list"
+          data={supplements}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { backgroundColor: '#FFFFFF', paddingTop: 8, paddingBottom: 24 },
+  title: {
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 16,
+    color: '#222222',
+    marginBottom: 12,
+    paddingHorizontal: 16,
+  },
+  list: { paddingHorizontal: 16 },
+  gap: { width: 12 },
+});

@@ -1,0 +1,50 @@
+import { useCallback } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useExtraText } from '@/i18n/extraTexts';
+import { toggleTutorialService } from '@/services/appSettings';
+
+import { embedAddress } from '../Tutorial/embed';
+import { TutorialVideo } from '../Tutorial/TutorialVideo';
+
+type TutorialProps = {
+  visible: boolean;
+  /** Hides the modal; the service is not told. */
+  onClose: () => void;
+  code: string;
+};
+
+/** The first-use tutorial over the home tab. */
+export function Tutorial({ visible, onClose, code }: TutorialProps) {
+  const { t } = useTranslation();
+  const x = useExtraText();
+
+  // Only the button tells the service; the system back just hides the modal, so the
+  // tutorial stays due for the next time the home tab is mounted.
+  const toggleTutorial = useCallback(async () => {
+    onClose();
+    await toggleTutorialService();
+  }, [onClose]);
+
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={styles.stage}>
+        <TutorialVideo uri={embedAddress(code)} title={x('video_tutorial')} />
+      </View>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" onPress={toggleTutorial} hitSlop={12}>
+          <Text style={styles.close}>{t('fechar_tutorial')}</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const DARK = 'rgba(0, 0, 0, 0.85)';
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 96, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  close: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
+});
