@@ -6,6 +6,7 @@ import { InitialScreen } from '@/screens/auth/Initial/InitialScreen';
 import { RegisterScreen } from '@/screens/auth/Register/RegisterScreen';
 import { SubcategoriesScreen } from '@/screens/library/Subcategories/SubcategoriesScreen';
 import { SupplementsScreen } from '@/screens/library/Supplements/SupplementsScreen';
+import { TutorialScreen } from '@/screens/library/Tutorial/TutorialScreen';
 
 import { BottomTab } from './BottomTab';
 import type { RootStackParamList } from './navigation';
@@ -42,7 +43,7 @@ export function Router() {
         <Stack.Screen key={name} name={name} component={PendingScreen} options={slide} />
       ))}
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={slide} />
-      <Stack.Screen name="Tutorial" component={PendingScreen} options={slide} />
+      <Stack.Screen name="Tutorial" component={TutorialScreen} options={slide} />
     </Stack.Navigator>
   );
 }
