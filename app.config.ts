@@ -72,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'EXPO_PUBLIC_WEB_FONT_URL',
       'https://fonts.googleapis.com/css2?family=Poppins:wght@400;600&display=swap',
     ),
-    videoBaseUrl: env('EXPO_PUBLIC_VIDEO_BASE_URL', 'https://www.youtube.com/'),
+    // Without a setting, the reference service's offline embed page stands in for the video host.
+    videoBaseUrl: env('EXPO_PUBLIC_VIDEO_BASE_URL', `${url.replace(/\/?$/, '/')}video/`),
   },
 });
