@@ -70,15 +70,14 @@ it('after a sign-in the tabs are alone on the stack: nothing leads back to the l
     </NavigationContainer>,
   );
   expect(await screen.findByText('Efetue o seu login ou cadastre-se grátis!')).toBeTruthy();
-  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Initial']);
+  const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  expect(stack()).toEqual(['Initial']);
 
   fireEvent.changeText(screen.getByLabelText('CPF/E-mail'), 'demo@quilvara.app');
   fireEvent.changeText(screen.getByLabelText('Senha'), 'quilvara123');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' })));
 
-  await waitFor(() =>
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Tab']),
-  );
+  await waitFor(() => expect(stack()).toEqual(['Tab']));
   expect(navigationRef.canGoBack()).toBe(false);
   expect(await screen.findByText('Olá, Visitante!')).toBeTruthy();
 });
