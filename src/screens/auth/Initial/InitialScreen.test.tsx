@@ -164,6 +164,21 @@ describe('disabled account', () => {
   });
 });
 
+it.each([
+  ['pt-BR', 'Mostrar a senha'],
+  ['en-US', 'Show the password'],
+])('the eye is a switch named in %s that shows and hides the password', async (language, name) => {
+  await renderScreen('Initial', InitialScreen, language);
+  const eye = screen.getByRole('switch', { name });
+  const password = screen.getByLabelText(language === 'en-US' ? 'Password' : 'Senha');
+  expect(password.props.secureTextEntry).toBe(true);
+  fireEvent.press(eye);
+  expect(screen.getByRole('switch', { name, checked: true })).toBeTruthy();
+  expect(password.props.secureTextEntry).toBe(false);
+  fireEvent.press(eye);
+  expect(password.props.secureTextEntry).toBe(true);
+});
+
 it('shows every text in English after the language changes', async () => {
   await renderScreen('Initial', InitialScreen, 'en-US');
   for (const text of [

@@ -24,6 +24,7 @@ import { EmailTextInput } from '@/components/EmailTextInput';
 import { FieldFrame } from '@/components/FieldFrame';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
+import { useExtraText } from '@/i18n/extraTexts';
 import { Language } from '@/i18n/Language';
 import { DISABLED_TOKEN, forceLoginService, loginService, type LoginForm } from '@/services/auth';
 import { createEventService, userEventFields } from '@/services/events';
@@ -37,6 +38,7 @@ const isSignedIn = (token: string | undefined) => !!token && token.length > 10;
 
 export function InitialScreen() {
   const { t } = useTranslation();
+  const extra = useExtraText();
   const navigation = useStackNavigation();
   const { getUser } = useApp();
   const showToast = useShowToast();
@@ -158,9 +160,11 @@ export function InitialScreen() {
                 onSubmitEditing={handleLogin}
                 accessibilityLabel={t('senha')}
               />
+              {/* One name in the current language; whether it is on is the switch's state. */}
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={passwordShown ? 'hide-password' : 'show-password'}
+                accessibilityRole="switch"
+                accessibilityLabel={extra('mostrar_senha')}
+                accessibilityState={{ checked: passwordShown }}
                 onPress={() => setPasswordShown((shown) => !shown)}
                 hitSlop={10}
               >
