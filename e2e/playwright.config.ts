@@ -13,7 +13,9 @@ const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chro
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
-  outputDir: './.output/results',
+  // One folder per run's port: a run empties its folder first, so a shared one lost the
+  // traces of another run going on at the same time.
+  outputDir: `./.output/results-${API_PORT}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
