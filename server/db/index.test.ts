@@ -91,6 +91,20 @@ describe.each(availableDrivers().map((driver) => [driver] as [Driver]))('%s', (d
     expect(db.pragma('user_version')).toBe(base + 1);
   });
 
+  it('applies a step that landed after a higher one', () => {
+    const base = Number(db.pragma('user_version'));
+    const late = jest.fn((d: Db) => d.exec('CREATE TABLE late (x)'));
+    const early = {
+      version: base + 2,
+      name: 'early',
+      up: (d: Db) => d.exec('CREATE TABLE early (x)'),
+    };
+    migrate(db, [early]);
+    migrate(db, [early, { version: base + 1, name: 'late', up: late }]);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(db.pragma('user_version')).toBe(base + 2);
+  });
+
   it('keeps a file database in WAL mode with the schema', () => {
     const dir = mkdtempSync(join(tmpdir(), 'quilvara-db-'));
     try {

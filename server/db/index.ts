@@ -233,14 +233,38 @@ export function openDatabase(path = ':memory:', options: OpenOptions = {}): Db {
   return db;
 }
 
+const MIGRATIONS_TABLE = 'schema_migrations';
+
+/**
+ * Applies every step not yet recorded. Steps are recorded one by one rather than by the
+ * highest version, because steps written side by side can land out of order: a database
+ * that already has step 5 must still get step 4.
+ */
 export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
-  const current = Number(db.pragma('user_version'));
+  db.exec(
+    `CREATE TABLE IF NOT EXISTS ${MIGRATIONS_TABLE} (
+       version INTEGER PRIMARY KEY,
+       applied_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+     )`,
+  );
+  const record = db.prepare(`INSERT INTO ${MIGRATIONS_TABLE} (version) VALUES (?)`);
+  const applied = new Set(
+    db.prepare(`SELECT version FROM ${MIGRATIONS_TABLE}`).pluck().all().map(Number),
+  );
+  // A database from before steps were recorded carries only user_version; the one step
+  // that existed then was version 1.
+  if (applied.size === 0 && Number(db.pragma('user_version')) >= 1) {
+    record.run(1);
+    applied.add(1);
+  }
   for (const step of [...steps].sort((a, b) => a.version - b.version)) {
-    if (step.version <= current) continue;
-    // Each step and its version bump commit together, so a failed step can be retried.
+    if (applied.has(step.version)) continue;
+    // Each step and its record commit together, so a failed step can be retried.
     db.transaction(() => {
       step.up(db);
-      db.pragma(`user_version = ${step.version}`);
+      record.run(step.version);
+      const highest = Math.max(step.version, Number(db.pragma('user_version')));
+      db.pragma(`user_version = ${highest}`);
     })();
   }
 }
@@ -249,7 +273,9 @@ export function migrate(db: Db, steps: readonly Migration[] = migrations): void 
 export function clearData(db: Db): void {
   const tables = (
     db
-      .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+      .prepare(
+        `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> '${MIGRATIONS_TABLE}'`,
+      )
       .all() as { name: string }[]
   ).map((row) => row.name);
   db.pragma('foreign_keys = OFF');

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { issueToken } from '../lib/auth';
 import { demoUser, disabledUser } from '../seed';
+import { tutorialUser } from '../seed/tutorial';
 import { api, bearer, loginToken, useServer } from '../testing';
 import {
   INVALID_DEVICE_TOKEN,
@@ -47,9 +48,9 @@ describe('POST user-tokens', () => {
   it('keeps one row per device, owned by whoever registered it last', async () => {
     await postToken({ token: DEVICE });
     await postToken({ token: DEVICE });
-    const other = issueToken(server.app.db, userId(disabledUser.email));
+    const other = issueToken(server.app.db, userId(tutorialUser.email));
     await postToken({ token: DEVICE }, bearer(other));
-    expect(devices()).toEqual([{ user_id: userId(disabledUser.email), token: DEVICE }]);
+    expect(devices()).toEqual([{ user_id: userId(tutorialUser.email), token: DEVICE }]);
   });
 
   it('answers 401 without a valid session and stores nothing', async () => {
