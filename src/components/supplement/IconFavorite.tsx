@@ -18,15 +18,19 @@ const SIZE = 24;
 export const IconFavorite = memo(function IconFavorite({
   supplementId,
   label,
+  startFavorited = false,
 }: {
   supplementId: number | string;
   /** Whose heart this is, for the accessible name ("Favorito: Magnésio"). */
   label?: string;
+  /** For a list of favourites, which knows the mark already: start filled, ask nothing. */
+  startFavorited?: boolean;
 }) {
   const x = useExtraText();
-  const [state, setState] = useState<FavoriteState>('loading');
+  const initial: FavoriteState = startFavorited ? 'favorited' : 'loading';
+  const [state, setState] = useState<FavoriteState>(initial);
   // Read by taps synchronously: quick taps must each flip the state the last one left.
-  const shown = useRef<FavoriteState>('loading');
+  const shown = useRef<FavoriteState>(initial);
   const show = useCallback((next: FavoriteState) => {
     shown.current = next;
     setState(next);
@@ -44,12 +48,14 @@ export const IconFavorite = memo(function IconFavorite({
 
   useEffect(() => {
     mounted.current = true;
-    show('loading');
-    handleGetFavorited();
+    if (!startFavorited) {
+      show('loading');
+      handleGetFavorited();
+    }
     return () => {
       mounted.current = false;
     };
-  }, [handleGetFavorited, show]);
+  }, [handleGetFavorited, show, startFavorited]);
 
   const handleToggle = useCallback(async () => {
     taps.current += 1;

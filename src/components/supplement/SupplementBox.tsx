@@ -16,13 +16,20 @@ export type SupplementItemProps = {
   categoryName: string;
 };
 
+type BoxProps = SupplementItemProps & {
+  shape: 'row' | 'card';
+  /** The heart starts filled without asking the service (the favourites list). */
+  startFavorited?: boolean;
+};
+
 /** One supplement: the row of a list, or the card of a horizontal list. */
 export const SupplementBox = memo(function SupplementBox({
   supplement,
   categoryImage,
   categoryName,
   shape,
-}: SupplementItemProps & { shape: 'row' | 'card' }) {
+  startFavorited,
+}: BoxProps) {
   const { t } = useTranslation();
   const navigation = useStackNavigation();
   const handleOpenSupplement = useCallback(
@@ -57,7 +64,11 @@ export const SupplementBox = memo(function SupplementBox({
             </Text>
           </View>
         </Pressable>
-        <IconFavorite supplementId={supplement.id} label={supplement.name} />
+        <IconFavorite
+          supplementId={supplement.id}
+          label={supplement.name}
+          startFavorited={startFavorited}
+        />
       </View>
       <View style={styles.bottom}>
         <SupplementStars stars={Number(supplement.average_stars)} />
