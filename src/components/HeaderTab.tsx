@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { variables } from '@/services/variables';
+
+/** The header of the tab screens: the band of HeaderBack with a centred title and no back arrow. */
+export const HeaderTab = memo(function HeaderTab({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {/* Transparent, as in HeaderBack, so both headers are the same height. */}
+        <Ionicons name="arrow-back" size={24} color="transparent" importantForAccessibility="no" />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Its own colour too, so the rounded corners show over a lighter panel below.
+  header: {
+    backgroundColor: variables.colors.primary,
+    paddingHorizontal: 20,
+    paddingBottom: 18,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  title: {
+    flexShrink: 1,
+    color: '#FFFFFF',
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 18,
+  },
+});

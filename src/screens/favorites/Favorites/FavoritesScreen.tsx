@@ -1,0 +1,95 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useApp } from '@/app/AppContext';
+import { useStackNavigation } from '@/app/navigation';
+import { EmptyState } from '@/components/EmptyState';
+import { HeaderTab } from '@/components/HeaderTab';
+import { Skeleton } from '@/components/Skeleton';
+import type { Favorite } from '@/services/favoritesList';
+import { variables } from '@/services/variables';
+
+import { ItemFavorite } from './ItemFavorite';
+import { useFavoritedsHook } from './useFavoritedsHook';
+
+const PLACEHOLDERS = [0, 1, 2, 3, 4, 5, 6];
+const ROW_HEIGHT = 96;
+const GAP = 12;
+const PADDING = 16;
+
+const keyExtractor = (favorite: Favorite) => String(favorite.supplement.id);
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT + GAP,
+  offset: PADDING + (ROW_HEIGHT + GAP) * index,
+  index,
+});
+
+const renderItem: ListRenderItem<Favorite> = ({ item: { supplement } }) => (
+  <View style={styles.cell}>
+    <ItemFavorite
+      supplement={supplement}
+      categoryImage={supplement.category?.image}
+      categoryName={supplement.category?.name ?? ''}
+    />
+  </View>
+);
+
+export function FavoritesScreen() {
+  const { t } = useTranslation();
+  const { user } = useApp();
+  const navigation = useStackNavigation();
+  const { favorites, fetchSupplements } = useFavoritedsHook();
+
+  // Checked once, when the tab is first shown; a plain navigation, not a reset.
+  useEffect(() => {
+    if (!user) navigation.navigate('Initial');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every focus reloads, the first one included: the first opening asks twice.
+  useFocusEffect(
+    useCallback(() => {
+      fetchSupplements();
+    }, [fetchSupplements]),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderTab title={t('favoritos')} />
+      <View style={styles.panel}>
+        {favorites === undefined ? (
+          <View style={styles.list}>
+            {PLACEHOLDERS.map((key) => (
+              <View key={key} style={styles.placeholder} testID="favorite-placeholder">
+                <Skeleton />
+              </View>
+            ))}
+          </View>
+        ) : favorites.length === 0 ? (
+          <EmptyState />
+        ) : (
+          <FlatList
+            testID="favorites-list"
+            data={favorites}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            getItemLayout={getItemLayout}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The panel's colour shows behind the header's rounded corners.
+  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+  panel: { flex: 1, backgroundColor: variables.colors.secondary },
+  list: { padding: PADDING, paddingBottom: PADDING + GAP },
+  cell: { height: ROW_HEIGHT + GAP, paddingBottom: GAP },
+  placeholder: { height: ROW_HEIGHT, marginBottom: GAP, borderRadius: 12, overflow: 'hidden' },
+});

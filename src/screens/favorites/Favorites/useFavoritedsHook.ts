@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getFavoritesService, type Favorite } from '@/services/favoritesList';
+
+/**
+ * The favourites, fetched afresh on every call; absent until the first answer. Any
+ * answer but a list empties it.
+ */
+export function useFavoritedsHook() {
+  const [favorites, setFavorites] = useState<Favorite[] | undefined>(undefined);
+  const mounted = useRef(true);
+  // Reloads can overlap (the first opening sends two); only the latest may fill the list,
+  // so an older answer arriving late cannot bring back a favourite just removed.
+  const latest = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchSupplements = useCallback(async () => {
+    latest.current += 1;
+    const request = latest.current;
+    const answer = await getFavoritesService();
+    if (!mounted.current || request !== latest.current) return;
+    setFavorites(answer.kind === 'ok' ? answer.favorites : []);
+  }, []);
+
+  useEffect(() => {
+    fetchSupplements();
+  }, [fetchSupplements]);
+
+  return { favorites, fetchSupplements };
+}

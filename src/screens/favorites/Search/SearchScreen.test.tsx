@@ -1,0 +1,255 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  getSearchService,
+  type SearchAnswer,
+  type SearchGroup,
+  type SearchItem,
+} from '@/services/search';
+import { deferred } from '@/test/deferred';
+import { renderScreen } from '@/test/renderScreen';
+
+import { SearchScreen } from './SearchScreen';
+
+jest.mock('@/services/search', () => ({
+  ...jest.requireActual('@/services/search'),
+  getSearchService: jest.fn(),
+}));
+
+const getSearch = getSearchService as jest.Mock;
+
+const item = (fields: Partial<SearchItem>): SearchItem => ({
+  id: 1,
+  name: '',
+  image: null,
+  topic_name: '',
+  content: '',
+  snippet: '',
+  source: '',
+  supplement: undefined,
+  ...fields,
+});
+
+const magnesio = { id: 7, name: 'Magnésio', category: { id: 3, name: 'Macro', image: 'm.png' } };
+
+const supplementHit = item({ id: 7, name: 'Magnésio', image: 'm.png' });
+const formsHit = item({
+  id: 70,
+  topic_name: 'Formas Químicas',
+  content: 'Óxido de magnésio e citrato',
+  supplement: magnesio,
+});
+const formula = (fields: Partial<SearchItem>) => item({ id: 5, image: 'f.png', ...fields });
+
+const group = (type: string, ...items: SearchItem[]): SearchGroup => ({
+  type,
+  data: items.map((found) => ({ item: found })),
+});
+const found = (...groups: SearchGroup[]): SearchAnswer => ({ kind: 'ok', groups });
+
+const show = (search?: string, language = 'pt-BR') =>
+  renderScreen('Search', SearchScreen, language, search === undefined ? {} : { search });
+
+const routeText = (name: string, params: object) => `route:${name} ${JSON.stringify(params)}`;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  getSearch.mockResolvedValue(found());
+});
+
+describe('the request and the title', () => {
+  it.each<[string, string | undefined, string, string, string]>([
+    [
+      'accented letters upper-cased too',
+      '  ácido fólico ',
+      'pt-BR',
+      '  ÁCIDO FÓLICO ',
+      '  ácido fólico ',
+    ],
+    ['an empty query: an empty title, still sent', '', 'pt-BR', '', ''],
+    ['no parameter', undefined, 'pt-BR', 'BUSCA', ''],
+    ['no parameter, in English', undefined, 'en-US', 'SEARCH', ''],
+  ])('%s', async (_, search, language, title, sent) => {
+    await show(search, language);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(getSearch.mock.calls).toEqual([[sent, 1]]);
+    await screen.findByText(language === 'pt-BR' ? 'Nada encontrado' : 'Nothing found');
+  });
+});
+
+it('shows sixteen placeholders, then the groups in order with their rows', async () => {
+  const answer = deferred<SearchAnswer>();
+  getSearch.mockReturnValue(answer.promise);
+  await show('magnesio');
+  expect(screen.getAllByTestId('search-placeholder')).toHaveLength(16);
+
+  await act(async () =>
+    answer.resolve(
+      found(
+        group('Suplementos', supplementHit),
+        group('Formas Químicas', formsHit),
+        group(
+          'Nutra Fórmulas',
+          formula({
+            name: 'Fórmula Sono',
+            source: 'supplement_topic',
+            topic_name: 'Posologia usual',
+            snippet: 'Magnésio 300 mg',
+            supplement: magnesio,
+          }),
+          formula({ id: 6, name: 'Fórmula Cardio', source: 'supplement' }),
+          formula({ id: 8, name: 'Fórmula Calmante', source: 'category' }),
+        ),
+      ),
+    ),
+  );
+  expect(screen.queryByTestId('search-placeholder')).toBeNull();
+  expect(
+    screen
+      .getAllByRole('header')
+      .map((header) => header.props.children)
+      .slice(1),
+  ).toEqual(['Suplementos', 'Formas Químicas', 'Nutra Fórmulas']);
+  // The supplement's row and the passage's row are both titled by the supplement.
+  expect(screen.getAllByText('Magnésio')).toHaveLength(2);
+  expect(screen.getAllByText('SUPLEMENTO')).toHaveLength(2);
+  expect(screen.getByText('Formas Químicas:')).toBeTruthy();
+  expect(screen.getByText('...Óxido de magnésio e citrato ...')).toBeTruthy();
+  expect(screen.getByText('Posologia usual:')).toBeTruthy();
+  expect(screen.getByText('...Magnésio 300 mg ...')).toBeTruthy();
+  expect(screen.getAllByText(/^Encontrado em/)).toHaveLength(2);
+  // A category hit shows its title only.
+  expect(screen.getByText('Fórmula Calmante')).toBeTruthy();
+  expect(screen.queryByText('Nada encontrado')).toBeNull();
+});
+
+describe('the group rules', () => {
+  it('a group with no hits shows its heading and the "nothing found" box, not the empty screen', async () => {
+    getSearch.mockResolvedValue(found(group('Suplementos'), group('Formas Químicas', formsHit)));
+    await show('x');
+    expect(await screen.findByText('Nada encontrado')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Suplementos' })).toBeTruthy();
+    expect(screen.getByTestId('search-results')).toBeTruthy();
+  });
+
+  it('a group of an unknown type shows its heading only', async () => {
+    getSearch.mockResolvedValue(
+      found(
+        group('Receitas', supplementHit),
+        group('Receitas vazias'),
+        group('Suplementos', supplementHit),
+      ),
+    );
+    await show('x');
+    expect(await screen.findByRole('header', { name: 'Receitas' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Receitas vazias' })).toBeTruthy();
+    expect(screen.getAllByText('Magnésio')).toHaveLength(1);
+    expect(screen.queryByText('Nada encontrado')).toBeNull();
+  });
+
+  it('hits that could not be opened are not drawn', async () => {
+    getSearch.mockResolvedValue(
+      found(
+        group('Formas Químicas', item({ id: 2, topic_name: 'Formas Químicas' })),
+        group('Nutra Fórmulas', formula({ name: 'Sem slug', has_subcategory: 1 })),
+      ),
+    );
+    await show('x');
+    expect(await screen.findAllByText('Nada encontrado')).toHaveLength(2);
+  });
+
+  it.each<[string, SearchAnswer, string]>([
+    ['no groups', found(), 'pt-BR'],
+    ['another success status', { kind: 'other' }, 'pt-BR'],
+    ['a failure', { kind: 'failure' }, 'en-US'],
+  ])('%s: the empty flask', async (_, answer, language) => {
+    getSearch.mockResolvedValue(answer);
+    await show('zinco', language);
+    expect(
+      await screen.findByText(language === 'pt-BR' ? 'Nada encontrado' : 'Nothing found'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(screen.queryByTestId('search-placeholder')).toBeNull();
+  });
+});
+
+describe('a tapped hit', () => {
+  const sonoTopic = formula({
+    name: 'Fórmula Sono',
+    source: 'supplement_topic',
+    has_subcategory: 0,
+    supplement: magnesio,
+  });
+
+  it.each<[string, SearchGroup, string, string, object]>([
+    [
+      'a supplement opens its topics',
+      group('Suplementos', supplementHit),
+      'Magnésio',
+      'SupplementTopics',
+      { supplement: supplementHit },
+    ],
+    [
+      'a chemical form opens the topics at the chemical forms',
+      group('Formas Químicas', formsHit),
+      'Magnésio',
+      'SupplementTopics',
+      { supplement: magnesio, scroll_formas: 1 },
+    ],
+    [
+      'a formula with subcategories opens them, even when it is a topic passage',
+      group('Nutra Fórmulas', { ...sonoTopic, has_subcategory: 1, slug: 'adaptogenos' }),
+      'Fórmula Sono',
+      'Subcategories',
+      { category: { ...sonoTopic, has_subcategory: 1, slug: 'adaptogenos' } },
+    ],
+    [
+      'a formula whose has_subcategory is the text "1" opens the subcategories',
+      group(
+        'Nutra Fórmulas',
+        formula({ name: 'Linha', source: 'category', has_subcategory: '1', slug: 'a' }),
+      ),
+      'Linha',
+      'Subcategories',
+      {
+        category: formula({ name: 'Linha', source: 'category', has_subcategory: '1', slug: 'a' }),
+      },
+    ],
+    [
+      'a formula in a topic opens the topics of its supplement',
+      group('Nutra Fórmulas', sonoTopic),
+      'Fórmula Sono',
+      'SupplementTopics',
+      { supplement: magnesio },
+    ],
+    [
+      'a formula that is a supplement opens itself as a category',
+      group('Nutra Fórmulas', formula({ name: 'Cardio', source: 'supplement' })),
+      'Cardio',
+      'Supplements',
+      { category: formula({ name: 'Cardio', source: 'supplement' }) },
+    ],
+    [
+      'a formula of any other source opens itself as a category',
+      group('Nutra Fórmulas', formula({ name: 'Calmante', source: 'outra' })),
+      'Calmante',
+      'Supplements',
+      { category: formula({ name: 'Calmante', source: 'outra' }) },
+    ],
+  ])('%s', async (_, results, title, route, params) => {
+    getSearch.mockResolvedValue(found(results));
+    await show('x');
+    fireEvent.press(await screen.findByText(title));
+    expect(await screen.findByText(routeText(route, params))).toBeTruthy();
+  });
+
+  it('going back shows the same results without a new request', async () => {
+    getSearch.mockResolvedValue(found(group('Formas Químicas', formsHit)));
+    const { navigation } = await show('magnesio');
+    fireEvent.press(await screen.findByText('Magnésio'));
+    await screen.findByText(/^route:SupplementTopics/);
+    await act(async () => navigation.goBack());
+    expect(screen.getByText('...Óxido de magnésio e citrato ...')).toBeTruthy();
+    expect(getSearch).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,70 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useStackNavigation, type RootStackParamList } from '@/app/navigation';
+import { EmptyState } from '@/components/EmptyState';
+import { HeaderBack } from '@/components/HeaderBack';
+import { Skeleton } from '@/components/Skeleton';
+import type { SearchGroup } from '@/services/search';
+import { variables } from '@/services/variables';
+
+import { ItemSearch } from './ItemSearch';
+import { useSearchHook } from './useSearchHook';
+
+const PLACEHOLDERS = Array.from({ length: 16 }, (_, index) => index);
+
+// Types may repeat, so the position is part of the key.
+const keyExtractor = (group: SearchGroup, index: number) => `${index}:${group.type}`;
+
+export function SearchScreen() {
+  const { t } = useTranslation();
+  const navigation = useStackNavigation();
+  const search = useRoute<RouteProp<RootStackParamList, 'Search'>>().params?.search;
+  const query = typeof search === 'string' ? search : undefined;
+  const { groups } = useSearchHook(query ?? '');
+
+  const renderItem = useCallback<ListRenderItem<SearchGroup>>(
+    ({ item }) => <ItemSearch group={item} t={t} navigation={navigation} />,
+    [t, navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {/* toUpperCase handles accented letters too: "á" becomes "Á". */}
+      <HeaderBack title={query === undefined ? t('busca') : query.toUpperCase()} />
+      <View style={styles.panel}>
+        {groups === undefined ? (
+          <View style={styles.list}>
+            {PLACEHOLDERS.map((key) => (
+              <View key={key} style={styles.placeholder} testID="search-placeholder">
+                <Skeleton />
+              </View>
+            ))}
+          </View>
+        ) : groups.length === 0 ? (
+          <EmptyState />
+        ) : (
+          <FlatList
+            testID="search-results"
+            data={groups}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The panel's colour shows behind the header's rounded corners.
+  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+  panel: { flex: 1, backgroundColor: variables.colors.secondary },
+  list: { padding: 16 },
+  placeholder: { height: 80, marginBottom: 10, borderRadius: 12, overflow: 'hidden' },
+});

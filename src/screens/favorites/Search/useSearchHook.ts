@@ -1,0 +1,42 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getSearchService, type SearchGroup } from '@/services/search';
+
+import { openableGroups } from './searchTarget';
+
+/**
+ * The groups found for one query, asked for once. Absent while loading; any answer but
+ * a list of groups leaves an empty list.
+ */
+export function useSearchHook(search: string) {
+  const [groups, setGroups] = useState<SearchGroup[] | undefined>(undefined);
+  // Nothing advances it: the screen shows the first page only.
+  const page = useRef(1);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchSearch = useCallback(async () => {
+    const answer = await getSearchService(search, page.current);
+    if (!mounted.current) return;
+    if (answer.kind === 'ok') {
+      const found = openableGroups(answer.groups);
+      setGroups((held) => [...(held ?? []), ...found]);
+    } else {
+      setGroups([]);
+    }
+  }, [search]);
+
+  useEffect(() => {
+    fetchSearch();
+    // The query is fixed for the life of the screen: one request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { groups, fetchSearch };
+}
