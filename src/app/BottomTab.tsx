@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { PendingScreen } from '@/components/PendingScreen';
 import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
+import { FavoritesScreen } from '@/screens/favorites/Favorites/FavoritesScreen';
 import { HomeScreen } from '@/screens/library/Home/HomeScreen';
 
 import type { TabParamList } from './navigation';
@@ -37,7 +38,7 @@ export function BottomTab() {
       })}
     >
       <Tabs.Screen name="Home" component={HomeScreen} />
-      <Tabs.Screen name="Favorites" component={PendingScreen} />
+      <Tabs.Screen name="Favorites" component={FavoritesScreen} />
       <Tabs.Screen name="Profile" component={PendingScreen} />
     </Tabs.Navigator>
   );
