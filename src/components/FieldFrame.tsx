@@ -1,5 +1,7 @@
 import { View, type ViewProps } from 'react-native';
 
+export { inFrame } from './fieldStyles';
+
 export type FieldFrameProps = ViewProps & {
   /** Colour of the focus ring on the web; pick one that stands out from what lies around. */
   focusColor?: string;

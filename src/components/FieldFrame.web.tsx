@@ -3,6 +3,8 @@ import { View } from 'react-native';
 
 import type { FieldFrameProps } from './FieldFrame';
 
+export { inFrame } from './fieldStyles';
+
 const DEFAULT_RING = '#01648A';
 
 const isTextField = (target: unknown) =>

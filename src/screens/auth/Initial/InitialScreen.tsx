@@ -21,7 +21,7 @@ import { useTranslation } from 'react-i18next';
 import { useApp } from '@/app/AppContext';
 import { resetTo, useStackNavigation } from '@/app/navigation';
 import { EmailTextInput } from '@/components/EmailTextInput';
-import { FieldFrame } from '@/components/FieldFrame';
+import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
@@ -242,13 +242,13 @@ const styles = StyleSheet.create({
   // minWidth 0 lets the field shrink beside the eye button in browsers. The browser's
   // focus outline would be a rectangle inside the rounded row: FieldFrame rings the row.
   input: {
+    ...inFrame,
     flex: 1,
     minWidth: 0,
     height: '100%',
     fontFamily: 'Poppins_400Regular',
     fontSize: 15,
     color: '#222222',
-    outlineWidth: 0,
   },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
   forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: variables.colors.primary },

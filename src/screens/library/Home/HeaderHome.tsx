@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
 import { useStackNavigation } from '@/app/navigation';
+import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import { assetUrl, variables } from '@/services/variables';
 
 import { shownName } from './greeting';
@@ -48,7 +49,8 @@ export function HeaderHome() {
           )}
         </View>
       </View>
-      <View style={styles.searchRow}>
+      {/* White ring: the field sits on the primary blue. */}
+      <FieldFrame style={styles.searchRow} focusColor="#FFFFFF">
         <TextInput
           style={styles.searchInput}
           value={search}
@@ -67,7 +69,7 @@ export function HeaderHome() {
         >
           <Ionicons name="search" size={18} color="#FFFFFF" />
         </Pressable>
-      </View>
+      </FieldFrame>
     </View>
   );
 }
@@ -112,13 +114,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: {
+    ...inFrame,
     flex: 1,
     minWidth: 0,
     height: '100%',
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,
     color: '#222222',
-    outlineWidth: 0,
   },
   searchButton: {
     width: 32,
