@@ -60,9 +60,9 @@ test('the login reaches the service as typed, leading blank included, and once p
     await route.continue();
   });
   await field.fill(` ${DEMO.document}`);
-  await page.getByLabel('Senha').fill('senha-errada');
+  await page.getByLabel('Senha', { exact: true }).fill('senha-errada');
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByLabel('Senha').press('Enter');
+  await page.getByLabel('Senha', { exact: true }).press('Enter');
   release();
   await expect(page.getByText('CPF/E-mail ou senha incorretos').first()).toBeVisible();
   await expect(field).toHaveValue(` ${DEMO.document}`);

@@ -65,3 +65,34 @@ test('the bodiless GETs carry Content-Type as the browser sends them', async ({ 
     '/api/v1/user': 'application/json',
   });
 });
+
+test('a focused field shows the ring of its rounded frame, not the browser outline inside it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const outlines = (label: string) =>
+    page.getByLabel(label, { exact: true }).evaluate((field) => {
+      const own = getComputedStyle(field);
+      const frame = getComputedStyle(field.parentElement!);
+      return {
+        field: `${own.outlineStyle} ${own.outlineWidth}`,
+        frame: `${frame.outlineStyle} ${frame.outlineWidth}`,
+        corners: frame.borderRadius,
+      };
+    });
+  // The login field takes the focus when the screen opens; Tab moves it on.
+  await expect(page.getByLabel('CPF/E-mail')).toBeFocused();
+  expect(await outlines('CPF/E-mail')).toEqual({
+    field: 'solid 0px',
+    frame: 'solid 2px',
+    corners: '12px',
+  });
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Senha', { exact: true })).toBeFocused();
+  expect(await outlines('Senha')).toEqual({
+    field: 'solid 0px',
+    frame: 'solid 2px',
+    corners: '12px',
+  });
+  expect((await outlines('CPF/E-mail')).frame).toMatch(/^none /);
+});
