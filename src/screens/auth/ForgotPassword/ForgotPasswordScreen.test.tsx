@@ -81,7 +81,7 @@ it('moves from the e-mail to the code to the new password, and then to the login
   await next();
   expect(changePassword).toHaveBeenCalledWith('abcde', 'k'.repeat(80));
   expect(await screen.findByText('Senha alterada com sucesso!')).toBeTruthy();
-  expect(routeNames()).toEqual(['ForgotPassword', 'Initial']);
+  expect(routeNames()).toEqual(['Initial']);
 });
 
 it('an empty e-mail goes to the service, whose refusal is shown', async () => {

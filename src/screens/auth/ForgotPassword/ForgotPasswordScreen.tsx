@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -85,7 +86,8 @@ export function ForgotPasswordScreen() {
       const result = await ChangePasswordByEmailService(form.password, form.hash);
       if (result.status !== 200) return showToast(result.message);
       showToast(t('senha_alterada_com_sucesso'), 'success');
-      navigation.navigate('Initial');
+      // Back to the login screen below, rather than a second one on top of this one.
+      navigation.dispatch(StackActions.popTo('Initial'));
     });
 
   return (

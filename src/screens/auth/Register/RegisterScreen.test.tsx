@@ -229,15 +229,11 @@ describe('back', () => {
     await press(PT.next);
     await screen.findByText('Nutrição');
     await press('Nutrição');
-    expect(screen.getByLabelText('Nutrição').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Nutrição' })).toBeChecked();
     await press(PT.next);
     await press(PT.back);
     expect(await screen.findByText('Medicina')).toBeTruthy();
-    expect(screen.getByLabelText('Nutrição').props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('radio', { name: 'Nutrição' })).not.toBeChecked();
     expect(isEnabled()).toBe(true);
   });
 });
@@ -263,7 +259,7 @@ describe('the terms step', () => {
     await press(PT.back);
     await press(PT.next);
     const box = await screen.findByLabelText(PT.terms);
-    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    expect(box).not.toBeChecked();
     expect(isEnabled()).toBe(true);
     await press(PT.terms);
     await press(PT.next);

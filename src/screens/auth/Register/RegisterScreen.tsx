@@ -111,7 +111,7 @@ export function RegisterScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Animated.View style={{ opacity, transform: [{ translateY: offset }] }}>
+        <Animated.View style={[styles.step, { opacity, transform: [{ translateY: offset }] }]}>
           <StepView
             key={stepIndex}
             formData={formData}
@@ -157,6 +157,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   content: { flexGrow: 1, padding: 24, paddingTop: 32 },
+  // Fills the page, so that the success step can centre itself on it.
+  step: { flex: 1 },
   footer: { paddingHorizontal: 24, paddingTop: 12 },
   arrows: { flexDirection: 'row', justifyContent: 'space-between' },
   enter: {

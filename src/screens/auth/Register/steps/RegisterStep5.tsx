@@ -23,14 +23,10 @@ const EducationRow = memo(function EducationRow({
       style={styles.row}
       onPress={() => onChoose(entry)}
       accessibilityRole="radio"
-      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       accessibilityLabel={entry.name}
     >
-      <Ionicons
-        name={marked ? 'checkmark-circle-outline' : 'ellipse-outline'}
-        size={16}
-        color="#000000"
-      />
+      <Ionicons name={marked ? 'checkmark-circle' : 'ellipse-outline'} size={16} color="#000000" />
       <Text style={styles.name}>{entry.name}</Text>
     </Pressable>
   );

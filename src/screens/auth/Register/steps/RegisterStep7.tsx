@@ -27,7 +27,7 @@ function Toggle({
       style={styles.toggle}
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
     >
       <Ionicons name={checked ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={color} />

@@ -68,7 +68,8 @@ export function DigitsIcon() {
 
 export const fieldStyles = StyleSheet.create({
   // minWidth 0 lets the field shrink beside the row's icons in browsers; the frame rings
-  // itself on focus, so the browser's own outline is not drawn inside it.
+  // itself on focus, so the browser's own outline is not drawn inside it (a zero width
+  // alone does not remove it: the style must be set too).
   input: {
     flex: 1,
     minWidth: 0,
@@ -76,6 +77,7 @@ export const fieldStyles = StyleSheet.create({
     fontFamily: 'Poppins_400Regular',
     fontSize: 15,
     color: '#222222',
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
