@@ -55,7 +55,7 @@ export const TopicAccordion = memo(function TopicAccordion({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={handlePress}
         style={styles.titleRow}
       >

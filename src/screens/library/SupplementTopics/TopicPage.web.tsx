@@ -39,7 +39,8 @@ export const TopicPage = memo(function TopicPage({
       title={title}
       srcDoc={srcDoc}
       sandbox="allow-scripts"
-      style={{ display: 'block', width: '100%', height, border: 0 }}
+      // Inside a flex box of height 0, an iframe would otherwise shrink to its intrinsic 150 px.
+      style={{ display: 'block', width: '100%', height, border: 0, flexShrink: 0 }}
     />
   );
 });

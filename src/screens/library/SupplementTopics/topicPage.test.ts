@@ -27,13 +27,19 @@ td, th { border: 1px solid rgba(0, 0, 0, 0.1); padding: 8px; }
 img { max-width: 100%; height: auto; }
 </style>
 <script>
+function reportHeight() {
+  var height = window.innerWidth ? document.body.scrollHeight : 0;
+  if (!height) {
+    setTimeout(reportHeight, 100);
+    return;
+  }
+  var message = JSON.stringify({ height: height });
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
+  else window.parent.postMessage(message, '*');
+}
 window.addEventListener('load', function () {
   var fonts = document.fonts ? document.fonts.ready : Promise.resolve();
-  fonts.then(function () {
-    var message = JSON.stringify({ height: document.body.scrollHeight });
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
-    else window.parent.postMessage(message, '*');
-  });
+  fonts.then(reportHeight);
 });
 </script>
 </head>

@@ -11,15 +11,23 @@ export function topicTextAlign(setting: unknown): string | undefined {
 }
 
 // One script for both hosts: a phone's web view injects ReactNativeWebView, the browser's
-// iframe has a parent window. The fonts are awaited too, since a late swap to Poppins
-// rewraps the text and the measured height would cut off the last lines.
-const HEIGHT_SCRIPT = `window.addEventListener('load', function () {
+// iframe has a parent window. A page can finish loading before it is laid out (no width
+// yet, or a browser that has not laid out a frame it does not show), and a height taken
+// then is wrong; the body always holds at least the 20 px block, so a 0 means "not yet".
+// The fonts are awaited too: a late swap to Poppins rewraps the text.
+const HEIGHT_SCRIPT = `function reportHeight() {
+  var height = window.innerWidth ? document.body.scrollHeight : 0;
+  if (!height) {
+    setTimeout(reportHeight, 100);
+    return;
+  }
+  var message = JSON.stringify({ height: height });
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
+  else window.parent.postMessage(message, '*');
+}
+window.addEventListener('load', function () {
   var fonts = document.fonts ? document.fonts.ready : Promise.resolve();
-  fonts.then(function () {
-    var message = JSON.stringify({ height: document.body.scrollHeight });
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
-    else window.parent.postMessage(message, '*');
-  });
+  fonts.then(reportHeight);
 });`;
 
 /** The whole HTML document of one topic section, measured by its own script. */
