@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type TextInputProps } from 'react-native';
 
-import { FieldFrame } from '@/components/FieldFrame';
+import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import type { RegisterForm } from '@/services/register';
 import { variables } from '@/services/variables';
 
@@ -67,18 +67,16 @@ export function DigitsIcon() {
 }
 
 export const fieldStyles = StyleSheet.create({
-  // minWidth 0 lets the field shrink beside the row's icons in browsers; the frame rings
-  // itself on focus, so the browser's own outline is not drawn inside it (a zero width
-  // alone does not remove it: the style must be set too).
+  // minWidth 0 lets the field shrink beside the row's icons in browsers; the frame draws
+  // the focus ring, so the field draws none of its own.
   input: {
+    ...inFrame,
     flex: 1,
     minWidth: 0,
     height: '100%',
     fontFamily: 'Poppins_400Regular',
     fontSize: 15,
     color: '#222222',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });
 
