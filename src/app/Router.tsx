@@ -6,6 +6,7 @@ import { InitialScreen } from '@/screens/auth/Initial/InitialScreen';
 import { RegisterScreen } from '@/screens/auth/Register/RegisterScreen';
 import { SubcategoriesScreen } from '@/screens/library/Subcategories/SubcategoriesScreen';
 import { SupplementsScreen } from '@/screens/library/Supplements/SupplementsScreen';
+import { SupplementTopicsScreen } from '@/screens/library/SupplementTopics/SupplementTopicsScreen';
 import { TutorialScreen } from '@/screens/library/Tutorial/TutorialScreen';
 
 import { BottomTab } from './BottomTab';
@@ -17,7 +18,6 @@ const slide = { animation: 'slide_from_right' } as const;
 
 // Routes whose screens are not built yet hold their place with the route's name.
 const PENDING = [
-  'SupplementTopics',
   'PersonalInformation',
   'ChangePassword',
   'Suggestions',
@@ -39,6 +39,7 @@ export function Router() {
       <Stack.Screen name="Register" component={RegisterScreen} options={slide} />
       <Stack.Screen name="Supplements" component={SupplementsScreen} options={slide} />
       <Stack.Screen name="Subcategories" component={SubcategoriesScreen} options={slide} />
+      <Stack.Screen name="SupplementTopics" component={SupplementTopicsScreen} options={slide} />
       {PENDING.map((name) => (
         <Stack.Screen key={name} name={name} component={PendingScreen} options={slide} />
       ))}
