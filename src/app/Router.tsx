@@ -4,6 +4,7 @@ import { PendingScreen } from '@/components/PendingScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPassword/ForgotPasswordScreen';
 import { InitialScreen } from '@/screens/auth/Initial/InitialScreen';
 import { RegisterScreen } from '@/screens/auth/Register/RegisterScreen';
+import { SearchScreen } from '@/screens/favorites/Search/SearchScreen';
 import { SubcategoriesScreen } from '@/screens/library/Subcategories/SubcategoriesScreen';
 import { SupplementsScreen } from '@/screens/library/Supplements/SupplementsScreen';
 import { SupplementTopicsScreen } from '@/screens/library/SupplementTopics/SupplementTopicsScreen';
@@ -24,9 +25,9 @@ const PENDING = [
   'TellFriend',
   'Support',
   'Term',
-  'Search',
-  'Account',
 ] as const;
+// Placeholders that come after Search in the route order.
+const PENDING_AFTER_SEARCH = ['Account'] as const;
 
 export function Router() {
   return (
@@ -41,6 +42,10 @@ export function Router() {
       <Stack.Screen name="Subcategories" component={SubcategoriesScreen} options={slide} />
       <Stack.Screen name="SupplementTopics" component={SupplementTopicsScreen} options={slide} />
       {PENDING.map((name) => (
+        <Stack.Screen key={name} name={name} component={PendingScreen} options={slide} />
+      ))}
+      <Stack.Screen name="Search" component={SearchScreen} options={slide} />
+      {PENDING_AFTER_SEARCH.map((name) => (
         <Stack.Screen key={name} name={name} component={PendingScreen} options={slide} />
       ))}
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={slide} />
