@@ -24,7 +24,7 @@ describe('GET banners/app', () => {
         image: 'curso-prescricao.png',
         url: 'https://quilvara.app/cursos/prescricao-nutraceuticos',
       },
-      { id: expect.any(Number), image: 'em-breve.png', url: '#em-breve' },
+      { id: expect.any(Number), image: 'em-breve.png', url: 'https://quilvara.app/#em-breve' },
     ]);
     for (const { image } of items) {
       const picture = await httpCall(server.base, `/uploads/banners/${image}`);

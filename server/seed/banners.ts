@@ -7,7 +7,8 @@ import type { Db } from '../db';
 export const sampleBanners: { image: string; url: string }[] = [
   { image: 'formas-quimicas.png', url: 'https://quilvara.app/novidades/formas-quimicas' },
   { image: 'curso-prescricao.png', url: 'https://quilvara.app/cursos/prescricao-nutraceuticos' },
-  { image: 'em-breve.png', url: '#em-breve' },
+  // Not yet live: the "#" keeps the tap from opening it.
+  { image: 'em-breve.png', url: 'https://quilvara.app/#em-breve' },
 ];
 
 function seedBanners(db: Db): void {

@@ -25,7 +25,7 @@ describe('against the reference service', () => {
           url: expect.stringMatching(/^https:/),
         },
         { image: 'curso-prescricao.png' },
-        { image: 'em-breve.png', url: '#em-breve' },
+        { image: 'em-breve.png', url: 'https://quilvara.app/#em-breve' },
       ],
     });
   });

@@ -20,7 +20,7 @@ const getBanners = getBannersService as jest.Mock;
 const THREE = [
   { id: 1, image: 'a.png', url: 'https://quilvara.app/a' },
   { id: 2, image: 'b.png', url: 'https://quilvara.app/b' },
-  { id: 3, image: 'c.png', url: '#em-breve' },
+  { id: 3, image: 'c.png', url: 'https://quilvara.app/#em-breve' },
 ];
 
 function withUser(user: object | undefined) {

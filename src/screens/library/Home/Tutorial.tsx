@@ -29,13 +29,18 @@ export function Tutorial({ visible, onClose, code }: TutorialProps) {
 
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
-      <View style={styles.stage}>
-        <TutorialVideo uri={embedAddress(code)} title={x('video_tutorial')} />
-      </View>
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" onPress={toggleTutorial} hitSlop={12}>
-          <Text style={styles.close}>{t('fechar_tutorial')}</Text>
-        </Pressable>
+      {/* The bar comes first and is drawn last: the first control of the dialog is its close
+          button, so the browser's focus lands there and not inside the video's frame, where
+          Escape would never reach the dialog. */}
+      <View style={styles.dialog}>
+        <View style={styles.bar}>
+          <Pressable accessibilityRole="button" onPress={toggleTutorial} hitSlop={12}>
+            <Text style={styles.close}>{t('fechar_tutorial')}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.stage}>
+          <TutorialVideo uri={embedAddress(code)} title={x('video_tutorial')} />
+        </View>
       </View>
     </Modal>
   );
@@ -44,6 +49,7 @@ export function Tutorial({ visible, onClose, code }: TutorialProps) {
 const DARK = 'rgba(0, 0, 0, 0.85)';
 
 const styles = StyleSheet.create({
+  dialog: { flex: 1, flexDirection: 'column-reverse' },
   stage: { flex: 1, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
   bar: { height: 96, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
   close: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },

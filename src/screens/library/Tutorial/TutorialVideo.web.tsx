@@ -16,7 +16,6 @@ export const TutorialVideo = memo(function TutorialVideo({ uri, title }: Tutoria
       title={title}
       sandbox="allow-scripts allow-same-origin allow-presentation"
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-      allowFullScreen
       style={{
         display: 'block',
         width: variables.width,
