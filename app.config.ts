@@ -68,9 +68,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     siteUrl: env('EXPO_PUBLIC_SITE_URL', 'http://localhost:8081/'),
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL', 'suporte@quilvara.app'),
     supportWhatsapp: env('EXPO_PUBLIC_SUPPORT_WHATSAPP', '5511999999999'),
+    // Without a setting, the reference service stands in for the web-font service, so topic
+    // pages do not wait on an address that a machine without internet cannot reach.
     webFontUrl: env(
       'EXPO_PUBLIC_WEB_FONT_URL',
-      'https://fonts.googleapis.com/css2?family=Poppins:wght@400;600&display=swap',
+      `${url.replace(/\/?$/, '/')}fonts/css2?family=Poppins:wght@400;500;600&display=swap`,
     ),
     // Without a setting, the reference service's offline embed page stands in for the video host.
     videoBaseUrl: env('EXPO_PUBLIC_VIDEO_BASE_URL', `${url.replace(/\/?$/, '/')}video/`),

@@ -15,6 +15,7 @@ import topicRoutes from './topics';
 import updatedsRoutes from './updateds';
 import userRoutes from './user';
 import videoEmbedRoutes from './videoEmbed';
+import webFontRoutes from './webFonts';
 
 // Each feature adds its route file here; all are mounted under /api/v1.
 export const apiRoutes: RoutePlugin[] = [
@@ -30,6 +31,7 @@ export const apiRoutes: RoutePlugin[] = [
   updatedsRoutes,
   appSettingsRoutes,
   videoEmbedRoutes,
+  webFontRoutes,
   contentRoutes,
   registerRoutes,
   recoveryRoutes,
