@@ -69,7 +69,7 @@ describe('GET favorites', () => {
       slug: string;
     }[];
     for (const { slug } of many) await toggle(slug);
-    await toggle(many[0].slug);
+    await toggle(many[0]!.slug);
     const list = await names();
     expect(list).toHaveLength(44);
     expect((await favorites('?page=2')).json().data.items).toEqual({

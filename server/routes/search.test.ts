@@ -25,7 +25,9 @@ const search = (text: string | null, page = 1, headers = bearer(token)) => {
 
 type Group = { type: string; data: { item: Record<string, any> }[] };
 
-async function groups(text: string | null, page = 1): Promise<Record<string, any[]>> {
+type Found = { supplements: any[]; forms: any[]; formulas: any[] };
+
+async function groups(text: string | null, page = 1): Promise<Found> {
   const res = await search(text, page);
   expect(res.status).toBe(200);
   const items = res.json().data.items;
@@ -34,9 +36,10 @@ async function groups(text: string | null, page = 1): Promise<Record<string, any
     FORMS_GROUP,
     FORMULAS_GROUP,
   ]);
-  return Object.fromEntries(
-    items.data.map((group: Group) => [group.type, group.data.map((hit) => hit.item)]),
+  const [supplements, forms, formulas] = items.data.map((group: Group) =>
+    group.data.map((hit) => hit.item),
   );
+  return { supplements, forms, formulas };
 }
 
 describe('GET search', () => {
@@ -44,19 +47,19 @@ describe('GET search', () => {
     'finds Magnésio in all three groups for "%s"',
     async (text) => {
       const found = await groups(text);
-      expect(found[SUPPLEMENTS_GROUP].map((item) => item.name)).toEqual(['Magnésio']);
-      expect(found[SUPPLEMENTS_GROUP][0]).toMatchObject({
+      expect(found.supplements.map((item) => item.name)).toEqual(['Magnésio']);
+      expect(found.supplements[0]).toMatchObject({
         id: expect.any(Number),
         image: 'macrominerais.png',
         category: { slug: 'macrominerais' },
       });
 
-      const forms = found[FORMS_GROUP].find((item) => item.supplement.name === 'Magnésio');
+      const forms = found.forms.find((item) => item.supplement.name === 'Magnésio');
       expect(forms).toMatchObject({
         id: expect.any(Number),
         topic_name: 'Formas Químicas',
         supplement: {
-          id: found[SUPPLEMENTS_GROUP][0].id,
+          id: found.supplements[0].id,
           category: { image: 'macrominerais.png' },
         },
       });
@@ -65,7 +68,7 @@ describe('GET search', () => {
       expect(forms.content).not.toMatch(/[<>]/);
       expect(forms.content.length).toBeLessThan(160);
 
-      expect(found[FORMULAS_GROUP]).toEqual([
+      expect(found.formulas).toEqual([
         expect.objectContaining({
           name: 'Fórmula Sono Tranquilo',
           source: 'supplement_topic',
@@ -79,7 +82,7 @@ describe('GET search', () => {
   );
 
   it('gives formulas of all three kinds, each carrying what the app opens it with', async () => {
-    const formulas = (await groups('fórmula'))[FORMULAS_GROUP];
+    const formulas = (await groups('fórmula')).formulas;
     const bySource = (source: string) => formulas.filter((item) => item.source === source);
     expect(formulas).toHaveLength(7);
 
@@ -104,7 +107,7 @@ describe('GET search', () => {
   });
 
   it('lists names that begin with the query first', async () => {
-    const names = (await groups('GLICINA'))[SUPPLEMENTS_GROUP].map((item) => item.name);
+    const names = (await groups('GLICINA')).supplements.map((item) => item.name);
     expect(names).toEqual(['Glicina', 'Ferro bisglicinato', 'Zinco bisglicinato']);
   });
 
@@ -115,7 +118,7 @@ describe('GET search', () => {
     ['nothing that matches', 'xyzzy'],
   ])('%s gives the three groups empty', async (_, text) => {
     const found = await groups(text);
-    expect(Object.values(found)).toEqual([[], [], []]);
+    expect(found).toEqual({ supplements: [], forms: [], formulas: [] });
   });
 
   it.each([
@@ -126,17 +129,17 @@ describe('GET search', () => {
     ['.*', 0],
   ])('takes "%s" as plain text', async (text, count) => {
     const found = await groups(text);
-    expect(found[SUPPLEMENTS_GROUP]).toHaveLength(count);
+    expect(found.supplements).toHaveLength(count);
   });
 
   it('pages every group by the longest one, and past it the list is empty', async () => {
     const first = await search('formula');
     const { last_page } = first.json().data.items;
-    const forms = (await groups('formula'))[FORMS_GROUP];
+    const forms = (await groups('formula')).forms;
     expect(forms).toHaveLength(SEARCH_PAGE_SIZE);
     expect(last_page).toBeGreaterThan(1);
 
-    const second = (await groups('formula', 2))[FORMS_GROUP];
+    const second = (await groups('formula', 2)).forms;
     expect(second.map((item) => item.id)).not.toContain(forms[0].id);
     const past = (await search('formula', last_page + 1)).json().data.items;
     expect(past).toEqual({ current_page: last_page + 1, last_page, data: [] });
