@@ -8,6 +8,13 @@ import { getCategoriesService } from '@/services/library';
 import { navigationRef } from './navigation';
 import { Router } from './Router';
 
+// The home tab's banners and recently-updated list are not under test here: they never answer.
+jest.mock('@/services/banners', () => ({
+  getBannersService: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('@/services/updateds', () => ({
+  getSupplementsUpdatedsService: jest.fn(() => new Promise(() => undefined)),
+}));
 jest.mock('@/app/AppContext', () => ({
   useApp: () => ({ user: undefined, getUser: jest.fn(async () => undefined), locales: () => 'pt' }),
 }));

@@ -7,6 +7,13 @@ import { renderScreen } from '@/test/renderScreen';
 import { shownName } from './greeting';
 import { HomeScreen } from './HomeScreen';
 
+// The home tab's banners and recently-updated list are not under test here: they never answer.
+jest.mock('@/services/banners', () => ({
+  getBannersService: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('@/services/updateds', () => ({
+  getSupplementsUpdatedsService: jest.fn(() => new Promise(() => undefined)),
+}));
 jest.mock('@/app/AppContext', () => ({ useApp: jest.fn() }));
 jest.mock('@/services/library', () => ({
   ...jest.requireActual('@/services/library'),
