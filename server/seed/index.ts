@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { clearData } from '../db';
 import { hashPassword } from '../lib/passwords';
 import { bannersSeeder } from './banners';
+import { benchSeeder } from './bench';
 import { contentIsEmpty, seedContent } from './content';
 import { formulasSeeder } from './formulas';
 import { notificationsSeeder } from './notifications';
@@ -141,6 +142,7 @@ export const seeders: Seeder[] = [
   { name: 'content', isEmpty: contentIsEmpty, run: seedContent },
   notificationsSeeder,
   formulasSeeder,
+  benchSeeder(),
 ];
 
 export function seedIfEmpty(db: Db): void {

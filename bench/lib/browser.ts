@@ -1,0 +1,212 @@
+import { existsSync } from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+
+export function chromiumPath(): string {
+  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (path): path is string => !!path && existsSync(path),
+  );
+  if (!found) throw new Error('No Chromium: install Debian chromium or set CHROMIUM_PATH');
+  return found;
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+    ],
+  });
+}
+
+export interface Transfer {
+  url: string;
+  type: string;
+  bytes: number;
+}
+
+/** One round: a fresh context (no cache, no storage), its page and a DevTools session. */
+export interface Round {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Every finished response, with the bytes it took on the wire (headers included). */
+  transfers: Transfer[];
+  /** Requests to the service, as "METHOD path?query", in the order sent. */
+  apiCalls: string[];
+  inFlight: () => number;
+}
+
+// Runs in the page before any of its own scripts: long tasks from the very start, and the
+// time of the first frame in which a given text is visible.
+function pageProbe() {
+  const bench = {
+    longTasks: [] as { start: number; duration: number }[],
+    seen: {} as Record<string, number>,
+  };
+  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // an engine without long-task entries reports none
+  }
+}
+
+export async function openRound(
+  browser: Browser,
+  options: { throttle: number; token?: string; apiOrigin: string },
+): Promise<Round> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'pt-BR',
+  });
+  // Nothing leaves loopback: the topic pages' web font is answered as offline.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  // tsx names functions through a helper; the functions sent to the page need it there too.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await context.addInitScript(pageProbe);
+  if (options.token) {
+    await context.addInitScript((token: string) => {
+      if (!localStorage.getItem('quilvaratoken')) localStorage.setItem('quilvaratoken', token);
+    }, options.token);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
+
+  const transfers: Transfer[] = [];
+  const pending = new Map<string, { url: string; type: string }>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    pending.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other' });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = pending.get(event.requestId);
+    pending.delete(event.requestId);
+    if (request) transfers.push({ ...request, bytes: event.encodedDataLength });
+  });
+  cdp.on('Network.loadingFailed', (event) => pending.delete(event.requestId));
+
+  const apiCalls: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === options.apiOrigin && url.pathname.startsWith('/api/')) {
+      apiCalls.push(`${request.method()} ${url.pathname.replace(/^\/api\/v1\//, '')}${url.search}`);
+    }
+  });
+
+  return { context, page, cdp, transfers, apiCalls, inFlight: () => pending.size };
+}
+
+export const closeRound = (round: Round) => round.context.close();
+
+/** Resolves once no request has been open for `quietMs`. */
+export async function networkIdle(round: Round, quietMs = 500, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    if (round.inFlight() > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** The page's clock (milliseconds since its navigation started). */
+export const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/**
+ * Waits for the first frame in which `check` holds and returns the page's clock then.
+ * `check` runs in the page on every frame after a change to the document.
+ */
+export async function frameWhen(
+  page: Page,
+  check: string,
+  arg: unknown,
+  timeoutMs = 60_000,
+): Promise<number> {
+  return page.evaluate(
+    ([source, value, timeout]) =>
+      new Promise<number>((done, fail) => {
+        const test = new Function('arg', `return (${source})(arg);`) as (arg: unknown) => boolean;
+        let dirty = true;
+        const watcher = new MutationObserver(() => (dirty = true));
+        watcher.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const timer = setTimeout(() => {
+          watcher.disconnect();
+          fail(new Error(`timed out waiting for ${String(source).slice(0, 80)}`));
+        }, timeout);
+        const frame = () => {
+          if (dirty || performance.now() % 250 < 20) {
+            dirty = false;
+            if (test(value)) {
+              clearTimeout(timer);
+              watcher.disconnect();
+              done(performance.now());
+              return;
+            }
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [check, arg, timeoutMs] as const,
+  );
+}
+
+/** True when an element whose own text is exactly `text` is rendered and visible. */
+export const TEXT_VISIBLE = `(text) => {
+  const found = document.evaluate(
+    '//*[text()[normalize-space(.) = ' + JSON.stringify(text) + ']]',
+    document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+  for (let i = 0; i < found.snapshotLength; i++) {
+    const el = found.snapshotItem(i);
+    const box = el.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+  }
+  return false;
+}`;
+
+export async function longTasks(page: Page, since = 0) {
+  const all = await page.evaluate(
+    () =>
+      (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } })
+        .__bench.longTasks,
+  );
+  const tasks = all.filter((task) => task.start >= since);
+  return {
+    count: tasks.length,
+    total: tasks.reduce((sum, task) => sum + task.duration, 0),
+    longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+  };
+}
+
+/** JS heap in use after a full collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
+}

@@ -1,0 +1,104 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const REPO = resolve(__dirname, '..', '..');
+const EXPO_CLI = join(REPO, 'node_modules', '.bin', 'expo');
+
+/** Exports a web build with the repo's own Expo CLI, from the app's root or the baseline's. */
+export function exportWeb(projectRoot: string, outputDir: string, env: Record<string, string>) {
+  const result = spawnSync(EXPO_CLI, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', ...env },
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export in ${projectRoot} failed (${result.status ?? result.signal})`);
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+// What an ordinary web server compresses; pictures and WOFF2 are compressed already.
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.ttf']);
+// Exported file names carry a content hash, so they never change under the same name.
+const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/;
+
+/**
+ * Serves an exported build as a single-page app, gzipped and with the cache headers a
+ * deployment would send, so that both builds are fetched the same way.
+ */
+export function serveBuild(dir: string, port: number): Promise<Server> {
+  const root = resolve(dir);
+  const gzipped = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    const ext = extname(file);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      let body = gzipped.get(file);
+      if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file))));
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, headers);
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
+}
+
+/** The reference service with the bench content, in memory, on its own port. */
+export async function startService(port: number): Promise<ChildProcess> {
+  const child = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: REPO,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), QUILVARA_DB: ':memory:', QUILVARA_SEED: 'bench' },
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the service stopped (${child.exitCode})`);
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/health`);
+      if (res.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error(`the service did not answer on port ${port}`);
+}
+
+export async function signIn(apiUrl: string, document: string, password: string) {
+  const res = await fetch(`${apiUrl}login-app`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ document, password }),
+  });
+  const body = (await res.json()) as { data?: { token?: unknown } };
+  if (res.status !== 200 || typeof body.data?.token !== 'string') {
+    throw new Error(`sign-in for the bench failed (${res.status})`);
+  }
+  return body.data.token;
+}

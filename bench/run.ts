@@ -1,0 +1,376 @@
+// npm run bench: start-up, a long list, topics and request counts of the web build,
+// each figure beside a blank baseline on the same Expo, React Native Web and navigation,
+// measured in the same run at normal CPU and 4x throttled. See bench/README section in
+// the project README for how to read it.
+//
+// Settings: BENCH_ROUNDS (start-up rounds per CPU setting, 5), BENCH_HEAVY_ROUNDS (list and
+// topics rounds, 2), BENCH_SKIP_BUILD=1 (reuse the last builds), BENCH_API_PORT (3449),
+// BENCH_APP_PORT (8149), BENCH_BASE_PORT (8150), BENCH_ONLY (startup,list,topics).
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { benchList, benchTopics } from '../server/seed/bench';
+import { launch } from './lib/browser';
+import {
+  loadBaseline,
+  loadHome,
+  loadLogin,
+  longList,
+  topics,
+  type Load,
+  type LongList,
+  type Setup,
+  type Topics,
+} from './lib/scenarios';
+import { exportWeb, REPO, serveBuild, signIn, startService } from './lib/servers';
+import {
+  format,
+  formatRatio,
+  formatSpread,
+  ratio,
+  spread,
+  type Spread,
+  type Unit,
+} from './lib/stats';
+
+const setting = (name: string, fallback: number) => {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+const ROUNDS = setting('BENCH_ROUNDS', 5);
+const HEAVY_ROUNDS = setting('BENCH_HEAVY_ROUNDS', 2);
+const API_PORT = setting('BENCH_API_PORT', 3449);
+const APP_PORT = setting('BENCH_APP_PORT', 8149);
+const BASE_PORT = setting('BENCH_BASE_PORT', 8150);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,list,topics').split(','));
+const CPU = [
+  { name: 'normal', rate: 1 },
+  { name: '4x', rate: 4 },
+] as const;
+const OPENED_SECTIONS = 10;
+
+const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
+// Outside the tree, so that neither lint nor Metro's file map sees the builds.
+const OUTPUT = join(tmpdir(), `quilvara-bench-${API_PORT}`);
+const APP_DIR = join(OUTPUT, 'app');
+const BASE_DIR = join(OUTPUT, 'baseline');
+
+const lastRow = `Suplemento de bancada ${String(benchList.supplements).padStart(4, '0')}`;
+const sectionTitle = (n: number) => `Tópico de bancada ${n}`;
+
+interface Figure {
+  name: string;
+  unit: Unit;
+  app: Spread;
+  baseline?: Spread;
+  ratio?: number;
+}
+
+const figure = (name: string, unit: Unit, app: number[], baseline?: number[]): Figure => {
+  const a = spread(app);
+  if (!baseline) return { name, unit, app: a };
+  const b = spread(baseline);
+  return { name, unit, app: a, baseline: b, ratio: ratio(a, b) };
+};
+
+function printFigures(title: string, figures: Figure[]) {
+  console.log(`\n${title}   (min / median / max)`);
+  for (const f of figures) {
+    const base = f.baseline ? `   baseline ${formatSpread(f.baseline, f.unit)}` : '';
+    const r = f.ratio !== undefined ? `   ratio ${formatRatio(f.ratio)}` : '';
+    console.log(`  ${f.name.padEnd(34)} ${formatSpread(f.app, f.unit)}${base}${r}`);
+  }
+}
+
+const pick = <T, K extends keyof T>(items: T[], key: K) => items.map((item) => item[key]);
+
+/** Requests per endpoint, ids folded, so that a list's hearts count as one line. */
+function byEndpoint(calls: string[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const call of calls) {
+    const key = call.replace(/\/\d+(?=$|[/?])/g, '/:id').replace(/\?page=\d+/, '?page=n');
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+const HEARTS = /^GET favorites\/supplement\//;
+const WEB_FONT = /^GET fonts\//;
+
+const distinct = (calls: string[], pattern: RegExp) =>
+  new Set(calls.filter((call) => pattern.test(call))).size;
+const countOf = (calls: string[], pattern: RegExp) =>
+  calls.filter((call) => pattern.test(call)).length;
+
+async function main() {
+  const started = Date.now();
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIR) || !existsSync(BASE_DIR)) {
+    console.log('Exporting the web builds of the app and of the baseline...');
+    exportWeb(REPO, APP_DIR, { EXPO_PUBLIC_API_URL: API_URL });
+    exportWeb(join(REPO, 'bench', 'baseline'), BASE_DIR, {});
+  }
+
+  const children: ChildProcess[] = [];
+  const servers: Server[] = [];
+  const browser = await launch();
+  try {
+    children.push(await startService(API_PORT));
+    servers.push(await serveBuild(APP_DIR, APP_PORT), await serveBuild(BASE_DIR, BASE_PORT));
+    const setup: Setup = {
+      browser,
+      app: { url: `http://127.0.0.1:${APP_PORT}/`, dir: APP_DIR },
+      baseline: { url: `http://127.0.0.1:${BASE_PORT}/`, dir: BASE_DIR },
+      apiOrigin: `http://127.0.0.1:${API_PORT}`,
+      token: await signIn(API_URL, 'demo@quilvara.app', 'quilvara123'),
+    };
+
+    const results: Record<string, unknown> = {};
+    const lines: string[] = [];
+    const requests: Record<string, unknown> = {};
+
+    for (const cpu of CPU) {
+      if (ONLY.has('startup')) {
+        const base: Load[] = [];
+        const login: Load[] = [];
+        const home: Load[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          // Alternate which build goes first, so neither always meets a warmer machine.
+          if (round % 2 === 0) base.push(await loadBaseline(setup, cpu.rate));
+          login.push(await loadLogin(setup, cpu.rate));
+          if (round % 2 === 1) base.push(await loadBaseline(setup, cpu.rate));
+          home.push(await loadHome(setup, cpu.rate));
+        }
+        const figures = [
+          figure('login title visible', 'ms', pick(login, 'visibleMs'), pick(base, 'visibleMs')),
+          figure(
+            'home tiles visible (token)',
+            'ms',
+            pick(home, 'visibleMs'),
+            pick(base, 'visibleMs'),
+          ),
+          figure('JS shipped at start, raw', 'KB', pick(login, 'jsRaw'), pick(base, 'jsRaw')),
+          figure('JS shipped at start, gzip', 'KB', pick(login, 'jsGzip'), pick(base, 'jsGzip')),
+          figure(
+            'bytes transferred, login',
+            'KB',
+            pick(login, 'transferred'),
+            pick(base, 'transferred'),
+          ),
+          figure(
+            'bytes transferred, home',
+            'KB',
+            pick(home, 'transferred'),
+            pick(base, 'transferred'),
+          ),
+          figure(
+            'long tasks during load',
+            'count',
+            pick(login, 'longTaskCount'),
+            pick(base, 'longTaskCount'),
+          ),
+          figure(
+            'long task time during load',
+            'ms',
+            pick(login, 'longTaskMs'),
+            pick(base, 'longTaskMs'),
+          ),
+          figure('JS heap at idle, login', 'MB', pick(login, 'heap'), pick(base, 'heap')),
+          figure('JS heap at idle, home', 'MB', pick(home, 'heap'), pick(base, 'heap')),
+        ];
+        printFigures(`Start-up, ${cpu.name} CPU`, figures);
+        results[`startup_${cpu.name}`] = figures;
+        const [vis, tiles, raw, gz, bytes, , ltc, ltm, heap] = figures;
+        lines.push(
+          `startup ${cpu.name.padEnd(6)} login ${format(vis.app.median, 'ms')} ${formatRatio(vis.ratio!)}` +
+            ` | tiles ${format(tiles.app.median, 'ms')} ${formatRatio(tiles.ratio!)}` +
+            ` | js ${format(raw.app.median, 'KB')} ${formatRatio(raw.ratio!)} (gzip ${format(gz.app.median, 'KB')} ${formatRatio(gz.ratio!)})` +
+            ` | bytes ${format(bytes.app.median, 'KB')} ${formatRatio(bytes.ratio!)}` +
+            ` | long tasks ${format(ltc.app.median, 'count')} / ${format(ltm.app.median, 'ms')}` +
+            ` | heap ${format(heap.app.median, 'MB')} ${formatRatio(heap.ratio!)}`,
+        );
+        if (cpu.rate === 1) {
+          // Two user refreshes (provider and grid) of two requests each, the grid, the
+          // banners on first show and the recently updated list; with a user, the banners
+          // again after each of the two refreshes, and one favourite query per card.
+          requests.login = {
+            calls: byEndpoint(login[0].apiCalls),
+            sent: login[0].apiCalls.length,
+            required: 7,
+            rule: '2 x (locale + user), categories, banners, recently updated',
+          };
+          const cards = countOf(home[0].apiCalls, HEARTS);
+          requests.home = {
+            calls: byEndpoint(home[0].apiCalls),
+            sent: home[0].apiCalls.length,
+            required: 9 + cards,
+            rule: 'as at login, banners again after each of 2 user refreshes, 1 heart per card',
+          };
+        }
+      }
+
+      if (ONLY.has('list')) {
+        const runs: LongList[] = [];
+        for (let round = 0; round < HEAVY_ROUNDS; round++) {
+          runs.push(await longList(setup, cpu.rate, benchList.name, lastRow));
+        }
+        const figures = [
+          figure('time to first row', 'ms', pick(runs, 'firstRowMs')),
+          figure('scroll to the end (all pages)', 'ms', pick(runs, 'scrollMs')),
+          figure('long tasks while scrolling', 'count', pick(runs, 'longTaskCount')),
+          figure('long task time while scrolling', 'ms', pick(runs, 'longTaskMs')),
+          figure('longest task while scrolling', 'ms', pick(runs, 'longestTaskMs')),
+          figure('heap after first page', 'MB', pick(runs, 'heapFirstPage')),
+          figure(
+            'heap after scrolling',
+            'MB',
+            pick(runs, 'heapAfterScroll'),
+            pick(runs, 'heapFirstPage'),
+          ),
+          figure('rows mounted, first page', 'count', pick(runs, 'rowsMountedFirstPage')),
+          figure('rows mounted, most at once', 'count', pick(runs, 'rowsMountedMax')),
+          figure('rows mounted, at the end', 'count', pick(runs, 'rowsMountedEnd')),
+        ];
+        // The heap ratio is after scrolling over after the first page, not over the baseline.
+        printFigures(`Long list (${benchList.supplements} supplements), ${cpu.name} CPU`, figures);
+        results[`list_${cpu.name}`] = figures;
+        const f = Object.fromEntries(figures.map((x) => [x.name, x]));
+        lines.push(
+          `list    ${cpu.name.padEnd(6)} first row ${format(f['time to first row'].app.median, 'ms')}` +
+            ` | long tasks ${format(f['long tasks while scrolling'].app.median, 'count')} / ${format(f['long task time while scrolling'].app.median, 'ms')}, longest ${format(f['longest task while scrolling'].app.median, 'ms')}` +
+            ` | heap ${format(f['heap after first page'].app.median, 'MB')} -> ${format(f['heap after scrolling'].app.median, 'MB')} ${formatRatio(f['heap after scrolling'].ratio!)}` +
+            ` | rows mounted ${format(f['rows mounted, most at once'].app.median, 'count')} max`,
+        );
+        if (cpu.rate === 1) {
+          const run = runs[0];
+          const all = [...run.firstPageCalls, ...run.scrollCalls];
+          requests.listFirstPage = {
+            calls: byEndpoint(run.firstPageCalls),
+            sent: run.firstPageCalls.length,
+            required: 1 + run.rowsMountedFirstPage,
+            rule: '1 page + 1 favourite query per row shown',
+          };
+          requests.listScrolled = {
+            calls: byEndpoint(all),
+            sent: all.length,
+            pages: countOf(all, /^POST supplements\/app/),
+            favouriteQueries: countOf(all, HEARTS),
+            distinctSupplementsAsked: distinct(all, HEARTS),
+            rule: '1 per page + 1 favourite query per row drawn (again when a dropped row is drawn anew)',
+          };
+        }
+      }
+
+      if (ONLY.has('topics')) {
+        const runs: Topics[] = [];
+        for (let round = 0; round < HEAVY_ROUNDS; round++) {
+          runs.push(
+            await topics(
+              setup,
+              cpu.rate,
+              benchTopics.category,
+              benchTopics.supplement,
+              sectionTitle,
+              OPENED_SECTIONS,
+            ),
+          );
+        }
+        const figures = [
+          figure('time to first section', 'ms', pick(runs, 'firstSectionMs')),
+          figure(
+            `section at full height (${OPENED_SECTIONS} opened)`,
+            'ms',
+            runs.flatMap((r) => r.openMs),
+          ),
+          figure('long tasks while opening', 'count', pick(runs, 'longTaskCount')),
+          figure('long task time while opening', 'ms', pick(runs, 'longTaskMs')),
+          figure('longest task while opening', 'ms', pick(runs, 'longestTaskMs')),
+          figure('heap after opening', 'MB', pick(runs, 'heap')),
+        ];
+        printFigures(`Topics (${benchTopics.topics} topics), ${cpu.name} CPU`, figures);
+        results[`topics_${cpu.name}`] = figures;
+        const [first, open, ltc, ltm, longest] = figures;
+        lines.push(
+          `topics  ${cpu.name.padEnd(6)} first section ${format(first.app.median, 'ms')}` +
+            ` | open to full height ${format(open.app.median, 'ms')} (max ${format(open.app.max, 'ms')})` +
+            ` | long tasks ${format(ltc.app.median, 'count')} / ${format(ltm.app.median, 'ms')}, longest ${format(longest.app.median, 'ms')}`,
+        );
+        if (cpu.rate === 1) {
+          const run = runs[0];
+          const pages = countOf(run.firstPageCalls, /^POST supplement-topics\/app/);
+          requests.topicsFirstPage = {
+            calls: byEndpoint(run.firstPageCalls),
+            sent: run.firstPageCalls.length - countOf(run.firstPageCalls, WEB_FONT),
+            required: pages + 1,
+            webFontRequests: countOf(run.firstPageCalls, WEB_FONT),
+            rule: '1 per topic page fetched (end-reached) + 1 own-rating query; web font apart',
+          };
+          requests.topicsOpened = {
+            calls: byEndpoint(run.openCalls),
+            sent: run.openCalls.length,
+            required: 0,
+          };
+        }
+      }
+    }
+
+    if (Object.keys(requests).length > 0) {
+      console.log('\nRequests to the service (first normal-CPU round)');
+      for (const [flow, value] of Object.entries(requests)) {
+        const v = value as { sent: number; required?: number; calls: Record<string, number> };
+        const required = v.required !== undefined ? `, required ${v.required}` : '';
+        console.log(`  ${flow.padEnd(16)} sent ${v.sent}${required}`);
+        for (const [call, n] of Object.entries(v.calls))
+          console.log(`      ${String(n).padStart(5)}  ${call}`);
+      }
+      const list = requests.listScrolled as
+        | {
+            sent: number;
+            pages: number;
+            favouriteQueries: number;
+            distinctSupplementsAsked: number;
+          }
+        | undefined;
+      const login = requests.login as { sent: number; required: number } | undefined;
+      const home = requests.home as { sent: number; required: number } | undefined;
+      lines.push(
+        `requests        login ${login?.sent ?? '-'} (required ${login?.required ?? '-'})` +
+          ` | home ${home?.sent ?? '-'} (required ${home?.required ?? '-'})` +
+          (list
+            ? ` | list ${list.pages} pages, ${list.favouriteQueries} hearts for ${list.distinctSupplementsAsked} rows`
+            : ''),
+      );
+    }
+
+    console.log('\nSummary (medians; ratios to the baseline, the list heap to its first page)');
+    for (const line of lines) console.log(line);
+    console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s in all`);
+
+    mkdirSync(join(REPO, 'bench', 'results'), { recursive: true });
+    writeFileSync(
+      join(REPO, 'bench', 'results', 'latest.json'),
+      JSON.stringify(
+        {
+          when: new Date().toISOString(),
+          rounds: { startup: ROUNDS, heavy: HEAVY_ROUNDS },
+          results,
+          requests,
+          summary: lines,
+        },
+        null,
+        2,
+      ),
+    );
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+    for (const child of children) child.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});
