@@ -26,7 +26,7 @@ describe('service basics', () => {
   it.each([
     ['GET', api('nothing-here')],
     ['GET', '/uploads/categories/missing.png'],
-    ['DELETE', api('user')],
+    ['DELETE', api('categories')],
   ])('answers 404 JSON for %s %s', async (method, path) => {
     const res = await server.call(path, { method });
     expect(res.status).toBe(404);

@@ -1,4 +1,6 @@
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -29,11 +31,25 @@ export interface ServerOptions {
   attemptLimits?: Partial<AttemptLimits>;
   /** Folder served under /uploads/; the seed pictures when left out. */
   uploadsDir?: string;
+  /**
+   * Where pictures sent by users are written (in users/), served under /uploads/ before
+   * `uploadsDir`. Left out: uploads/ beside the database file, or a fresh temporary folder
+   * for an in-memory database, so tests and journeys never write into the seed pictures.
+   */
+  userUploadsDir?: string;
+}
+
+function defaultUserUploads(dbPath: string): string {
+  return dbPath === ':memory:'
+    ? mkdtempSync(join(tmpdir(), 'quilvara-uploads-'))
+    : join(dirname(dbPath), 'uploads');
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Folder of the pictures that users send; see ServerOptions.userUploadsDir. */
+    userUploadsDir: string;
   }
 }
 
@@ -52,15 +68,21 @@ function clientMessage(status: number, code: string | undefined): string {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const db = openDatabase(opts.dbPath ?? ':memory:');
+  const dbPath = opts.dbPath ?? ':memory:';
+  const db = openDatabase(dbPath);
   if (opts.tokenTtlHours !== undefined) setTokenTtl(db, opts.tokenTtlHours);
   seedIfEmpty(db);
 
   // The default serializers log neither headers nor bodies, so tokens and passwords stay out.
   const app = Fastify({ logger: opts.log ? { level: 'info' } : false });
   app.decorate('db', db);
+  const userUploadsDir = opts.userUploadsDir ?? defaultUserUploads(dbPath);
+  const temporaryUploads = opts.userUploadsDir === undefined && dbPath === ':memory:';
+  mkdirSync(join(userUploadsDir, 'users'), { recursive: true });
+  app.decorate('userUploadsDir', userUploadsDir);
   app.addHook('onClose', async () => {
     db.close();
+    if (temporaryUploads) rmSync(userUploadsDir, { recursive: true, force: true });
   });
 
   await app.register(cors, {
@@ -88,7 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: NOT_FOUND }));
 
   await app.register(fastifyStatic, {
-    root: opts.uploadsDir ?? UPLOADS_DIR,
+    root: [userUploadsDir, opts.uploadsDir ?? UPLOADS_DIR],
     prefix: '/uploads/',
     decorateReply: false,
     index: false,

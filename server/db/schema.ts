@@ -194,4 +194,18 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  {
+    version: 10,
+    name: 'suggestions',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE suggestions (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          content TEXT NOT NULL,
+          created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+        );
+        CREATE INDEX suggestions_user_id ON suggestions(user_id);
+      `),
+  },
 ];

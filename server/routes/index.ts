@@ -7,9 +7,11 @@ import contentRoutes from './content';
 import favoriteRoutes from './favorites';
 import favoritesListRoutes from './favoritesList';
 import notificationRoutes from './notifications';
+import profileRoutes from './profile';
 import recoveryRoutes from './recovery';
 import registerRoutes from './register';
 import searchRoutes from './search';
+import suggestionRoutes from './suggestions';
 import supplementRoutes from './supplements';
 import topicRoutes from './topics';
 import updatedsRoutes from './updateds';
@@ -36,4 +38,6 @@ export const apiRoutes: RoutePlugin[] = [
   registerRoutes,
   recoveryRoutes,
   notificationRoutes,
+  profileRoutes,
+  suggestionRoutes,
 ];

@@ -1,0 +1,227 @@
+/** @jest-environment node */
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEMO_PASSWORD, demoUser, reseed } from '../seed';
+import { api, bearer, loginToken, useServer, type CallOptions } from '../testing';
+import { MAX_IMAGE_BYTES, MESSAGES } from './profile';
+
+const server = useServer();
+let token: string;
+
+beforeEach(async () => {
+  reseed(server.app.db);
+  token = await loginToken(server);
+});
+
+const send = (method: string, path: string, body?: unknown, options: CallOptions = {}) =>
+  server.call(api(path), {
+    method,
+    body,
+    ...options,
+    headers: { ...bearer(token), ...options.headers },
+  });
+const me = async (withToken = token) =>
+  (await server.call(api('user'), { headers: bearer(withToken) })).json().data.user;
+
+const png = (size = 64) => {
+  const bytes = Buffer.alloc(size);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
+  return bytes;
+};
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
+const userPictures = () => readdirSync(join(server.app.userUploadsDir, 'users')).sort();
+
+describe('POST user/image', () => {
+  it.each([
+    ['a PNG', png(), /\.png$/],
+    ['a JPEG', jpeg, /\.jpg$/],
+  ])('stores %s under a generated name and serves it', async (_, bytes, extension) => {
+    const res = await send('POST', 'user/image', { imageBase64: bytes.toString('base64') });
+    expect(res.status).toBe(200);
+    const { image } = res.json().data;
+    expect(image).toMatch(/^[0-9a-f-]{36}\.(png|jpg)$/);
+    expect(image).toMatch(extension);
+    expect((await me()).image).toBe(image);
+    const served = await server.call(`/uploads/users/${image}`);
+    expect(served.status).toBe(200);
+    expect(readFileSync(join(server.app.userUploadsDir, 'users', image))).toEqual(bytes);
+  });
+
+  it('removes the previous upload but never a seed picture', async () => {
+    const before = userPictures();
+    const first = (
+      await send('POST', 'user/image', { imageBase64: png().toString('base64') })
+    ).json().data.image;
+    expect((await server.call(`/uploads/users/${demoUser.image}`)).status).toBe(200);
+    const second = (
+      await send('POST', 'user/image', { imageBase64: jpeg.toString('base64') })
+    ).json().data.image;
+    expect(userPictures()).toEqual([...before, second].sort());
+    expect(existsSync(join(server.app.userUploadsDir, 'users', first))).toBe(false);
+  });
+
+  it.each([
+    ['no body', undefined, MESSAGES.imageMissing],
+    ['a number', { imageBase64: 12 }, MESSAGES.imageMissing],
+    ['an empty text', { imageBase64: '' }, MESSAGES.imageMissing],
+    ['text that is not Base64', { imageBase64: 'não é base64!' }, MESSAGES.imageMissing],
+    ['a path for a name', { imageBase64: '../../etc/passwd' }, MESSAGES.imageMissing],
+    ['a GIF', { imageBase64: Buffer.from('GIF89a......').toString('base64') }, MESSAGES.imageKind],
+    ['the PNG signature alone', { imageBase64: png(8).toString('base64') }, MESSAGES.imageKind],
+    [
+      'a PNG over 5 MB',
+      { imageBase64: png(MAX_IMAGE_BYTES + 1).toString('base64') },
+      MESSAGES.imageTooLarge,
+    ],
+  ])('answers 422 for %s and keeps the picture', async (_, body, message) => {
+    const before = userPictures();
+    const res = await send('POST', 'user/image', body);
+    expect(res.status).toBe(422);
+    expect(res.json()).toEqual({ message });
+    expect((await me()).image).toBe(demoUser.image);
+    expect(userPictures()).toEqual(before);
+  });
+
+  it('accepts exactly 5 MB', async () => {
+    const res = await send('POST', 'user/image', {
+      imageBase64: png(MAX_IMAGE_BYTES).toString('base64'),
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('answers 413 with a readable message for a far larger body', async () => {
+    const res = await send('POST', 'user/image', { imageBase64: 'A'.repeat(8 * 1024 * 1024) });
+    expect(res.status).toBe(413);
+    expect(res.json()).toEqual({ message: 'Corpo da requisição muito grande' });
+  });
+});
+
+describe('POST user-details', () => {
+  const details = { name: 'Marina Costa', email: 'marina@quilvara.app', phone: '(11) 91234-5678' };
+
+  it('updates name, e-mail and phone, and the new e-mail signs in', async () => {
+    const res = await send('POST', 'user-details', { ...details, name: '  Marina Costa ' });
+    expect(res.status).toBe(200);
+    expect(await me()).toMatchObject({
+      name: 'Marina Costa',
+      email: 'marina@quilvara.app',
+      detail: { phone: '(11) 91234-5678' },
+    });
+    await expect(loginToken(server, 'marina@quilvara.app', DEMO_PASSWORD)).resolves.toBeTruthy();
+  });
+
+  it('keeps its own e-mail in another case', async () => {
+    const res = await send('POST', 'user-details', { ...details, email: 'DEMO@quilvara.app' });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['no body', undefined, MESSAGES.name],
+    ['two letters', { ...details, name: 'Ma' }, MESSAGES.name],
+    ['three blanks', { ...details, name: '   ' }, MESSAGES.name],
+    ['a name that is not a text', { ...details, name: ['Marina'] }, MESSAGES.name],
+    ['an address without a host', { ...details, email: 'marina@' }, MESSAGES.email],
+    [
+      'an address taken by another',
+      { ...details, email: 'inativo@quilvara.app' },
+      MESSAGES.emailTaken,
+    ],
+    ['ten digits', { ...details, phone: '(11) 9123-4567' }, MESSAGES.phone],
+    ['a phone as a number', { ...details, phone: 11912345678 }, MESSAGES.phone],
+  ])('answers 422 for %s and changes nothing', async (_, body, message) => {
+    const res = await send('POST', 'user-details', body);
+    expect(res.status).toBe(422);
+    expect(res.json()).toEqual({ message });
+    expect((await me()).name).toBe(demoUser.name);
+  });
+});
+
+describe('POST user-details/change-password', () => {
+  it('changes the password, keeps this session and ends the others', async () => {
+    const other = await loginToken(server);
+    const res = await send('POST', 'user-details/change-password', {
+      password: ' nova1 ',
+      confirm_password: ' nova1 ',
+    });
+    expect(res.status).toBe(200);
+    expect((await me()).email).toBe(demoUser.email);
+    const stale = await server.call(api('user'), { headers: bearer(other) });
+    expect(stale.status).toBe(401);
+    await expect(loginToken(server, demoUser.email, ' nova1 ')).resolves.toBeTruthy();
+    await expect(loginToken(server, demoUser.email, DEMO_PASSWORD)).rejects.toThrow(/401/);
+  });
+
+  it('accepts 31 characters', async () => {
+    const password = 'x'.repeat(31);
+    const res = await send('POST', 'user-details/change-password', {
+      password,
+      confirm_password: password,
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['no body', undefined, MESSAGES.passwordShort],
+    ['four characters', { password: 'abcd', confirm_password: 'abcd' }, MESSAGES.passwordShort],
+    ['five blanks', { password: '     ', confirm_password: '     ' }, MESSAGES.passwordShort],
+    ['a number', { password: 123456, confirm_password: 123456 }, MESSAGES.passwordShort],
+    [
+      '32 characters',
+      { password: 'x'.repeat(32), confirm_password: 'x'.repeat(32) },
+      MESSAGES.passwordLong,
+    ],
+    [
+      'another confirmation',
+      { password: 'abcde', confirm_password: 'abcdf' },
+      MESSAGES.passwordMismatch,
+    ],
+  ])('answers 422 for %s and keeps the password', async (_, body, message) => {
+    const res = await send('POST', 'user-details/change-password', body);
+    expect(res.status).toBe(422);
+    expect(res.json()).toEqual({ message });
+    await expect(loginToken(server)).resolves.toBeTruthy();
+  });
+});
+
+describe('DELETE user', () => {
+  it('disables the account and ends its sessions; the next sign-in offers reactivation', async () => {
+    const other = await loginToken(server);
+    // The app sends the JSON content type with no body at all.
+    const res = await send('DELETE', 'user', undefined, {
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(200);
+    for (const stale of [token, other]) {
+      expect((await server.call(api('user'), { headers: bearer(stale) })).status).toBe(401);
+    }
+    const login = await server.call(api('login-app'), {
+      method: 'POST',
+      body: { document: demoUser.email, password: DEMO_PASSWORD },
+    });
+    expect(login.status).toBe(201);
+  });
+
+  it('still refuses a body that is not JSON', async () => {
+    const res = await send('DELETE', 'user', undefined, {
+      rawBody: '{"a":',
+      // Node sends a DELETE body unframed unless told its length.
+      headers: { 'content-type': 'application/json', 'content-length': '5' },
+    });
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ message: 'Corpo da requisição não é um JSON válido' });
+  });
+});
+
+it.each([
+  ['POST', 'user/image'],
+  ['POST', 'user-details'],
+  ['POST', 'user-details/change-password'],
+  ['DELETE', 'user'],
+])('%s %s refuses a missing or stale token', async (method, path) => {
+  for (const headers of [{}, bearer('a'.repeat(80))]) {
+    const body = method === 'DELETE' ? undefined : {};
+    const res = await server.call(api(path), { method, body, headers });
+    expect(res.status).toBe(401);
+    expect(res.json()).toEqual({ message: 'Unauthenticated' });
+  }
+});

@@ -1,0 +1,170 @@
+import { randomUUID } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { validateEmail, validatePhone } from '../../src/services/validators';
+import type { Db } from '../db';
+import { requireUser, revokeTokens } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import { hashPassword } from '../lib/passwords';
+import type { RoutePlugin } from '../lib/route-plugin';
+import { hashToken } from '../lib/tokens';
+import { serializeUser, type UserRow } from '../lib/users';
+
+export const MESSAGES = {
+  imageMissing: 'Envie a imagem em Base64',
+  imageKind: 'A imagem precisa ser PNG ou JPEG',
+  imageTooLarge: 'Imagem muito grande: o limite é de 5 MB',
+  imageUpdated: 'Imagem atualizada',
+  name: 'Formato de nome inválido',
+  email: 'Formato de e-mail inválido',
+  emailTaken: 'Este e-mail já está cadastrado',
+  phone: 'Formato de celular inválido',
+  updated: 'Informações atualizadas',
+  passwordShort: 'Senha muito curta',
+  passwordLong: 'Senha muito grande',
+  passwordMismatch: 'Senha nova e a confirmação são diferentes',
+  passwordChanged: 'Senha alterada com sucesso',
+  disabled: 'Conta desativada',
+} as const;
+
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+// Base64 grows the picture by a third; the JSON around it adds a little.
+const IMAGE_BODY_LIMIT = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64 * 1024;
+const MIN_PASSWORD = 5;
+const MAX_PASSWORD = 31;
+const MAX_TEXT = 255;
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
+// Names this service gives to uploaded pictures; only those are ever removed from disk.
+const GENERATED_NAME = /^[0-9a-f-]{36}\.(png|jpg)$/;
+
+const field = (body: unknown, name: string): unknown =>
+  body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length <= MAX_TEXT ? value : undefined;
+
+/** The picture's bytes and extension, told by its first bytes; never by a name from the client. */
+function readImage(body: unknown): { bytes: Buffer; extension: 'png' | 'jpg' } {
+  const value = field(body, 'imageBase64');
+  const encoded = typeof value === 'string' ? value.replace(/\s+/g, '') : '';
+  if (encoded === '' || encoded.length % 4 === 1 || !BASE64.test(encoded)) {
+    throw fail(422, MESSAGES.imageMissing);
+  }
+  const bytes = Buffer.from(encoded, 'base64');
+  if (bytes.length > MAX_IMAGE_BYTES) throw fail(422, MESSAGES.imageTooLarge);
+  if (bytes.length > PNG.length && bytes.subarray(0, PNG.length).equals(PNG)) {
+    return { bytes, extension: 'png' };
+  }
+  if (bytes.length > JPEG.length && bytes.subarray(0, JPEG.length).equals(JPEG)) {
+    return { bytes, extension: 'jpg' };
+  }
+  throw fail(422, MESSAGES.imageKind);
+}
+
+function storeImage(folder: string, user: UserRow, body: unknown, db: Db): string {
+  const { bytes, extension } = readImage(body);
+  const name = `${randomUUID()}.${extension}`;
+  writeFileSync(join(folder, 'users', name), bytes, { flag: 'wx' });
+  db.prepare('UPDATE users SET image = ? WHERE id = ?').run(name, user.id);
+  // The previous upload is no longer shown anywhere; seed pictures are left alone.
+  if (user.image && GENERATED_NAME.test(user.image)) {
+    rmSync(join(folder, 'users', user.image), { force: true });
+  }
+  return name;
+}
+
+function readDetails(db: Db, user: UserRow, body: unknown) {
+  const name = text(field(body, 'name'));
+  if (name === undefined || name.trim() === '' || name.length < 3) throw fail(422, MESSAGES.name);
+  const email = text(field(body, 'email'));
+  if (email === undefined || !validateEmail(email)) throw fail(422, MESSAGES.email);
+  const phone = text(field(body, 'phone'));
+  if (phone === undefined || !validatePhone(phone)) throw fail(422, MESSAGES.phone);
+  // Deleted accounts keep their address, so it stays taken, as at registration.
+  const taken = db
+    .prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?')
+    .get(email, user.id);
+  if (taken) throw fail(422, MESSAGES.emailTaken);
+  return { name: name.trim(), email, phone };
+}
+
+function readNewPassword(body: unknown): string {
+  const password = field(body, 'password');
+  if (typeof password !== 'string' || password.trim() === '' || password.length < MIN_PASSWORD) {
+    throw fail(422, MESSAGES.passwordShort);
+  }
+  if (password.length > MAX_PASSWORD) throw fail(422, MESSAGES.passwordLong);
+  if (field(body, 'confirm_password') !== password) throw fail(422, MESSAGES.passwordMismatch);
+  return password;
+}
+
+/** The raw bearer token of a request that requireUser has already accepted. */
+function bearerToken(request: FastifyRequest): string {
+  return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1] ?? '';
+}
+
+/** The signed-in user's own account: picture, details, password, and disabling it. */
+const profileRoutes: RoutePlugin = async (app, { db }) => {
+  const folder = app.userUploadsDir;
+
+  // A body-less DELETE still carries the JSON content type, which would otherwise be
+  // refused as an empty JSON body; only this plugin's routes read bodies this way.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const raw = typeof body === 'string' ? body : body.toString('utf8');
+    return raw === '' ? done(null, undefined) : json(request, raw, done);
+  });
+
+  app.post('/user/image', { bodyLimit: IMAGE_BODY_LIMIT }, async (request) => {
+    const user = requireUser(db, request);
+    const image = storeImage(folder, user, request.body, db);
+    return ok({ image }, MESSAGES.imageUpdated);
+  });
+
+  app.post('/user-details', async (request) => {
+    const user = requireUser(db, request);
+    const details = readDetails(db, user, request.body);
+    db.prepare('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?').run(
+      details.name,
+      details.email,
+      details.phone,
+      user.id,
+    );
+    const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    return ok({ user: serializeUser(db, updated) }, MESSAGES.updated);
+  });
+
+  app.post('/user-details/change-password', async (request) => {
+    const user = requireUser(db, request);
+    const password = readNewPassword(request.body);
+    // Whoever knew the old password is signed out elsewhere; this session goes on.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        hashPassword(password),
+        user.id,
+      );
+      db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(
+        user.id,
+        hashToken(bearerToken(request)),
+      );
+    })();
+    return ok({}, MESSAGES.passwordChanged);
+  });
+
+  // Disabled, not erased: the next sign-in offers reactivation.
+  app.delete('/user', async (request) => {
+    const user = requireUser(db, request);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET active = 0 WHERE id = ?').run(user.id);
+      revokeTokens(db, user.id);
+    })();
+    return ok({}, MESSAGES.disabled);
+  });
+};
+
+export default profileRoutes;
