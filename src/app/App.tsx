@@ -5,7 +5,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ToastProvider } from 'react-native-toast-notifications';
 
 import { NotificationHandler } from '@/notifications/NotificationHandler';
@@ -13,6 +12,7 @@ import { NotificationHandler } from '@/notifications/NotificationHandler';
 import { AppProvider } from './AppContext';
 import { followLanguageInDocument } from './documentLanguage';
 import { ErrorScreen } from './ErrorScreen';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef } from './navigation';
 import { Router } from './Router';
 import { startTracking } from './trackingStartup';
@@ -60,7 +60,7 @@ export default function App() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root} onLayout={onLayoutRootView}>
+    <GestureRoot style={styles.root} onLayout={onLayoutRootView}>
       {/* Phones draw edge to edge now: the bar takes the colour of the screen below it. */}
       <StatusBar style="dark" />
       <ToastProvider placement="bottom" offsetBottom={96} swipeEnabled>
@@ -71,7 +71,7 @@ export default function App() {
           </AppProvider>
         </NavigationContainer>
       </ToastProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

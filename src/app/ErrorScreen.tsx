@@ -1,12 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { GestureRoot } from './GestureRoot';
 
 /** Shown for good when the tracking start-up fails; Portuguese in every language. */
 export function ErrorScreen() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <Text style={styles.text}>Erro ao inicializar o aplicativo. Tente novamente mais tarde.</Text>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
