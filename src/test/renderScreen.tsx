@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { ToastProvider } from 'react-native-toast-notifications';
@@ -50,6 +50,9 @@ export async function renderScreen(
       </NavigationContainer>
     </ToastProvider>,
   );
+  // A mocked answer that is ready at once arrives while this helper returns, before the
+  // test can wait for it; it lands inside act here, so the test starts from what it drew.
+  await act(async () => undefined);
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   return { ...screen, navigation, routeNames };
 }
