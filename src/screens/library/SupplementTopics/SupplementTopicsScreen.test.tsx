@@ -93,6 +93,8 @@ async function openTopics(params: RootStackParamList['SupplementTopics']) {
       </NavigationContainer>
     </ToastProvider>,
   );
+  // A first page that is ready at once lands inside act, before the test goes on.
+  await act(async () => undefined);
   return { routeNames: () => navigation.getRootState()?.routes.map((route) => route.name) };
 }
 
@@ -102,7 +104,11 @@ const eventsNamed = (name: string) =>
 const bodyOf = (id: number | string) => screen.getByTestId(`topic-body-${id}`);
 const sendFromPage = (title: string, data: string) =>
   act(() => fireEvent(screen.getByTestId(`page-${title}`), 'message', data));
-const endReached = () => act(() => fireEvent(screen.getByTestId('topics-list'), 'endReached'));
+// The next page is asked for without being awaited: its answer lands inside the act.
+const endReached = () =>
+  act(async () => {
+    fireEvent(screen.getByTestId('topics-list'), 'endReached');
+  });
 
 beforeEach(() => {
   jest.clearAllMocks();
