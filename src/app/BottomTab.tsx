@@ -3,10 +3,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { PendingScreen } from '@/components/PendingScreen';
 import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
-import { FavoritesScreen } from '@/screens/favorites/Favorites/FavoritesScreen';
 import { HomeScreen } from '@/screens/library/Home/HomeScreen';
 
 import type { TabParamList } from './navigation';
+import { FavoritesScreen } from './screens';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 

@@ -1,17 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { PendingScreen } from '@/components/PendingScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPassword/ForgotPasswordScreen';
 import { InitialScreen } from '@/screens/auth/Initial/InitialScreen';
-import { RegisterScreen } from '@/screens/auth/Register/RegisterScreen';
-import { SearchScreen } from '@/screens/favorites/Search/SearchScreen';
-import { SubcategoriesScreen } from '@/screens/library/Subcategories/SubcategoriesScreen';
-import { SupplementsScreen } from '@/screens/library/Supplements/SupplementsScreen';
-import { SupplementTopicsScreen } from '@/screens/library/SupplementTopics/SupplementTopicsScreen';
-import { TutorialScreen } from '@/screens/library/Tutorial/TutorialScreen';
 
 import { BottomTab } from './BottomTab';
 import type { RootStackParamList } from './navigation';
+import {
+  ForgotPasswordScreen,
+  RegisterScreen,
+  SearchScreen,
+  SubcategoriesScreen,
+  SupplementsScreen,
+  SupplementTopicsScreen,
+  TutorialScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
