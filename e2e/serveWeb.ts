@@ -15,6 +15,10 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+// Exported names carry a content hash, so such a file never changes: the browser may keep it.
+// Without these headers a face asked for twice in one load was downloaded twice.
+const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/;
+
 createServer((req, res) => {
   const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
   // normalize + the prefix check keep requests inside the build folder.
@@ -22,6 +26,9 @@ createServer((req, res) => {
   if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
     file = join(root, 'index.html');
   }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
   createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => console.log(`web build on http://127.0.0.1:${port}`));
