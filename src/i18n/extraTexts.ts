@@ -16,6 +16,10 @@ const ptBR = {
   mostrar_confirmacao: 'Mostrar a confirmação',
   banner_de: 'Banner {n} de {total}',
   video_tutorial: 'Vídeo do tutorial',
+  foto_do_perfil: 'Foto do perfil',
+  alterar_foto: 'Alterar a foto do perfil',
+  endereco_do_site: 'Endereço do site',
+  copiar_link: 'Copiar o link',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -33,6 +37,10 @@ const enUS: Record<ExtraTextKey, string> = {
   mostrar_confirmacao: 'Show the confirmation',
   banner_de: 'Banner {n} of {total}',
   video_tutorial: 'Tutorial video',
+  foto_do_perfil: 'Profile photo',
+  alterar_foto: 'Change the profile photo',
+  endereco_do_site: 'Site address',
+  copiar_link: 'Copy the link',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useApp } from '@/app/AppContext';
+import { useStackNavigation } from '@/app/navigation';
+import { HeaderBack } from '@/components/HeaderBack';
+import { useShowToast } from '@/components/toast';
+import { useBusy } from '@/components/useBusy';
+import type { TextKey } from '@/i18n';
+import { updatePasswordService, type PasswordForm } from '@/services/profile';
+import { variables } from '@/services/variables';
+
+import { LabelledField, Panel, SubmitButton, fieldStyle } from '@/screens/profile/parts';
+
+const MIN_PASSWORD = 5;
+const MAX_PASSWORD = 31;
+
+/** The first check that the form fails, in order; undefined when it passes them all. */
+export function passwordFormProblem(form: PasswordForm): TextKey | undefined {
+  const { password, confirm_password } = form;
+  if (password.trim() === '' || password.length < MIN_PASSWORD) return 'senha_muito_curta';
+  if (password.length > MAX_PASSWORD) return 'senha_muito_grande';
+  if (password !== confirm_password) return 'senha_nova_confirmacao_sao_diferentes';
+  return undefined;
+}
+
+export function ChangePasswordScreen() {
+  const { t } = useTranslation();
+  const { user, getUser } = useApp();
+  const navigation = useStackNavigation();
+  const showToast = useShowToast();
+  const { busy, run, isBusy } = useBusy();
+  const [form, setForm] = useState<PasswordForm>({ password: '', confirm_password: '' });
+
+  const updateFormData = (field: keyof PasswordForm, value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  // The password goes as typed, blanks at its ends included.
+  const handleUpdate = async () => {
+    if (isBusy()) return;
+    const problem = passwordFormProblem(form);
+    if (problem) return showToast(t(problem));
+    let saved = false;
+    await run(async () => {
+      const status = await updatePasswordService(form);
+      if (status !== 200) {
+        showToast(t('informacoes_invalidas'), 'danger');
+        return;
+      }
+      showToast(t('senha_atualizada_com_sucesso'), 'success', 1000);
+      await getUser();
+      saved = true;
+    });
+    if (saved) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <HeaderBack title={t('alterar_senha')} />
+        {user ? (
+          <Panel style={styles.panel}>
+            <LabelledField label={t('digite_nova_senha')}>
+              <TextInput
+                style={fieldStyle}
+                value={form.password}
+                onChangeText={(value) => updateFormData('password', value)}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="new-password"
+                textContentType="newPassword"
+                returnKeyType="done"
+                accessibilityLabel={t('digite_nova_senha')}
+              />
+            </LabelledField>
+            <LabelledField label={t('confirme_nova_senha')}>
+              <TextInput
+                style={fieldStyle}
+                value={form.confirm_password}
+                onChangeText={(value) => updateFormData('confirm_password', value)}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="new-password"
+                textContentType="newPassword"
+                returnKeyType="done"
+                onSubmitEditing={handleUpdate}
+                accessibilityLabel={t('confirme_nova_senha')}
+              />
+            </LabelledField>
+          </Panel>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <SubmitButton label={t('atualizar')} busy={busy} onPress={handleUpdate} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, backgroundColor: variables.colors.primary },
+  panel: { marginTop: 16 },
+  footer: { padding: 20, backgroundColor: variables.colors.secondary },
+});

@@ -1,0 +1,67 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TextKey } from '@/i18n';
+import { variables } from '@/services/variables';
+
+import { DANGER } from '../parts';
+
+type Props = {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  t: (key: TextKey) => string;
+};
+
+// Only its two buttons close it: neither the back action nor the backdrop does.
+const ignore = () => undefined;
+
+/** Asks before the account is deleted. */
+export function DeleteAccountModal({ visible, onCancel, onConfirm, t }: Props) {
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={ignore}>
+      <View style={styles.dim}>
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.question}>{`${t('tem_certeza_que_deseja_deletar_sua_conta')}?`}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, { backgroundColor: variables.colors.primary }]}
+              onPress={onCancel}
+            >
+              <Text style={styles.label}>{t('cancelar')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, { backgroundColor: DANGER }]}
+              onPress={onConfirm}
+            >
+              <Text style={styles.label}>{t('confirmar')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 24,
+    gap: 24,
+  },
+  question: { fontFamily: 'Poppins_700Bold', fontSize: 16, color: '#222222', textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#FFFFFF' },
+});

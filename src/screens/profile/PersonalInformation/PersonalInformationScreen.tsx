@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useApp } from '@/app/AppContext';
+import { useStackNavigation } from '@/app/navigation';
+import { EmailTextInput } from '@/components/EmailTextInput';
+import { HeaderBack } from '@/components/HeaderBack';
+import { MaskInput, PHONE_MASK } from '@/components/masks';
+import { useShowToast } from '@/components/toast';
+import { useBusy } from '@/components/useBusy';
+import type { TextKey } from '@/i18n';
+import { updateProfileService, type ProfileForm } from '@/services/profile';
+import type { User } from '@/services/user';
+import { validateEmail, validatePhone } from '@/services/validators';
+import { variables } from '@/services/variables';
+
+import { LabelledField, Panel, SubmitButton, fieldStyle } from '../parts';
+
+const MIN_NAME = 3;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export const formFromUser = (user: User | undefined): ProfileForm => ({
+  name: textOf(user?.name),
+  email: textOf(user?.email),
+  phone: textOf(user?.detail?.phone),
+});
+
+/** The first check that the form fails, in order; undefined when it passes them all. */
+export function profileFormProblem(form: ProfileForm): TextKey | undefined {
+  if (form.name.trim() === '' || form.name.length < MIN_NAME) return 'formato_nome_invalido';
+  if (!validateEmail(form.email)) return 'formato_email_invalido';
+  if (!validatePhone(form.phone)) return 'formato_celular_invalido';
+  return undefined;
+}
+
+export function PersonalInformationScreen() {
+  const { t } = useTranslation();
+  const { user, getUser } = useApp();
+  const navigation = useStackNavigation();
+  const showToast = useShowToast();
+  const { busy, run, isBusy } = useBusy();
+  const [form, setForm] = useState<ProfileForm>({ name: '', email: '', phone: '' });
+
+  // Filled again whenever the context's user changes, even with the same content.
+  useEffect(() => setForm(formFromUser(user)), [user]);
+
+  const updateFormData = (field: keyof ProfileForm, value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  const handleLogin = async () => {
+    if (isBusy()) return;
+    const problem = profileFormProblem(form);
+    if (problem) return showToast(t(problem));
+    let saved = false;
+    await run(async () => {
+      const status = await updateProfileService(form);
+      if (status !== 200) {
+        showToast(t('informacoes_invalidas'), 'danger');
+        return;
+      }
+      showToast(t('informacoes_atualizadas_com_sucesso'), 'success', 1000);
+      await getUser();
+      saved = true;
+    });
+    if (saved) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <HeaderBack title={t('informacoes_pessoais')} />
+        {user ? (
+          <Panel style={styles.panel}>
+            <LabelledField label={t('nome_completo')}>
+              <TextInput
+                style={fieldStyle}
+                value={form.name}
+                onChangeText={(value) => updateFormData('name', value)}
+                autoComplete="name"
+                textContentType="name"
+                autoCapitalize="words"
+                returnKeyType="done"
+                accessibilityLabel={t('nome_completo')}
+              />
+            </LabelledField>
+            <LabelledField label={t('email')}>
+              <EmailTextInput
+                style={fieldStyle}
+                value={form.email}
+                onChangeText={(value) => updateFormData('email', value)}
+                autoComplete="email"
+                textContentType="emailAddress"
+                returnKeyType="done"
+                accessibilityLabel={t('email')}
+              />
+            </LabelledField>
+            <LabelledField label={t('celular')}>
+              <MaskInput
+                mask={PHONE_MASK}
+                style={fieldStyle}
+                value={form.phone}
+                onChangeText={(masked) => updateFormData('phone', masked)}
+                autoComplete="tel-national"
+                textContentType="telephoneNumber"
+                returnKeyType="done"
+                onSubmitEditing={handleLogin}
+                accessibilityLabel={t('celular')}
+              />
+            </LabelledField>
+          </Panel>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <SubmitButton label={t('atualizar')} busy={busy} onPress={handleLogin} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, backgroundColor: variables.colors.primary },
+  panel: { marginTop: 16 },
+  footer: { padding: 20, backgroundColor: variables.colors.secondary },
+});

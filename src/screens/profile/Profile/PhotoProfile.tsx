@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useShowToast } from '@/components/toast';
+import { useExtraText } from '@/i18n/extraTexts';
+import {
+  convertImageToBase64,
+  openGallery,
+  requestGalleryPermission,
+  type GalleryPermission,
+} from '@/services/gallery';
+import { uploadImageService } from '@/services/profile';
+import type { User } from '@/services/user';
+import { assetUrl, variables } from '@/services/variables';
+
+type Props = { user: User; fetchUserData: () => Promise<unknown> };
+
+/** The profile photo and the camera button that replaces it with one from the gallery. */
+export function PhotoProfile({ user, fetchUserData }: Props) {
+  const { t } = useTranslation();
+  const extra = useExtraText();
+  const showToast = useShowToast();
+  const [busy, setBusy] = useState(false);
+  const [permission, setPermission] = useState<GalleryPermission | undefined>(undefined);
+  const shown = useRef(true);
+
+  // Asked once, when first shown; a refusal is not asked again.
+  useEffect(() => {
+    shown.current = true;
+    requestGalleryPermission().then((status) => shown.current && setPermission(status));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The button stays active while busy: a second press opens the picker again, and the
+  // last refresh wins.
+  const selectImageFromGallery = async () => {
+    if (permission !== 'granted') {
+      showToast(t('necessario_permissao_da_galeria'));
+      return;
+    }
+    setBusy(true);
+    try {
+      const uri = await openGallery();
+      if (uri) {
+        const imageBase64 = await convertImageToBase64(uri);
+        if (await uploadImageService(imageBase64)) await fetchUserData();
+      }
+    } catch (error) {
+      // A picker or a file read that fails leaves the old picture, as a refused upload does.
+      console.log('Falha ao ler a imagem da galeria:', error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const photo = assetUrl('users', user.image);
+
+  return (
+    <View style={styles.area}>
+      <View style={styles.holder}>
+        <View style={styles.circle}>
+          {photo ? (
+            <Image
+              source={{ uri: photo }}
+              style={styles.photo}
+              accessibilityLabel={extra('foto_do_perfil')}
+            />
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={extra('alterar_foto')}
+          accessibilityState={{ busy }}
+          onPress={selectImageFromGallery}
+          style={styles.camera}
+          hitSlop={6}
+        >
+          {busy ? (
+            <ActivityIndicator color="#FFFFFF" testID="photo-spinner" />
+          ) : (
+            <Ionicons name="camera-outline" size={20} color="#FFFFFF" />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The panel below is drawn 30 points up over this area.
+  area: { alignItems: 'center', paddingTop: 20, paddingBottom: 50 },
+  holder: { width: 100, height: 100 },
+  circle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  photo: { width: 100, height: 100 },
+  camera: {
+    position: 'absolute',
+    right: -6,
+    bottom: -6,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: variables.colors.primary,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

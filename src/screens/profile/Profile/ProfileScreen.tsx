@@ -1,0 +1,135 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useApp } from '@/app/AppContext';
+import { resetTo, useStackNavigation } from '@/app/navigation';
+import { HeaderTab } from '@/components/HeaderTab';
+import type { TextKey } from '@/i18n';
+import { storeSignedOut } from '@/services/profile';
+import { variables } from '@/services/variables';
+
+import { MenuEntry, Panel, SubmitButton, type IconName } from '../parts';
+import { PhotoProfile } from './PhotoProfile';
+
+type MenuRoute =
+  | 'PersonalInformation'
+  | 'ChangePassword'
+  | 'Suggestions'
+  | 'TellFriend'
+  | 'Support'
+  | 'Term'
+  | 'Tutorial'
+  | 'Account';
+
+const MENU: readonly { key: TextKey; icon: IconName; route: MenuRoute }[] = [
+  { key: 'informacoes_pessoais', icon: 'person-outline', route: 'PersonalInformation' },
+  { key: 'alterar_senha', icon: 'medical-outline', route: 'ChangePassword' },
+  { key: 'sugestoes', icon: 'chatbubble-outline', route: 'Suggestions' },
+  { key: 'indique_a_um_amigo', icon: 'people-outline', route: 'TellFriend' },
+  { key: 'suporte', icon: 'headset-outline', route: 'Support' },
+  { key: 'termos_de_uso_br', icon: 'document-text-outline', route: 'Term' },
+  { key: 'tutorial', icon: 'videocam-outline', route: 'Tutorial' },
+  { key: 'conta', icon: 'person-circle-outline', route: 'Account' },
+];
+
+export function ProfileScreen() {
+  const { t } = useTranslation();
+  const { user, getUser } = useApp();
+  const navigation = useStackNavigation();
+
+  // Checked once, when the tab is first shown; a user that arrives later shows the profile.
+  useEffect(() => {
+    if (!user) navigation.navigate('Initial');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The user record stays in memory until the next sign-in replaces it.
+  const logout = async () => {
+    await storeSignedOut();
+    resetTo(navigation, 'Initial');
+  };
+
+  if (!user) {
+    return (
+      <View style={styles.signedOut}>
+        <Text style={styles.signedOutText}>{t('efetue_seu_login')}</Text>
+        <View style={styles.signedOutButton}>
+          <SubmitButton label={t('entrar')} onPress={() => navigation.navigate('Initial')} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <HeaderTab title={t('perfil')} />
+      <PhotoProfile user={user} fetchUserData={getUser} />
+      <Panel style={styles.panel}>
+        <Text style={styles.name} accessibilityRole="header">
+          {typeof user.name === 'string' ? user.name : ''}
+        </Text>
+        <View style={styles.menu}>
+          {MENU.map(({ key, icon, route }) => (
+            <MenuEntry
+              key={route}
+              icon={icon}
+              label={t(key)}
+              onPress={() => navigation.navigate(route)}
+            />
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('sair')}
+          onPress={logout}
+          style={styles.logout}
+        >
+          <Text style={styles.logoutText}>{t('sair')}</Text>
+        </Pressable>
+      </Panel>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: variables.colors.primary },
+  content: { flexGrow: 1 },
+  panel: { marginTop: -30 },
+  name: {
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 20,
+    color: '#222222',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  menu: { marginBottom: 20 },
+  logout: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: variables.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
+  signedOut: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+    padding: 24,
+  },
+  signedOutText: {
+    fontFamily: 'Poppins_500Medium',
+    fontSize: 16,
+    color: '#333333',
+    textAlign: 'center',
+  },
+  signedOutButton: { width: '66.7%' },
+});

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useStackNavigation } from '@/app/navigation';
+import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import { HeaderBack } from '@/components/HeaderBack';
+import { useShowToast } from '@/components/toast';
+import { useBusy } from '@/components/useBusy';
+import { addSuggestionService, type SuggestionForm } from '@/services/profile';
+import { variables } from '@/services/variables';
+
+import { GREY, SubmitButton } from '../parts';
+
+const MIN_CONTENT = 3;
+
+/** Blank, or shorter than three characters as typed (surrounding blanks count). */
+export const isInvalidSuggestion = (content: string) =>
+  content.trim() === '' || content.length < MIN_CONTENT;
+
+export function SuggestionsScreen() {
+  const { t } = useTranslation();
+  const navigation = useStackNavigation();
+  const showToast = useShowToast();
+  const { busy, run, isBusy } = useBusy();
+  const [form, setForm] = useState<SuggestionForm>({ content: '' });
+
+  const handleSend = async () => {
+    if (isBusy()) return;
+    if (isInvalidSuggestion(form.content)) return showToast(t('conteudo_invalido'));
+    let sent = false;
+    await run(async () => {
+      const status = await addSuggestionService(form);
+      if (status !== 200) {
+        showToast(t('informacoes_invalidas'), 'danger');
+        return;
+      }
+      showToast(t('sugestao_enviada_com_sucesso'), 'success', 1000);
+      sent = true;
+    });
+    if (sent) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBack title={t('sugestoes')} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.label}>{t('compartilhe_sua_sugestao_para_nos_ajudar')}</Text>
+        <FieldFrame style={styles.frame}>
+          <TextInput
+            style={styles.field}
+            value={form.content}
+            onChangeText={(content) => setForm({ content })}
+            multiline
+            numberOfLines={5}
+            textAlignVertical="top"
+            accessibilityLabel={t('compartilhe_sua_sugestao_para_nos_ajudar')}
+          />
+        </FieldFrame>
+      </ScrollView>
+      <View style={styles.footer}>
+        <SubmitButton
+          label={t('enviar_sugestao')}
+          busy={busy}
+          onPress={handleSend}
+          spinnerSize={30}
+        />
+      </View>
+    </View>
+  );
+}
+
+const LINE = 22;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+  scroll: { flex: 1 },
+  content: { padding: 20 },
+  label: { fontFamily: 'Poppins_500Medium', fontSize: 14, color: GREY, marginBottom: 10 },
+  frame: {
+    borderWidth: 1.5,
+    borderColor: variables.colors.primary,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  field: {
+    ...inFrame,
+    minHeight: LINE * 5,
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 15,
+    lineHeight: LINE,
+    color: '#222222',
+  },
+  footer: { paddingHorizontal: 20, paddingBottom: 20 },
+});

@@ -1,0 +1,26 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { HeaderBack } from '@/components/HeaderBack';
+import { TermsHtml } from '@/components/terms/TermsHtml';
+import { useTermHook } from '@/components/terms/useTermHook';
+
+/** The terms of use in the current language; blank until they arrive, or if they never do. */
+export function TermScreen() {
+  const { t } = useTranslation();
+  const { term } = useTermHook();
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <HeaderBack title={t('termos_de_uso_br')} />
+      <View style={styles.body}>
+        <TermsHtml html={term} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1 },
+  body: { padding: 20 },
+});
