@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { PendingScreen } from '@/components/PendingScreen';
 import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
 import { HomeScreen } from '@/screens/library/Home/HomeScreen';
 
 import type { TabParamList } from './navigation';
-import { FavoritesScreen } from './screens';
+import { FavoritesScreen, ProfileScreen } from './screens';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -39,7 +38,7 @@ export function BottomTab() {
     >
       <Tabs.Screen name="Home" component={HomeScreen} />
       <Tabs.Screen name="Favorites" component={FavoritesScreen} />
-      <Tabs.Screen name="Profile" component={PendingScreen} />
+      <Tabs.Screen name="Profile" component={ProfileScreen} />
     </Tabs.Navigator>
   );
 }

@@ -1,35 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PendingScreen } from '@/components/PendingScreen';
 import { InitialScreen } from '@/screens/auth/Initial/InitialScreen';
 
 import { BottomTab } from './BottomTab';
 import type { RootStackParamList } from './navigation';
 import {
+  AccountScreen,
+  ChangePasswordScreen,
   ForgotPasswordScreen,
+  PersonalInformationScreen,
   RegisterScreen,
   SearchScreen,
   SubcategoriesScreen,
   SupplementsScreen,
   SupplementTopicsScreen,
+  SuggestionsScreen,
+  SupportScreen,
+  TellFriendScreen,
+  TermScreen,
   TutorialScreen,
 } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const slide = { animation: 'slide_from_right' } as const;
-
-// Routes whose screens are not built yet hold their place with the route's name.
-const PENDING = [
-  'PersonalInformation',
-  'ChangePassword',
-  'Suggestions',
-  'TellFriend',
-  'Support',
-  'Term',
-] as const;
-// Placeholders that come after Search in the route order.
-const PENDING_AFTER_SEARCH = ['Account'] as const;
 
 export function Router() {
   return (
@@ -43,13 +37,18 @@ export function Router() {
       <Stack.Screen name="Supplements" component={SupplementsScreen} options={slide} />
       <Stack.Screen name="Subcategories" component={SubcategoriesScreen} options={slide} />
       <Stack.Screen name="SupplementTopics" component={SupplementTopicsScreen} options={slide} />
-      {PENDING.map((name) => (
-        <Stack.Screen key={name} name={name} component={PendingScreen} options={slide} />
-      ))}
+      <Stack.Screen
+        name="PersonalInformation"
+        component={PersonalInformationScreen}
+        options={slide}
+      />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={slide} />
+      <Stack.Screen name="Suggestions" component={SuggestionsScreen} options={slide} />
+      <Stack.Screen name="TellFriend" component={TellFriendScreen} options={slide} />
+      <Stack.Screen name="Support" component={SupportScreen} options={slide} />
+      <Stack.Screen name="Term" component={TermScreen} options={slide} />
       <Stack.Screen name="Search" component={SearchScreen} options={slide} />
-      {PENDING_AFTER_SEARCH.map((name) => (
-        <Stack.Screen key={name} name={name} component={PendingScreen} options={slide} />
-      ))}
+      <Stack.Screen name="Account" component={AccountScreen} options={slide} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={slide} />
       <Stack.Screen name="Tutorial" component={TutorialScreen} options={slide} />
     </Stack.Navigator>

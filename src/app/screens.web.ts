@@ -34,3 +34,32 @@ export const TutorialScreen = onDemand(
   () => import('@/screens/library/Tutorial/TutorialScreen'),
   'TutorialScreen',
 );
+export const ChangePasswordScreen = onDemand(
+  () => import('@/screens/auth/ChangePassword/ChangePasswordScreen'),
+  'ChangePasswordScreen',
+);
+export const AccountScreen = onDemand(
+  () => import('@/screens/profile/Account/AccountScreen'),
+  'AccountScreen',
+);
+export const PersonalInformationScreen = onDemand(
+  () => import('@/screens/profile/PersonalInformation/PersonalInformationScreen'),
+  'PersonalInformationScreen',
+);
+export const ProfileScreen = onDemand(
+  () => import('@/screens/profile/Profile/ProfileScreen'),
+  'ProfileScreen',
+);
+export const SuggestionsScreen = onDemand(
+  () => import('@/screens/profile/Suggestions/SuggestionsScreen'),
+  'SuggestionsScreen',
+);
+export const SupportScreen = onDemand(
+  () => import('@/screens/profile/Support/SupportScreen'),
+  'SupportScreen',
+);
+export const TellFriendScreen = onDemand(
+  () => import('@/screens/profile/TellFriend/TellFriendScreen'),
+  'TellFriendScreen',
+);
+export const TermScreen = onDemand(() => import('@/screens/profile/Term/TermScreen'), 'TermScreen');
