@@ -95,10 +95,17 @@ describe('odd answers', () => {
     ['page numbers that are not numbers', 'failure', items({ current_page: 'x', data: [] })],
     ['a body that is not JSON', 'failure', { status: 200, raw: '{"data": [' }],
     ['"Unauthenticated"', 'failure', { status: 401, body: { message: 'Unauthenticated' } }],
-    ['no response', 'failure', { drop: true }],
   ])('%s gives %s', async (_, kind, reply) => {
     server.reply(PAGE, reply);
     await expect(fetchSupplementTopicsService(41, 3)).resolves.toEqual({ kind });
+  });
+
+  it('no response at all is a failure told apart as unanswered', async () => {
+    server.reply(PAGE, { drop: true });
+    await expect(fetchSupplementTopicsService(41, 3)).resolves.toEqual({
+      kind: 'failure',
+      noAnswer: true,
+    });
   });
 
   it.each<[string, number, Reply]>([

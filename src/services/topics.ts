@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import { api } from './api';
 import {
   answerOrThrow,
@@ -17,8 +19,9 @@ export type Topic = {
   [field: string]: unknown;
 };
 
+/** `noAnswer` marks a failure where the service never answered (no network, a timeout). */
 export type TopicsAnswer =
-  { kind: 'ok'; items: Paged<Topic> } | { kind: 'other' } | { kind: 'failure' };
+  { kind: 'ok'; items: Paged<Topic> } | { kind: 'other' } | { kind: 'failure'; noAnswer?: true };
 
 /** Keeps the records that can be shown; a name or content that is not a text shows as empty. */
 function readTopics(list: unknown): Topic[] {
@@ -68,7 +71,9 @@ export async function fetchSupplementTopicsService(
     };
   } catch (failure) {
     errorService(failure);
-    return { kind: 'failure' };
+    return isAxiosError(failure) && !failure.response
+      ? { kind: 'failure', noAnswer: true }
+      : { kind: 'failure' };
   }
 }
 
