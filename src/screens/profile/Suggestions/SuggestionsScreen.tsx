@@ -44,31 +44,33 @@ export function SuggestionsScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBack title={t('sugestoes')} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.label}>{t('compartilhe_sua_sugestao_para_nos_ajudar')}</Text>
-        <FieldFrame style={styles.frame}>
-          <TextInput
-            style={styles.field}
-            value={form.content}
-            onChangeText={(content) => setForm({ content })}
-            multiline
-            numberOfLines={5}
-            textAlignVertical="top"
-            accessibilityLabel={t('compartilhe_sua_sugestao_para_nos_ajudar')}
+      <View style={styles.panel}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={styles.label}>{t('compartilhe_sua_sugestao_para_nos_ajudar')}</Text>
+          <FieldFrame style={styles.frame}>
+            <TextInput
+              style={styles.field}
+              value={form.content}
+              onChangeText={(content) => setForm({ content })}
+              multiline
+              numberOfLines={5}
+              textAlignVertical="top"
+              accessibilityLabel={t('compartilhe_sua_sugestao_para_nos_ajudar')}
+            />
+          </FieldFrame>
+        </ScrollView>
+        <View style={styles.footer}>
+          <SubmitButton
+            label={t('enviar_sugestao')}
+            busy={busy}
+            onPress={handleSend}
+            spinnerSize={30}
           />
-        </FieldFrame>
-      </ScrollView>
-      <View style={styles.footer}>
-        <SubmitButton
-          label={t('enviar_sugestao')}
-          busy={busy}
-          onPress={handleSend}
-          spinnerSize={30}
-        />
+        </View>
       </View>
     </View>
   );
@@ -77,9 +79,17 @@ export function SuggestionsScreen() {
 const LINE = 22;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+  screen: { flex: 1, backgroundColor: variables.colors.primary },
+  panel: {
+    flex: 1,
+    marginTop: 16,
+    backgroundColor: variables.colors.secondary,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
   scroll: { flex: 1 },
-  content: { padding: 20 },
+  content: { padding: 20, paddingTop: 24 },
   label: { fontFamily: 'Poppins_500Medium', fontSize: 14, color: GREY, marginBottom: 10 },
   frame: {
     borderWidth: 1.5,
