@@ -1,10 +1,10 @@
-import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { storageGetValue } from '@/services/storage';
 import { LANGUAGE_KEY } from '@/services/variables';
 
+import { deviceLanguage } from './deviceLanguage';
 import { enUS } from './en-US';
 import { ptBR, type TextKey } from './pt-BR';
 
@@ -20,19 +20,12 @@ declare module 'i18next' {
   }
 }
 
-/** The device's preferred locale tag (language and region, such as "pt-BR"). */
-function deviceLanguage(): string {
-  try {
-    return getLocales()[0]?.languageTag || FALLBACK_LANGUAGE;
-  } catch {
-    return FALLBACK_LANGUAGE;
-  }
-}
-
 /** The language the app starts in: the stored choice, else the device's locale. */
 export async function startLanguage(): Promise<string> {
   const stored = await storageGetValue(LANGUAGE_KEY);
-  return typeof stored === 'string' && stored !== '' ? stored : deviceLanguage();
+  return typeof stored === 'string' && stored !== ''
+    ? stored
+    : (deviceLanguage() ?? FALLBACK_LANGUAGE);
 }
 
 const i18n = createInstance();
