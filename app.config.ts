@@ -17,6 +17,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'app.quilvara.mobile', supportsTablet: false },
   android: { package: 'app.quilvara.mobile' },
   web: { bundler: 'metro', output: 'single' },
+  // Code shared by screens loaded on demand goes in chunks of its own, fetched with them;
+  // the default strategy put it all in one chunk that the page loads at start.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     [
       'expo-splash-screen',
