@@ -43,7 +43,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   withUser(marina);
   (getFavoritedService as jest.Mock).mockResolvedValue({ message: '', favorited: false });
+  // The list draws new rows on a timer of its own after each update; with the clock held it
+  // cannot fire once a test has ended.
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 it('shows eight placeholders under the header until the first page, then its rows', async () => {
   const first = deferred<SupplementsAnswer>();
