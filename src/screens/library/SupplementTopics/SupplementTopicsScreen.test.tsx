@@ -155,6 +155,11 @@ describe('loading', () => {
 });
 
 describe('paging', () => {
+  // The list draws new rows on a timer of its own after each page; with the clock held it
+  // cannot fire once a test has ended.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('appends pages at the end of the list, one request at a time, until the last', async () => {
     fetchTopics.mockResolvedValueOnce(page(1, 3, [topic(1, 'Descrição')]));
     await openTopics({ supplement: MAGNESIO });
