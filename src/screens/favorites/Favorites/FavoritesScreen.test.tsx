@@ -55,7 +55,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   withUser({ id: 1, name: 'Marina Costa Ribeiro' });
   toggle.mockResolvedValue({ message: 'Operação realizada' });
+  // The list draws new rows on a timer of its own after each reload; with the clock held it
+  // cannot fire once a test has ended.
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 it('shows seven placeholders, then the favourites; the first opening asks twice', async () => {
   const answers = [deferred<FavoritesAnswer>(), deferred<FavoritesAnswer>()];
