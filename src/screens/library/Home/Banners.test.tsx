@@ -63,7 +63,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   withUser({ id: 1, name: 'Marina' });
   answerLater({ kind: 'ok', banners: THREE });
+  // The pager draws its pages on a timer of its own after each move; with that clock held
+  // it cannot fire once a test has ended. The answers come on setImmediate, which stays real.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 });
+afterEach(() => jest.useRealTimers());
 
 describe('rotation on focus', () => {
   it('each return to the tab shows the next banner, the first one included', async () => {
