@@ -30,23 +30,93 @@ window.addEventListener('load', function () {
   fonts.then(reportHeight);
 });`;
 
-/** The whole HTML document of one topic section, measured by its own script. */
-export function buildTopicPage(content: string, textAlign: unknown, fontUrl: string): string {
+// Marks what a find looks for, in the page's text: accents and case aside, across inline
+// tags, never across blocks (as the section's own match). The term comes folded.
+const HIGHLIGHT_SCRIPT = `function markTerm(term) {
+  var BLOCK = /^(P|DIV|LI|UL|OL|TR|TD|TH|TABLE|H[1-6]|BLOCKQUOTE|SECTION|ARTICLE|DD|DT|DL|PRE|FIGURE|FIGCAPTION|BODY|BR)$/;
+  var fold = function (c) { return c.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').toLowerCase(); };
+  var blockOf = function (node) {
+    var el = node.parentNode;
+    while (el && !BLOCK.test(el.nodeName)) el = el.parentNode;
+    return el;
+  };
+  var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, null);
+  var nodes = [], text = '', map = [], last = null, node;
+  while ((node = walker.nextNode())) {
+    var parent = node.parentNode.nodeName;
+    if (parent === 'SCRIPT' || parent === 'STYLE') continue;
+    var block = blockOf(node);
+    if (block !== last) { text += '\\n'; map.push(null); last = block; }
+    var value = node.nodeValue;
+    for (var i = 0; i < value.length; i++) {
+      if (/\\s/.test(value[i])) {
+        if (/[ \\n]$/.test(text)) continue;
+        text += ' '; map.push([nodes.length, i]); continue;
+      }
+      var folded = fold(value[i]);
+      for (var k = 0; k < folded.length; k++) { text += folded[k]; map.push([nodes.length, i]); }
+    }
+    nodes.push(node);
+  }
+  var marked = nodes.map(function () { return {}; });
+  for (var at = text.indexOf(term); at >= 0 && term; at = text.indexOf(term, at + term.length)) {
+    for (var j = at; j < at + term.length; j++) if (map[j]) marked[map[j][0]][map[j][1]] = true;
+  }
+  nodes.forEach(function (node, n) {
+    var value = node.nodeValue, parts = document.createDocumentFragment(), start = 0;
+    if (!Object.keys(marked[n]).length) return;
+    for (var i = 0; i <= value.length; i++) {
+      var on = !!marked[n][i];
+      if (i === value.length || on !== !!marked[n][start]) {
+        var piece = document.createTextNode(value.slice(start, i));
+        if (marked[n][start]) {
+          var mark = document.createElement('mark');
+          mark.appendChild(piece);
+          parts.appendChild(mark);
+        } else parts.appendChild(piece);
+        start = i;
+      }
+    }
+    node.parentNode.replaceChild(parts, node);
+  });
+}`;
+
+/** What a page may change: its text size in px, and the (folded) term it highlights. */
+export type TopicPageLook = { fontSize?: number; highlight?: string };
+
+/**
+ * The whole HTML document of one topic section, measured by its own script. Without a
+ * look it is the page at 14 px that highlights nothing.
+ */
+export function buildTopicPage(
+  content: string,
+  textAlign: unknown,
+  fontUrl: string,
+  look: TopicPageLook = {},
+): string {
   const align = topicTextAlign(textAlign);
   const font = fontUrl ? `@import url(${JSON.stringify(fontUrl)});\n` : '';
+  const size = Number.isFinite(look.fontSize) && look.fontSize! > 0 ? look.fontSize : 14;
+  // The term is the person's text: as a JSON string with "<" escaped it cannot end the script.
+  const highlight = look.highlight ? `\nmark { background-color: #FFE066; color: inherit; }` : '';
+  const marker = look.highlight
+    ? `\n${HIGHLIGHT_SCRIPT}\ndocument.addEventListener('DOMContentLoaded', function () {
+  markTerm(${JSON.stringify(look.highlight).replace(/</g, '\\u003c')});
+});`
+    : '';
   return `<!DOCTYPE html>
 <html>
 <head>
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
 <style>
-${font}* { margin: 0; padding: 0; font-family: 'Poppins', sans-serif; font-size: 14px;${align ? ` text-align: ${align};` : ''} }
+${font}* { margin: 0; padding: 0; font-family: 'Poppins', sans-serif; font-size: ${size}px;${align ? ` text-align: ${align};` : ''} }
 ul { padding-left: 20px; }
 li { padding-left: 0; margin-left: 0; }
 td, th { border: 1px solid rgba(0, 0, 0, 0.1); padding: 8px; }
-img { max-width: 100%; height: auto; }
+img { max-width: 100%; height: auto; }${highlight}
 </style>
 <script>
-${HEIGHT_SCRIPT}
+${HEIGHT_SCRIPT}${marker}
 </script>
 </head>
 <body>${content}<div style="height: 20px;"></div></body>
