@@ -95,6 +95,7 @@ describe('odd answers', () => {
     ['page numbers that are not numbers', 'failure', items({ current_page: 'x', data: [] })],
     ['a body that is not JSON', 'failure', { status: 200, raw: '{"data": [' }],
     ['"Unauthenticated"', 'failure', { status: 401, body: { message: 'Unauthenticated' } }],
+    ['an error status', 'failure', { status: 500, body: { message: 'Falha simulada' } }],
   ])('%s gives %s', async (_, kind, reply) => {
     server.reply(PAGE, reply);
     await expect(fetchSupplementTopicsService(41, 3)).resolves.toEqual({ kind });

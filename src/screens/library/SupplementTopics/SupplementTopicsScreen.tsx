@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
@@ -7,14 +7,21 @@ import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navi
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBack } from '@/components/HeaderBack';
 import { Skeleton } from '@/components/Skeleton';
+import { useShowToast } from '@/components/toast';
+import { useExtraText } from '@/i18n/extraTexts';
 import { createEventService, userEventFields } from '@/services/events';
 import type { Supplement } from '@/services/library';
 import type { Topic } from '@/services/topics';
 import { variables } from '@/services/variables';
 
+import { foldTerm, matchingTopics, nextMatch, searchableTopic } from './findInTopics';
 import { findFormsTopic, TOPIC_ESTIMATED_HEIGHT, wantsFormsTopic } from './formsTopic';
 import { createSectionStore } from './sectionStore';
+import { shareText } from './sharer';
+import { topicShareText } from './shareTopic';
+import { useTextSize } from './textSize';
 import { TopicAccordion } from './TopicAccordion';
+import { FindBar, SavedCopyNotice } from './TopicsToolbar';
 import { useSupplementStarsHook } from './useSupplementStarsHook';
 import { useSupplementTopicsHook } from './useSupplementTopicsHook';
 
@@ -46,10 +53,8 @@ function SupplementTopics({
 }) {
   const { user } = useApp();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
-  const { supplementTopics, loading, handleLoadMoreSearch, withoutItems } = useSupplementTopicsHook(
-    onErrorNavigateToInitial,
-    supplement.id,
-  );
+  const { supplementTopics, loading, handleLoadMoreSearch, withoutItems, savedAt, retry, loadAll } =
+    useSupplementTopicsHook(onErrorNavigateToInitial, supplement.id);
   useSupplementStarsHook(supplement.id);
 
   const name = typeof supplement.name === 'string' ? supplement.name : '';
@@ -112,6 +117,63 @@ function SupplementTopics({
     [later],
   );
 
+  // Find: sections are matched as the person types, pages highlight once typing pauses.
+  const [term, setTerm] = useState('');
+  const [highlight, setHighlight] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setHighlight(foldTerm(term)), 250);
+    return () => clearTimeout(timer);
+  }, [term]);
+  const searchable = useMemo(
+    () => (supplementTopics ?? []).map(searchableTopic),
+    [supplementTopics],
+  );
+  const matches = useMemo(() => matchingTopics(searchable, term), [searchable, term]);
+  const matchSet = useMemo(() => new Set(matches), [matches]);
+  const current = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    current.current = undefined;
+  }, [term]);
+
+  const topicsRef = useRef(supplementTopics);
+  useEffect(() => {
+    topicsRef.current = supplementTopics;
+  });
+
+  const handleNext = useCallback(() => {
+    const topics = topicsRef.current ?? [];
+    const index = nextMatch(matches, current.current);
+    if (index === undefined || !topics[index]) return;
+    current.current = index;
+    const key = topicKey(topics[index], index);
+    // The person asked for this one: it counts as opening it, once.
+    if (!store.get(key).open) handlePress(key, topics[index].name);
+    list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+  }, [matches, store, handlePress]);
+
+  // Opening them all is not reading each one: no topic view is sent.
+  const allKeys = useCallback(() => (topicsRef.current ?? []).map(topicKey), []);
+  const handleExpandAll = useCallback(() => store.setOpen(allKeys(), true), [store, allKeys]);
+  const handleCollapseAll = useCallback(() => store.setOpen(allKeys(), false), [store, allKeys]);
+
+  const { size: textSize, choose: chooseTextSize } = useTextSize();
+
+  const extra = useExtraText();
+  const showToast = useShowToast();
+  const updatedAt = supplement.updated_at;
+  const handleShare = useCallback(
+    async (title: string, content: string) => {
+      const text = topicShareText(
+        { supplementName: name, title, content, updatedAt },
+        (date) => extra('atualizado_em').replace('{data}', date),
+        'Quilvara',
+      );
+      const outcome = await shareText(text, title);
+      if (outcome === 'copied') showToast(extra('copiado'), 'success');
+    },
+    [name, updatedAt, extra, showToast],
+  );
+
   const handleEndReached = useCallback(() => {
     if (!withoutItems) handleLoadMoreSearch();
   }, [withoutItems, handleLoadMoreSearch]);
@@ -125,15 +187,34 @@ function SupplementTopics({
         textAlign={textAlign}
         store={store}
         onPress={handlePress}
+        fontSize={textSize}
+        highlight={matchSet.has(index) ? highlight : ''}
+        marked={matchSet.has(index)}
+        onShare={handleShare}
       />
     ),
-    [textAlign, store, handlePress],
+    [textAlign, store, handlePress, textSize, matchSet, highlight, handleShare],
   );
 
   return (
     <View style={styles.screen}>
       <HeaderBack title={name} />
       <View style={styles.panel}>
+        {savedAt !== undefined ? <SavedCopyNotice savedAt={savedAt} onRetry={retry} /> : null}
+        {supplementTopics?.length ? (
+          <FindBar
+            term={term}
+            onChangeTerm={setTerm}
+            found={matches.length}
+            onNext={handleNext}
+            moreToLoad={term.trim() !== '' && !withoutItems && savedAt === undefined}
+            onLoadRest={loadAll}
+            onExpandAll={handleExpandAll}
+            onCollapseAll={handleCollapseAll}
+            textSize={textSize}
+            onTextSize={chooseTextSize}
+          />
+        ) : null}
         {supplementTopics === undefined ? (
           <View style={styles.placeholders}>
             {PLACEHOLDERS.map((key) => (

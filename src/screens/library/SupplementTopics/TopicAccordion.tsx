@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useExtraText } from '@/i18n/extraTexts';
 import { variables } from '@/services/variables';
 
 import { useSectionState, type SectionStore } from './sectionStore';
@@ -18,6 +19,14 @@ type Props = {
   store: SectionStore;
   /** Opens or closes the section (the screen's handlePress). */
   onPress: (sectionKey: string, title: string) => void;
+  /** Text size of the page in px; the page's own 14 when absent. */
+  fontSize?: number;
+  /** The folded find term to highlight in the page; '' highlights nothing. */
+  highlight?: string;
+  /** Whether the section matches the find term. */
+  marked?: boolean;
+  /** Shares the open section. */
+  onShare?: (title: string, content: string) => void;
 };
 
 /** One topic: a title row that opens a body holding the measured topic page. */
@@ -28,11 +37,16 @@ export const TopicAccordion = memo(function TopicAccordion({
   textAlign,
   store,
   onPress,
+  fontSize,
+  highlight = '',
+  marked = false,
+  onShare,
 }: Props) {
   const { open, height } = useSectionState(store, sectionKey);
+  const extra = useExtraText();
   const html = useMemo(
-    () => buildTopicPage(content, textAlign, variables.webFontUrl),
-    [content, textAlign],
+    () => buildTopicPage(content, textAlign, variables.webFontUrl, { fontSize, highlight }),
+    [content, textAlign, fontSize, highlight],
   );
 
   const handleWebViewMessage = useCallback(
@@ -49,19 +63,32 @@ export const TopicAccordion = memo(function TopicAccordion({
   );
 
   const handlePress = useCallback(() => onPress(sectionKey, title), [onPress, sectionKey, title]);
+  const handleShare = useCallback(() => onShare?.(title, content), [onShare, title, content]);
 
   return (
-    <View style={styles.box}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        aria-expanded={open}
-        onPress={handlePress}
-        style={styles.titleRow}
-      >
-        <Text style={styles.title}>{title}</Text>
-        <Chevron open={open} />
-      </Pressable>
+    <View style={[styles.box, marked && styles.marked]} testID={`topic-${sectionKey}`}>
+      <View style={[styles.header, marked && styles.markedHeader]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          aria-expanded={open}
+          onPress={handlePress}
+          style={styles.titleRow}
+        >
+          <Text style={styles.title}>{title}</Text>
+          <Chevron open={open} />
+        </Pressable>
+        {open && onShare ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={extra('compartilhar_topico').replace('{titulo}', title)}
+            onPress={handleShare}
+            style={styles.share}
+          >
+            <Ionicons name="share-social-outline" size={18} color={variables.colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
       {/* The page loads and measures itself while closed, so it opens at full height at once. */}
       <View
         style={[styles.body, { height: open ? height : 0 }]}
@@ -111,7 +138,13 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     overflow: 'hidden',
   },
+  // Colours only: a change of size would narrow the page without it measuring again.
+  marked: { borderColor: variables.colors.primary },
+  markedHeader: { backgroundColor: '#E5F6FC' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  share: { paddingVertical: 18, paddingRight: 16, paddingLeft: 4 },
   titleRow: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

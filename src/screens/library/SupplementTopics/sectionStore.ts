@@ -32,6 +32,13 @@ export function createSectionStore() {
       set(key, { ...held, open: !held.open });
       return !held.open;
     },
+    /** Opens or closes the given sections; only those that change hear of it. */
+    setOpen(keys: readonly string[], open: boolean) {
+      for (const key of keys) {
+        const held = states.get(key) ?? CLOSED;
+        if (held.open !== open) set(key, { ...held, open });
+      }
+    },
     setHeight(key: string, height: number) {
       const held = states.get(key) ?? CLOSED;
       if (held.height !== height) set(key, { ...held, height });

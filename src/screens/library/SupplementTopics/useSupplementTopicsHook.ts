@@ -2,9 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchSupplementTopicsService, type Topic } from '@/services/topics';
 
-/** The topics of one supplement, page by page; the first page loads on mount. */
+import { readCopy, saveCopy } from './savedCopies';
+
+/**
+ * The topics of one supplement, page by page; the first page loads on mount. Each page
+ * received is saved with those before it; a page that gets no answer at all shows the
+ * saved copy instead (`savedAt` set), until `retry` brings the live topics back.
+ */
 export function useSupplementTopicsHook(onError: () => void, supplementId: number | string) {
   const [supplementTopics, setSupplementTopics] = useState<Topic[] | undefined>(undefined);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const received = useRef<Topic[]>([]);
   const [loading, setLoading] = useState(false);
   const [withoutItems, setWithoutItems] = useState(false);
   const page = useRef(1);
@@ -33,9 +41,25 @@ export function useSupplementTopicsHook(onError: () => void, supplementId: numbe
         finished.current = true;
         setWithoutItems(true);
       }
-      setSupplementTopics((held) => [...(held ?? []), ...data]);
+      received.current = page.current === 1 ? data : [...received.current, ...data];
+      const live = received.current;
+      setSavedAt(undefined);
+      setSupplementTopics(live);
       page.current += 1;
+      saveCopy(supplementId, live);
       return;
+    }
+    if (answer.kind === 'failure' && answer.noAnswer) {
+      const copy = await readCopy(supplementId);
+      if (!mounted.current) return;
+      if (copy) {
+        // Nothing more to page through offline: the copy is all there is.
+        finished.current = true;
+        setWithoutItems(true);
+        setSavedAt(copy.savedAt);
+        setSupplementTopics(copy.topics);
+        return;
+      }
     }
     if (answer.kind === 'failure') onErrorRef.current();
     setSupplementTopics([]);
@@ -48,6 +72,25 @@ export function useSupplementTopicsHook(onError: () => void, supplementId: numbe
     loadingMore.current = false;
   }, [fetchSupplementTopics]);
 
+  /** Loads every page still to come, one after another; stops at a page that fails. */
+  const loadAll = useCallback(async () => {
+    while (!finished.current && mounted.current && !busy.current) {
+      const before = page.current;
+      await handleLoadMoreSearch();
+      if (page.current === before) return;
+    }
+  }, [handleLoadMoreSearch]);
+
+  /** Asks for the live topics again, from the first page. */
+  const retry = useCallback(async () => {
+    if (busy.current) return;
+    page.current = 1;
+    finished.current = false;
+    setWithoutItems(false);
+    setSupplementTopics(undefined);
+    await fetchSupplementTopics();
+  }, [fetchSupplementTopics]);
+
   useEffect(() => {
     mounted.current = true;
     fetchSupplementTopics();
@@ -58,5 +101,14 @@ export function useSupplementTopicsHook(onError: () => void, supplementId: numbe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { supplementTopics, fetchSupplementTopics, loading, handleLoadMoreSearch, withoutItems };
+  return {
+    supplementTopics,
+    fetchSupplementTopics,
+    loading,
+    handleLoadMoreSearch,
+    withoutItems,
+    savedAt,
+    retry,
+    loadAll,
+  };
 }

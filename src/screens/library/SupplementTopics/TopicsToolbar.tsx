@@ -1,0 +1,221 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useExtraText } from '@/i18n/extraTexts';
+import { variables } from '@/services/variables';
+
+import { savedDate } from './savedCopies';
+import { TEXT_SIZES, type TextSize } from './textSize';
+
+/** The notice over a saved copy shown while the service does not answer. */
+export const SavedCopyNotice = memo(function SavedCopyNotice({
+  savedAt,
+  onRetry,
+}: {
+  savedAt: number;
+  onRetry: () => void;
+}) {
+  const extra = useExtraText();
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <Ionicons name="cloud-offline-outline" size={18} color="#7A5B00" />
+      <Text style={styles.noticeText}>
+        {extra('copia_salva').replace('{data}', savedDate(savedAt))}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={extra('tentar_novamente')}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{extra('tentar_novamente')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const SIZE_NAMES = ['texto_normal', 'texto_maior', 'texto_grande'] as const;
+const SIZE_GLYPHS = [13, 16, 19];
+
+type FindBarProps = {
+  term: string;
+  onChangeTerm: (term: string) => void;
+  found: number;
+  onNext: () => void;
+  moreToLoad: boolean;
+  onLoadRest: () => void;
+  onExpandAll: () => void;
+  onCollapseAll: () => void;
+  textSize: TextSize;
+  onTextSize: (size: TextSize) => void;
+};
+
+/** Find in the loaded topics, open or close them all, and the pages' text size. */
+export const FindBar = memo(function FindBar({
+  term,
+  onChangeTerm,
+  found,
+  onNext,
+  moreToLoad,
+  onLoadRest,
+  onExpandAll,
+  onCollapseAll,
+  textSize,
+  onTextSize,
+}: FindBarProps) {
+  const extra = useExtraText();
+  const finding = term.trim() !== '';
+  return (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        <View style={styles.field}>
+          <Ionicons name="search" size={16} color="#8D8D99" />
+          <TextInput
+            value={term}
+            onChangeText={onChangeTerm}
+            placeholder={extra('buscar_nos_topicos')}
+            placeholderTextColor="#8D8D99"
+            accessibilityLabel={extra('buscar_nos_topicos')}
+            accessibilityRole="search"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="search"
+            onSubmitEditing={onNext}
+            style={styles.input}
+          />
+        </View>
+        <ActionButton
+          label={extra('proximo')}
+          onPress={onNext}
+          disabled={!finding || found === 0}
+          strong
+        />
+      </View>
+      {finding ? (
+        <Text style={styles.found} accessibilityLiveRegion="polite" testID="topics-found">
+          {extra('topicos_encontrados').replace('{n}', String(found))}
+        </Text>
+      ) : null}
+      {moreToLoad ? (
+        <View style={styles.row}>
+          <Text style={styles.more}>{extra('mais_topicos')}</Text>
+          <ActionButton label={extra('carregar_restante')} onPress={onLoadRest} />
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <ActionButton label={extra('expandir_tudo')} onPress={onExpandAll} />
+        <ActionButton label={extra('recolher_tudo')} onPress={onCollapseAll} />
+        <View style={styles.sizes} accessibilityLabel={extra('tamanho_do_texto')}>
+          {TEXT_SIZES.map((size, index) => (
+            <Pressable
+              key={size}
+              accessibilityRole="radio"
+              accessibilityLabel={extra(SIZE_NAMES[index])}
+              accessibilityState={{ checked: size === textSize }}
+              aria-checked={size === textSize}
+              onPress={() => onTextSize(size)}
+              style={[styles.size, size === textSize && styles.sizeChosen]}
+            >
+              <Text
+                style={[
+                  styles.sizeGlyph,
+                  { fontSize: SIZE_GLYPHS[index] },
+                  size === textSize && styles.sizeGlyphChosen,
+                ]}
+              >
+                A
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function ActionButton({
+  label,
+  onPress,
+  disabled = false,
+  strong = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  strong?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.action, strong && styles.actionStrong, disabled && styles.actionDisabled]}
+    >
+      <Text style={[styles.actionText, strong && styles.actionTextStrong]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFF4CC',
+  },
+  noticeText: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 13, color: '#5C4400' },
+  retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, backgroundColor: '#FFFFFF' },
+  retryText: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: variables.colors.primary },
+  bar: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    height: 40,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E1E1E6',
+    backgroundColor: '#FFFFFF',
+  },
+  input: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 14, color: '#222222' },
+  found: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: '#555555' },
+  more: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#555555' },
+  action: {
+    paddingHorizontal: 10,
+    height: 32,
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: variables.colors.primary,
+    backgroundColor: '#FFFFFF',
+  },
+  actionStrong: { height: 40, backgroundColor: variables.colors.primary },
+  actionDisabled: { opacity: 0.5 },
+  actionText: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: variables.colors.primary },
+  actionTextStrong: { color: '#FFFFFF' },
+  sizes: { flexDirection: 'row', marginLeft: 'auto', gap: 4 },
+  size: {
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#E1E1E6',
+    backgroundColor: '#FFFFFF',
+  },
+  sizeChosen: { borderColor: variables.colors.primary, backgroundColor: '#E5F6FC' },
+  sizeGlyph: { fontFamily: 'Poppins_600SemiBold', color: '#555555' },
+  sizeGlyphChosen: { color: variables.colors.primary },
+});
