@@ -45,7 +45,7 @@ const page = (current_page: number, last_page: number, data: typeof TOPICS) =>
 const open = (language = 'pt-BR') =>
   renderScreen('SupplementTopics', SupplementTopicsScreen, language, { supplement: MAGNESIO });
 const topicViews = () => logEvent.mock.calls.filter(([name]) => name === 'supplement_topic_view');
-const section = (name: string) => screen.getByRole('button', { name, exact: true });
+const section = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
 const pageOf = (name: string) => screen.getByTestId(`page-${name}`).props.html as string;
 
 beforeEach(async () => {
@@ -78,7 +78,7 @@ describe('saved copies', () => {
     ['"Unauthenticated" or an error status', { kind: 'failure' } as const],
     ['no answer and no saved copy', { kind: 'failure', noAnswer: true } as const],
   ])('%s goes back to the login screen as before', async (_, answer) => {
-    if (answer.noAnswer) await saveCopy(13, TOPICS);
+    if ('noAnswer' in answer) await saveCopy(13, TOPICS);
     else await saveCopy(12, TOPICS);
     fetchTopics.mockResolvedValueOnce(answer);
     const { routeNames } = await open();
