@@ -67,28 +67,16 @@ export const TopicAccordion = memo(function TopicAccordion({
 
   return (
     <View style={[styles.box, marked && styles.marked]} testID={`topic-${sectionKey}`}>
-      <View style={[styles.header, marked && styles.markedHeader]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          aria-expanded={open}
-          onPress={handlePress}
-          style={styles.titleRow}
-        >
-          <Text style={styles.title}>{title}</Text>
-          <Chevron open={open} />
-        </Pressable>
-        {open && onShare ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={extra('compartilhar_topico').replace('{titulo}', title)}
-            onPress={handleShare}
-            style={styles.share}
-          >
-            <Ionicons name="share-social-outline" size={18} color={variables.colors.primary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        aria-expanded={open}
+        onPress={handlePress}
+        style={[styles.titleRow, marked && styles.markedRow, open && onShare && styles.roomToShare]}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <Chevron open={open} />
+      </Pressable>
       {/* The page loads and measures itself while closed, so it opens at full height at once. */}
       <View
         style={[styles.body, { height: open ? height : 0 }]}
@@ -96,6 +84,17 @@ export const TopicAccordion = memo(function TopicAccordion({
       >
         <TopicPage html={html} height={height} title={title} onMessage={handleWebViewMessage} />
       </View>
+      {/* After the body, so the title row and its body stay next to each other. */}
+      {open && onShare ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={extra('compartilhar_topico').replace('{titulo}', title)}
+          onPress={handleShare}
+          style={styles.share}
+        >
+          <Ionicons name="share-social-outline" size={18} color={variables.colors.primary} />
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -140,11 +139,10 @@ const styles = StyleSheet.create({
   },
   // Colours only: a change of size would narrow the page without it measuring again.
   marked: { borderColor: variables.colors.primary },
-  markedHeader: { backgroundColor: '#E5F6FC' },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  share: { paddingVertical: 18, paddingRight: 16, paddingLeft: 4 },
+  markedRow: { backgroundColor: '#E5F6FC' },
+  roomToShare: { paddingRight: 52 },
+  share: { position: 'absolute', top: 0, right: 0, paddingVertical: 18, paddingHorizontal: 16 },
   titleRow: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
