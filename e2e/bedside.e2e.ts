@@ -88,6 +88,7 @@ test('a bigger text size makes an open section grow to its new full height', asy
   await section(page, 'Descrição').click();
   await expect.poll(() => bodyHeight(page, 'Descrição'), { timeout: 20_000 }).toBeGreaterThan(20);
   const before = await bodyHeight(page, 'Descrição');
+  await page.getByRole('button', { name: 'Opções de leitura' }).click();
   await page.getByRole('radio', { name: 'Texto grande' }).click();
   await expect
     .poll(() => bodyHeight(page, 'Descrição'), { timeout: 20_000 })

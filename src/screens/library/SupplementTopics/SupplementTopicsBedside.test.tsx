@@ -46,6 +46,7 @@ const open = (language = 'pt-BR') =>
   renderScreen('SupplementTopics', SupplementTopicsScreen, language, { supplement: MAGNESIO });
 const topicViews = () => logEvent.mock.calls.filter(([name]) => name === 'supplement_topic_view');
 const section = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
+const openTools = () => fireEvent.press(screen.getByRole('button', { name: 'Opções de leitura' }));
 const pageOf = (name: string) => screen.getByTestId(`page-${name}`).props.html as string;
 
 beforeEach(async () => {
@@ -144,6 +145,7 @@ describe('find', () => {
     fetchTopics.mockResolvedValueOnce(page(1, 1, TOPICS));
     await open();
     await screen.findByText('Descrição');
+    openTools();
     fireEvent.press(screen.getByRole('button', { name: 'Expandir tudo' }));
     for (const topic of TOPICS) {
       expect(screen.getByRole('button', { name: topic.name, expanded: true })).toBeTruthy();
@@ -168,6 +170,7 @@ describe('text size and share', () => {
     fetchTopics.mockResolvedValueOnce(page(1, 1, TOPICS));
     await open();
     await screen.findByText('Descrição');
+    openTools();
     if (size !== 14) fireEvent.press(screen.getByRole('radio', { name: 'Texto grande' }));
     fireEvent.press(screen.getByRole('radio', { name }));
     expect(screen.getByRole('radio', { name })).toBeChecked();

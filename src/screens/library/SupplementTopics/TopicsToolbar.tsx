@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useExtraText } from '@/i18n/extraTexts';
@@ -66,6 +66,8 @@ export const FindBar = memo(function FindBar({
 }: FindBarProps) {
   const extra = useExtraText();
   const finding = term.trim() !== '';
+  // One low row by default, so the list keeps nearly all of its height for the topics.
+  const [tools, setTools] = useState(false);
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
@@ -92,45 +94,61 @@ export const FindBar = memo(function FindBar({
           disabled={!finding || found === 0}
           strong
         />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={extra('opcoes_de_leitura')}
+          aria-expanded={tools}
+          accessibilityState={{ expanded: tools }}
+          onPress={() => setTools((shown) => !shown)}
+          style={[styles.size, tools && styles.sizeChosen]}
+        >
+          <Ionicons
+            name="options-outline"
+            size={18}
+            color={tools ? variables.colors.primary : '#555555'}
+          />
+        </Pressable>
       </View>
       {finding ? (
         <Text style={styles.found} accessibilityLiveRegion="polite" testID="topics-found">
           {extra('topicos_encontrados').replace('{n}', String(found))}
         </Text>
       ) : null}
-      {moreToLoad ? (
+      {finding && moreToLoad ? (
         <View style={styles.row}>
           <Text style={styles.more}>{extra('mais_topicos')}</Text>
           <ActionButton label={extra('carregar_restante')} onPress={onLoadRest} />
         </View>
       ) : null}
-      <View style={styles.row}>
-        <ActionButton label={extra('expandir_tudo')} onPress={onExpandAll} />
-        <ActionButton label={extra('recolher_tudo')} onPress={onCollapseAll} />
-        <View style={styles.sizes} accessibilityLabel={extra('tamanho_do_texto')}>
-          {TEXT_SIZES.map((size, index) => (
-            <Pressable
-              key={size}
-              accessibilityRole="radio"
-              accessibilityLabel={extra(SIZE_NAMES[index])}
-              accessibilityState={{ checked: size === textSize }}
-              aria-checked={size === textSize}
-              onPress={() => onTextSize(size)}
-              style={[styles.size, size === textSize && styles.sizeChosen]}
-            >
-              <Text
-                style={[
-                  styles.sizeGlyph,
-                  { fontSize: SIZE_GLYPHS[index] },
-                  size === textSize && styles.sizeGlyphChosen,
-                ]}
+      {tools ? (
+        <View style={styles.row}>
+          <ActionButton label={extra('expandir_tudo')} onPress={onExpandAll} />
+          <ActionButton label={extra('recolher_tudo')} onPress={onCollapseAll} />
+          <View style={styles.sizes} accessibilityLabel={extra('tamanho_do_texto')}>
+            {TEXT_SIZES.map((size, index) => (
+              <Pressable
+                key={size}
+                accessibilityRole="radio"
+                accessibilityLabel={extra(SIZE_NAMES[index])}
+                accessibilityState={{ checked: size === textSize }}
+                aria-checked={size === textSize}
+                onPress={() => onTextSize(size)}
+                style={[styles.size, size === textSize && styles.sizeChosen]}
               >
-                A
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.sizeGlyph,
+                    { fontSize: SIZE_GLYPHS[index] },
+                    size === textSize && styles.sizeGlyphChosen,
+                  ]}
+                >
+                  A
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
-      </View>
+      ) : null}
     </View>
   );
 });
@@ -174,7 +192,7 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 13, color: '#5C4400' },
   retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, backgroundColor: '#FFFFFF' },
   retryText: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: variables.colors.primary },
-  bar: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  bar: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   field: {
     flex: 1,
@@ -182,13 +200,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
-    height: 40,
+    height: 34,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#E1E1E6',
     backgroundColor: '#FFFFFF',
   },
-  input: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 14, color: '#222222' },
+  input: {
+    flex: 1,
+    height: 32,
+    paddingVertical: 0,
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 14,
+    color: '#222222',
+  },
   found: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: '#555555' },
   more: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#555555' },
   action: {
@@ -200,14 +225,14 @@ const styles = StyleSheet.create({
     borderColor: variables.colors.primary,
     backgroundColor: '#FFFFFF',
   },
-  actionStrong: { height: 40, backgroundColor: variables.colors.primary },
+  actionStrong: { height: 34, backgroundColor: variables.colors.primary },
   actionDisabled: { opacity: 0.5 },
   actionText: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: variables.colors.primary },
   actionTextStrong: { color: '#FFFFFF' },
   sizes: { flexDirection: 'row', marginLeft: 'auto', gap: 4 },
   size: {
-    width: 32,
-    height: 32,
+    width: 34,
+    height: 34,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
