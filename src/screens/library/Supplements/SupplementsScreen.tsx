@@ -83,6 +83,11 @@ export function SupplementsScreen() {
             renderItem={renderItem}
             keyExtractor={keyExtractor}
             getItemLayout={getItemLayout}
+            // Two screens above and below: rows are cheap to place (fixed height) and every
+            // row kept mounted holds its heart and picture; the default kept ten each way.
+            // Five rows per batch keep each frame's work short on slow phones.
+            windowSize={5}
+            maxToRenderPerBatch={5}
             onEndReached={onEndReached}
             onEndReachedThreshold={0.2}
             showsVerticalScrollIndicator={false}
