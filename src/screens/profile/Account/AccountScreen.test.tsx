@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
+import * as savedCopies from '@/screens/library/SupplementTopics/savedCopies';
 import { disableService } from '@/services/profile';
 import { deferred } from '@/test/deferred';
 import { createFakeApp } from '@/test/fakeApp';
@@ -72,7 +73,8 @@ describe('deleting the account', () => {
     expect(routeNames()).toEqual(['Tab', 'Account']);
   });
 
-  it('a deletion leaves the login screen alone on the stack, then refreshes the user', async () => {
+  it('a deletion drops the saved topic copies, leaves the login screen alone on the stack, then refreshes the user', async () => {
+    const clear = jest.spyOn(savedCopies, 'clearSavedCopies');
     disable.mockResolvedValue(true);
     const { routeNames } = await openAccount();
     await waitFor(() => expect(app.getUser).toHaveBeenCalledTimes(1));
@@ -81,6 +83,7 @@ describe('deleting the account', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Initial']));
     expect(app.getUser).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Informações inválidas')).toBeNull();
+    expect(clear).toHaveBeenCalledTimes(1);
   });
 
   it('a failed deletion says so and stays on the account screen, signed in', async () => {

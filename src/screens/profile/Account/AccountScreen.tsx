@@ -8,6 +8,7 @@ import { resetTo, useStackNavigation } from '@/app/navigation';
 import { HeaderBack } from '@/components/HeaderBack';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
+import { clearSavedCopies } from '@/screens/library/SupplementTopics/savedCopies';
 import { disableService } from '@/services/profile';
 import { variables } from '@/services/variables';
 
@@ -47,6 +48,7 @@ export function AccountScreen() {
         showToast(t('informacoes_invalidas'), 'danger');
         return;
       }
+      await clearSavedCopies();
       resetTo(navigation, 'Initial');
       await getUser();
     });

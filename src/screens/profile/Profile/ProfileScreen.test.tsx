@@ -9,6 +9,8 @@ import { deferred, flushPromises } from '@/test/deferred';
 import { createFakeApp } from '@/test/fakeApp';
 import { renderPushed } from '@/test/renderPushed';
 
+import * as savedCopies from '@/screens/library/SupplementTopics/savedCopies';
+
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/app/AppContext', () => ({ useApp: jest.fn() }));
@@ -85,7 +87,8 @@ describe('with a user', () => {
     expect(routeNames()).toEqual(['Tab', route]);
   });
 
-  it('sign-out stores "_" as the token and leaves the login screen alone on the stack', async () => {
+  it('sign-out stores "_" as the token, drops the saved topic copies and leaves the login screen alone on the stack', async () => {
+    const clear = jest.spyOn(savedCopies, 'clearSavedCopies');
     await storageSetValue(variables.tokenUser, 'f'.repeat(80));
     const { routeNames } = await openProfile();
     await act(async () => {
@@ -93,6 +96,7 @@ describe('with a user', () => {
     });
     await waitFor(() => expect(routeNames()).toEqual(['Initial']));
     await expect(storageGetValue(variables.tokenUser)).resolves.toBe('_');
+    expect(clear).toHaveBeenCalledTimes(1);
   });
 
   it('shows whoever the context holds now, as after another sign-in', async () => {
@@ -140,7 +144,10 @@ describe('the photo', () => {
       await openProfile();
       await pressCamera();
       await pressCamera();
-      expect(await screen.findAllByText('Necessário permissão da galeria')).toHaveLength(2);
+      // findAll settles on the first toast; the second may still be on its way.
+      await waitFor(() =>
+        expect(screen.getAllByText('Necessário permissão da galeria')).toHaveLength(2),
+      );
       expect(pick).not.toHaveBeenCalled();
       expect(permission).toHaveBeenCalledTimes(1);
     },

@@ -6,6 +6,7 @@ import { useApp } from '@/app/AppContext';
 import { resetTo, useStackNavigation } from '@/app/navigation';
 import { HeaderTab } from '@/components/HeaderTab';
 import type { TextKey } from '@/i18n';
+import { clearSavedCopies } from '@/screens/library/SupplementTopics/savedCopies';
 import { storeSignedOut } from '@/services/profile';
 import { variables } from '@/services/variables';
 
@@ -47,6 +48,8 @@ export function ProfileScreen() {
   // The user record stays in memory until the next sign-in replaces it.
   const logout = async () => {
     await storeSignedOut();
+    // Saved topic copies belong to the account that read them.
+    await clearSavedCopies();
     resetTo(navigation, 'Initial');
   };
 
