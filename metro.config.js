@@ -19,4 +19,20 @@ function settingsDigest(projectRoot) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}-settings-${settingsDigest(__dirname)}`;
 
+// In the browser a module runs when its export is first used, not when the bundle loads:
+// modules the first screen never touches stay unparsed source, which keeps the start-up
+// heap small. Phones keep the plain load order, which start-up relies on there.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = getTransformOptions
+    ? await getTransformOptions(entryPoints, options, getDependencies)
+    : {};
+  if (options.platform !== 'web') return base;
+  // Metro's own import transform would keep the imports eager; Babel's lets them be inlined.
+  return {
+    ...base,
+    transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true },
+  };
+};
+
 module.exports = config;
