@@ -1,7 +1,6 @@
 // npm run bench: start-up, a long list, topics and request counts of the web build,
 // each figure beside a blank baseline on the same Expo, React Native Web and navigation,
-// measured in the same run at normal CPU and 4x throttled. See bench/README section in
-// the project README for how to read it.
+// measured in the same run at normal CPU and 4x throttled. The README tells how to read it.
 //
 // Settings: BENCH_ROUNDS (start-up rounds per CPU setting, 5), BENCH_HEAVY_ROUNDS (list and
 // topics rounds, 2), BENCH_SKIP_BUILD=1 (reuse the last builds), BENCH_API_PORT (3449),
