@@ -1,6 +1,6 @@
 // The typecheck reads only the phone file of a twin; the web build silently gets undefined
 // for anything its own file lacks.
-it.each(['EmailTextInput', 'FieldFrame', 'Skeleton'])(
+it.each(['EmailTextInput', 'FieldFrame', 'Skeleton', 'AfterFirstFrame'])(
   '%s exports the same names on phones and on the web',
   (name) => {
     const phone: object = jest.requireActual(`./${name}.tsx`);

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { AfterFirstFrame } from '@/components/AfterFirstFrame';
+
 import { Banners } from './Banners';
 import { Categories } from './Categories';
 import { HeaderHome } from './HeaderHome';
@@ -15,8 +17,10 @@ export function HomeScreen() {
     >
       <HeaderHome />
       <Categories />
-      <Banners />
-      <LastUpdateds />
+      <AfterFirstFrame>
+        <Banners />
+        <LastUpdateds />
+      </AfterFirstFrame>
     </ScrollView>
   );
 }
