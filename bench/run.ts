@@ -66,19 +66,29 @@ interface Figure {
   app: Spread;
   baseline?: Spread;
   ratio?: number;
+  /** What the ratio compares with, when not the baseline build. */
+  against?: string;
 }
 
-const figure = (name: string, unit: Unit, app: number[], baseline?: number[]): Figure => {
+const figure = (
+  name: string,
+  unit: Unit,
+  app: number[],
+  baseline?: number[],
+  against?: string,
+): Figure => {
   const a = spread(app);
   if (!baseline) return { name, unit, app: a };
   const b = spread(baseline);
-  return { name, unit, app: a, baseline: b, ratio: ratio(a, b) };
+  return { name, unit, app: a, baseline: b, ratio: ratio(a, b), ...(against && { against }) };
 };
 
 function printFigures(title: string, figures: Figure[]) {
   console.log(`\n${title}   (min / median / max)`);
   for (const f of figures) {
-    const base = f.baseline ? `   baseline ${formatSpread(f.baseline, f.unit)}` : '';
+    const base = f.baseline
+      ? `   ${f.against ?? 'baseline'} ${formatSpread(f.baseline, f.unit)}`
+      : '';
     const r = f.ratio !== undefined ? `   ratio ${formatRatio(f.ratio)}` : '';
     console.log(`  ${f.name.padEnd(34)} ${formatSpread(f.app, f.unit)}${base}${r}`);
   }
@@ -227,6 +237,7 @@ async function main() {
             'MB',
             pick(runs, 'heapAfterScroll'),
             pick(runs, 'heapFirstPage'),
+            'after first page',
           ),
           figure('rows mounted, first page', 'count', pick(runs, 'rowsMountedFirstPage')),
           figure('rows mounted, most at once', 'count', pick(runs, 'rowsMountedMax')),
