@@ -3,15 +3,13 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
-import { useStackNavigation } from '@/app/navigation';
 import { HeaderBack } from '@/components/HeaderBack';
-import { useShowToast } from '@/components/toast';
-import { useBusy } from '@/components/useBusy';
 import type { TextKey } from '@/i18n';
 import { updatePasswordService, type PasswordForm } from '@/services/profile';
 import { variables } from '@/services/variables';
 
 import { LabelledField, Panel, SubmitButton, fieldStyle } from '@/screens/profile/parts';
+import { useAccountFormSubmit } from '@/screens/profile/useAccountFormSubmit';
 
 const MIN_PASSWORD = 5;
 const MAX_PASSWORD = 31;
@@ -27,33 +25,19 @@ export function passwordFormProblem(form: PasswordForm): TextKey | undefined {
 
 export function ChangePasswordScreen() {
   const { t } = useTranslation();
-  const { user, getUser } = useApp();
-  const navigation = useStackNavigation();
-  const showToast = useShowToast();
-  const { busy, run, isBusy } = useBusy();
+  const { user } = useApp();
   const [form, setForm] = useState<PasswordForm>({ password: '', confirm_password: '' });
 
   const updateFormData = (field: keyof PasswordForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
   // The password goes as typed, blanks at its ends included.
-  const handleUpdate = async () => {
-    if (isBusy()) return;
-    const problem = passwordFormProblem(form);
-    if (problem) return showToast(t(problem));
-    let saved = false;
-    await run(async () => {
-      const status = await updatePasswordService(form);
-      if (status !== 200) {
-        showToast(t('informacoes_invalidas'), 'danger');
-        return;
-      }
-      showToast(t('senha_atualizada_com_sucesso'), 'success', 1000);
-      await getUser();
-      saved = true;
-    });
-    if (saved) navigation.goBack();
-  };
+  const { busy, submit: handleUpdate } = useAccountFormSubmit({
+    form,
+    problem: passwordFormProblem,
+    send: updatePasswordService,
+    success: 'senha_atualizada_com_sucesso',
+  });
 
   return (
     <View style={styles.screen}>

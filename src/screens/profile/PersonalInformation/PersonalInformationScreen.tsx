@@ -3,12 +3,9 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
-import { useStackNavigation } from '@/app/navigation';
 import { EmailTextInput } from '@/components/EmailTextInput';
 import { HeaderBack } from '@/components/HeaderBack';
 import { MaskInput, PHONE_MASK } from '@/components/masks';
-import { useShowToast } from '@/components/toast';
-import { useBusy } from '@/components/useBusy';
 import type { TextKey } from '@/i18n';
 import { updateProfileService, type ProfileForm } from '@/services/profile';
 import type { User } from '@/services/user';
@@ -16,6 +13,7 @@ import { validateEmail, validatePhone } from '@/services/validators';
 import { variables } from '@/services/variables';
 
 import { LabelledField, Panel, SubmitButton, fieldStyle } from '../parts';
+import { useAccountFormSubmit } from '../useAccountFormSubmit';
 
 const MIN_NAME = 3;
 
@@ -37,10 +35,7 @@ export function profileFormProblem(form: ProfileForm): TextKey | undefined {
 
 export function PersonalInformationScreen() {
   const { t } = useTranslation();
-  const { user, getUser } = useApp();
-  const navigation = useStackNavigation();
-  const showToast = useShowToast();
-  const { busy, run, isBusy } = useBusy();
+  const { user } = useApp();
   const [form, setForm] = useState<ProfileForm>({ name: '', email: '', phone: '' });
 
   // Filled again whenever the context's user changes, even with the same content.
@@ -49,23 +44,12 @@ export function PersonalInformationScreen() {
   const updateFormData = (field: keyof ProfileForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const handleLogin = async () => {
-    if (isBusy()) return;
-    const problem = profileFormProblem(form);
-    if (problem) return showToast(t(problem));
-    let saved = false;
-    await run(async () => {
-      const status = await updateProfileService(form);
-      if (status !== 200) {
-        showToast(t('informacoes_invalidas'), 'danger');
-        return;
-      }
-      showToast(t('informacoes_atualizadas_com_sucesso'), 'success', 1000);
-      await getUser();
-      saved = true;
-    });
-    if (saved) navigation.goBack();
-  };
+  const { busy, submit: handleLogin } = useAccountFormSubmit({
+    form,
+    problem: profileFormProblem,
+    send: updateProfileService,
+    success: 'informacoes_atualizadas_com_sucesso',
+  });
 
   return (
     <View style={styles.screen}>
