@@ -54,6 +54,57 @@ describe('service basics', () => {
   });
 });
 
+describe('headers', () => {
+  const server = useServer();
+
+  it.each([
+    ['an undecodable path', api('categories/slug/%ff')],
+    ['an overlong path element', api(`categories/slug/${'a'.repeat(200)}`)],
+  ])('answers %s in the service shape, with CORS and without echoing it', async (_, path) => {
+    const res = await server.call(path, { headers: { origin: 'http://localhost:8081' } });
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ message: 'Requisição inválida' });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('sends the security headers and no-store on the API answers', async () => {
+    const token = await loginToken(server);
+    for (const res of [
+      await server.call(api('user'), { headers: bearer(token) }),
+      await server.call(api('categories')),
+      await server.call(api('term/pt')),
+    ]) {
+      expect(res.headers).toMatchObject({
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'SAMEORIGIN',
+        'cross-origin-resource-policy': 'cross-origin',
+      });
+      expect(res.headers['content-security-policy']).toMatch(/^default-src 'none';/);
+    }
+  });
+
+  it('serves pictures for use from other origins, never as a page that runs scripts', async () => {
+    const res = await server.call('/uploads/users/demo.png', {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'cross-origin-resource-policy': 'cross-origin',
+      'x-content-type-options': 'nosniff',
+    });
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/);
+  });
+
+  it('lets the app frame the video stand-in', async () => {
+    const res = await server.call(api('video/embed/qv-tour-2026'));
+    expect(res.headers['x-frame-options']).toBeUndefined();
+    expect(res.headers['content-security-policy']).not.toContain('frame-ancestors');
+  });
+});
+
 describe('test reset', () => {
   const server = useServer({ testReset: true });
 

@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { openDatabase, type Db } from './db';
 import { forgetAttempts, registerAttemptLimits, type AttemptLimits } from './lib/attempts';
 import { setTokenTtl } from './lib/auth';
@@ -53,6 +54,26 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * The service answers JSON, the stand-in pages and pictures; none of them needs scripts
+ * or framing, and the web build loads them from another origin (pictures as <img>, the
+ * font sheet from topic pages), so resources are open to cross-origin use. The video
+ * embed page sets its own policy and may be framed.
+ */
+const SECURITY_HEADERS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'none'"],
+      baseUri: ["'none'"],
+      formAction: ["'none'"],
+      frameAncestors: ["'none'"],
+      sandbox: [],
+    },
+  },
+  crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+};
+
 function hasStatus(error: unknown): error is { statusCode: number; code?: string } {
   return typeof error === 'object' && error !== null && 'statusCode' in error;
 }
@@ -74,7 +95,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   seedIfEmpty(db);
 
   // The default serializers log neither headers nor bodies, so tokens and passwords stay out.
-  const app = Fastify({ logger: opts.log ? { level: 'info' } : false });
+  const app = Fastify({
+    logger: opts.log ? { level: 'info' } : false,
+    // A path the router cannot decode (`%ff`) or an overlong one: the service's own shape,
+    // without echoing the path. CORS and the hooks have not run for these.
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      reply
+        .code(400)
+        .headers({ 'access-control-allow-origin': '*', 'cache-control': 'no-store' })
+        .send({ message: clientMessage(400, undefined) }),
+  });
   app.decorate('db', db);
   const userUploadsDir = opts.userUploadsDir ?? defaultUserUploads(dbPath);
   const temporaryUploads = opts.userUploadsDir === undefined && dbPath === ':memory:';
@@ -90,6 +120,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Quilvara-Fault'],
     maxAge: 600,
+  });
+  await app.register(helmet, SECURITY_HEADERS);
+  // An error is never worth keeping, whatever the route had set before it failed.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
+    return payload;
   });
   app.addHook('onRequest', faultHook(`${API_PREFIX}/`, opts.fault, opts.faults));
   await registerAttemptLimits(app, opts.attemptLimits);
@@ -133,6 +169,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(
     async (api) => {
+      // Answers carry accounts and tokens; the few that may be kept say so themselves.
+      api.addHook('onRequest', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
       for (const routes of apiRoutes) await api.register(routes, { db });
     },
     { prefix: API_PREFIX },

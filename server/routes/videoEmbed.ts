@@ -57,7 +57,9 @@ small { position: absolute; top: 2vmin; right: 3vmin; font-size: 3vmin; opacity:
 }
 
 const videoEmbedRoutes: RoutePlugin = async (app) => {
-  app.get<{ Params: { code: string } }>('/video/embed/:code', async (request, reply) =>
+  // Framed by the app from another origin, under its own policy rather than the service's.
+  const helmet = { xFrameOptions: false, contentSecurityPolicy: false } as const;
+  app.get<{ Params: { code: string } }>('/video/embed/:code', { helmet }, async (request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('Content-Security-Policy', EMBED_POLICY)

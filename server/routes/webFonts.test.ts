@@ -30,7 +30,25 @@ describe('the stand-in web-font service', () => {
     expect(res.text).toBe('');
   });
 
-  it.each(['..%2F..%2Fpackage.json', '401.ttf', '.env'])('serves no file for %s', async (name) => {
-    expect((await server.call(api(`fonts/file/${name}`))).status).toBe(404);
+  it.each([
+    '..%2F..%2Fpackage.json',
+    '401.ttf',
+    '.env',
+    'constructor',
+    'constructor.ttf',
+    '__proto__',
+    'toString',
+    'hasOwnProperty',
+    'valueOf',
+  ])('serves no file for %s, and lets nobody keep the refusal', async (name) => {
+    const res = await server.call(api(`fonts/file/${name}`));
+    expect(res.status).toBe(404);
+    expect(res.json()).toEqual({ message: 'Fonte não encontrada' });
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('keeps the font files cacheable', async () => {
+    const res = await server.call(api('fonts/file/400.ttf'));
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 });

@@ -26,7 +26,7 @@ export function requestedWeights(family: unknown): string[] {
   if (typeof family !== 'string') return [];
   const match = /^Poppins(?::wght@([0-9;]{1,40}))?$/.exec(family.trim());
   if (!match) return [];
-  const weights = (match[1] ?? '400').split(';').filter((weight) => weight in FACES);
+  const weights = (match[1] ?? '400').split(';').filter((weight) => Object.hasOwn(FACES, weight));
   return [...new Set(weights)];
 }
 
@@ -53,7 +53,9 @@ const webFontRoutes: RoutePlugin = async (app) => {
   );
 
   app.get<{ Params: { file: string } }>('/fonts/file/:file', async (request, reply) => {
-    const face = FACES[request.params.file.replace(/\.ttf$/, '')];
+    // Own entries only: "constructor" or "__proto__" must not reach Object's members.
+    const weight = request.params.file.replace(/\.ttf$/, '');
+    const face = Object.hasOwn(FACES, weight) ? FACES[weight] : undefined;
     if (!face) return reply.code(404).send({ message: 'Fonte não encontrada' });
     return reply
       .type('font/ttf')
