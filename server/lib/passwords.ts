@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import { fail } from './envelope';
 
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
@@ -29,4 +30,22 @@ let decoy: string | undefined;
 export function decoyHash(): string {
   decoy ??= hashPassword(randomBytes(16).toString('hex'));
   return decoy;
+}
+
+export const PASSWORD_TOO_SHORT = 'Senha muito curta';
+export const PASSWORD_TOO_LONG = 'Senha muito grande';
+export const MIN_PASSWORD = 5;
+export const MAX_PASSWORD = 31;
+
+/**
+ * The app's rule for a new password, the same at registration, recovery and change: at
+ * least 5 characters and not only blanks (sign-in refuses a blank password, so such a
+ * password could never be used), at most 31. Kept as typed, blanks at its ends included.
+ */
+export function readNewPassword(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '' || value.length < MIN_PASSWORD) {
+    throw fail(422, PASSWORD_TOO_SHORT);
+  }
+  if (value.length > MAX_PASSWORD) throw fail(422, PASSWORD_TOO_LONG);
+  return value;
 }

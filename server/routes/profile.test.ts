@@ -120,6 +120,9 @@ describe('POST user-details', () => {
     ['two letters', { ...details, name: 'Ma' }, MESSAGES.name],
     ['three blanks', { ...details, name: '   ' }, MESSAGES.name],
     ['a name that is not a text', { ...details, name: ['Marina'] }, MESSAGES.name],
+    ['a name with a NUL', { ...details, name: 'Marina\u0000' }, MESSAGES.name],
+    ['a name with a lone surrogate', { ...details, name: 'Marina \udfff' }, MESSAGES.name],
+    ['an address with a NUL', { ...details, email: 'mar\u0000ina@quilvara.app' }, MESSAGES.email],
     ['an address without a host', { ...details, email: 'marina@' }, MESSAGES.email],
     [
       'an address taken by another',

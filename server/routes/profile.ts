@@ -6,8 +6,14 @@ import { validateEmail, validatePhone } from '../../src/services/validators';
 import type { Db } from '../db';
 import { requireUser, revokeTokens } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
-import { hashPassword } from '../lib/passwords';
+import {
+  hashPassword,
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+  readNewPassword,
+} from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
+import { formText as text } from '../lib/text';
 import { hashToken } from '../lib/tokens';
 import { serializeUser, type UserRow } from '../lib/users';
 
@@ -21,8 +27,8 @@ export const MESSAGES = {
   emailTaken: 'Este e-mail já está cadastrado',
   phone: 'Formato de celular inválido',
   updated: 'Informações atualizadas',
-  passwordShort: 'Senha muito curta',
-  passwordLong: 'Senha muito grande',
+  passwordShort: PASSWORD_TOO_SHORT,
+  passwordLong: PASSWORD_TOO_LONG,
   passwordMismatch: 'Senha nova e a confirmação são diferentes',
   passwordChanged: 'Senha alterada com sucesso',
   disabled: 'Conta desativada',
@@ -31,9 +37,6 @@ export const MESSAGES = {
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 // Base64 grows the picture by a third; the JSON around it adds a little.
 const IMAGE_BODY_LIMIT = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64 * 1024;
-const MIN_PASSWORD = 5;
-const MAX_PASSWORD = 31;
-const MAX_TEXT = 255;
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -43,9 +46,6 @@ const GENERATED_NAME = /^[0-9a-f-]{36}\.(png|jpg)$/;
 
 const field = (body: unknown, name: string): unknown =>
   body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.length <= MAX_TEXT ? value : undefined;
 
 /** The picture's bytes and extension, told by its first bytes; never by a name from the client. */
 function readImage(body: unknown): { bytes: Buffer; extension: 'png' | 'jpg' } {
@@ -92,12 +92,8 @@ function readDetails(db: Db, user: UserRow, body: unknown) {
   return { name: name.trim(), email, phone };
 }
 
-function readNewPassword(body: unknown): string {
-  const password = field(body, 'password');
-  if (typeof password !== 'string' || password.trim() === '' || password.length < MIN_PASSWORD) {
-    throw fail(422, MESSAGES.passwordShort);
-  }
-  if (password.length > MAX_PASSWORD) throw fail(422, MESSAGES.passwordLong);
+function readPasswordChange(body: unknown): string {
+  const password = readNewPassword(field(body, 'password'));
   if (field(body, 'confirm_password') !== password) throw fail(422, MESSAGES.passwordMismatch);
   return password;
 }
@@ -141,7 +137,7 @@ const profileRoutes: RoutePlugin = async (app, { db }) => {
 
   app.post('/user-details/change-password', async (request) => {
     const user = requireUser(db, request);
-    const password = readNewPassword(request.body);
+    const password = readPasswordChange(request.body);
     // Whoever knew the old password is signed out elsewhere; this session goes on.
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(

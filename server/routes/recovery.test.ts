@@ -137,6 +137,8 @@ describe('POST recovery/password', () => {
   it.each([
     ['a password of 4 characters', { password: 'abcd' }, MESSAGES.passwordShort],
     ['a password that is not a text', { password: 12345 }, MESSAGES.passwordShort],
+    ['a password of five blanks', { password: '     ' }, MESSAGES.passwordShort],
+    ['a password of 32 characters', { password: 'x'.repeat(32) }, MESSAGES.passwordLong],
     ['an unknown hash', { hash: 'f'.repeat(80) }, MESSAGES.badKey],
     ['no hash', { hash: null }, MESSAGES.badKey],
   ])('refuses %s and keeps the key usable', async (_, changes, message) => {

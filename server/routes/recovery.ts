@@ -2,7 +2,12 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import { attemptLimiter } from '../lib/attempts';
 import { fail } from '../lib/envelope';
-import { hashPassword } from '../lib/passwords';
+import {
+  hashPassword,
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+  readNewPassword,
+} from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { hashToken, newToken } from '../lib/tokens';
 import { accountKey } from '../lib/users';
@@ -12,7 +17,8 @@ export const MESSAGES = {
   sent: 'Se o e-mail estiver cadastrado, enviaremos um código para ele',
   badCode: 'Código inválido ou expirado',
   confirmed: 'Código confirmado',
-  passwordShort: 'Senha muito curta',
+  passwordShort: PASSWORD_TOO_SHORT,
+  passwordLong: PASSWORD_TOO_LONG,
   badKey: 'Solicitação de recuperação inválida ou expirada. Peça um novo código',
   changed: 'Senha alterada com sucesso',
 } as const;
@@ -20,7 +26,6 @@ export const MESSAGES = {
 export const CODE_TTL_MS = 15 * 60_000;
 export const KEY_TTL_MS = 10 * 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
-const MIN_PASSWORD = 5;
 const MAX_EMAIL = 255;
 
 interface ResetRow {
@@ -107,10 +112,8 @@ function confirmCode(db: Db, email: string, code: unknown): string {
   return key;
 }
 
-function changePassword(db: Db, key: unknown, password: unknown): void {
-  if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
-    throw fail(422, MESSAGES.passwordShort);
-  }
+function changePassword(db: Db, key: unknown, typed: unknown): void {
+  const password = readNewPassword(typed);
   if (typeof key !== 'string' || key === '') throw fail(422, MESSAGES.badKey);
   const reset = db
     .prepare(

@@ -64,6 +64,10 @@ describe('POST register', () => {
     ['a name of three blanks', { name: '   ' }, MESSAGES.name],
     ['a name of two letters', { name: 'Jo' }, MESSAGES.name],
     ['a name that is not a text', { name: ['Helena'] }, MESSAGES.name],
+    ['a name with a NUL', { name: 'Helena\u0000 Lima' }, MESSAGES.name],
+    ['a name with a lone surrogate', { name: 'Helena \ud83d Lima' }, MESSAGES.name],
+    ['an e-mail with a NUL', { email: 'hel\u0000ena@quilvara.app' }, MESSAGES.email],
+    ['an e-mail with a lone surrogate', { email: 'hel\udc00ena@quilvara.app' }, MESSAGES.email],
     ['a malformed e-mail', { email: 'helena@quilvara' }, MESSAGES.email],
     ['a wrong check digit', { document: '123.456.789-08' }, MESSAGES.cpf],
     ['a CPF of repeated digits', { document: '111.111.111-11' }, MESSAGES.cpf],
@@ -71,19 +75,58 @@ describe('POST register', () => {
     ['no education', { education_id: '' }, MESSAGES.education],
     ['an education that does not exist', { education_id: 999 }, MESSAGES.education],
     ['an education that is not a number', { education_id: '1 OR 1=1' }, MESSAGES.education],
+    ...[['0x1'], [[1]], [true], [' 1 '], [1.5], [{}]].map(([education_id]) => [
+      `the education ${JSON.stringify(education_id)}`,
+      { education_id },
+      MESSAGES.education,
+    ]),
     [
       'a password of 4 characters',
       { password: 'abcd', conf_password: 'abcd' },
       MESSAGES.passwordShort,
     ],
+    [
+      'a password of five blanks',
+      { password: '     ', conf_password: '     ' },
+      MESSAGES.passwordShort,
+    ],
+    [
+      'a password of 32 characters',
+      { password: 'x'.repeat(32), conf_password: 'x'.repeat(32) },
+      MESSAGES.passwordLong,
+    ],
     ['a confirmation that differs', { conf_password: 'segredo2' }, MESSAGES.passwordMismatch],
     ['terms not accepted', { accepted_terms: '0' }, MESSAGES.terms],
     ['terms tapped twice', { accepted_terms: 0 }, MESSAGES.terms],
-  ])('refuses %s with a readable message and creates nothing', async (_, changes, message) => {
-    const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get();
-    const res = await register(form({ email: 'nova@quilvara.app', document: '', ...changes }));
-    expect([res.status, res.json()]).toEqual([422, { message }]);
-    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
+    ...[['0x1'], [[1]], [true], [' 1'], ['01.0']].map(([accepted_terms]) => [
+      `the terms answer ${JSON.stringify(accepted_terms)}`,
+      { accepted_terms },
+      MESSAGES.terms,
+    ]),
+    ...[[true], ['sim'], [2]].map(([receive_notifications]) => [
+      `the notifications answer ${JSON.stringify(receive_notifications)}`,
+      { receive_notifications },
+      MESSAGES.notifications,
+    ]),
+  ] as [string, Record<string, unknown>, string][])(
+    'refuses %s with a readable message and creates nothing',
+    async (_, changes, message) => {
+      const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+      const res = await register(form({ email: 'nova@quilvara.app', document: '', ...changes }));
+      expect([res.status, res.json()]).toEqual([422, { message }]);
+      expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['the education and terms as texts of digits', { education_id: '2', accepted_terms: '1' }],
+    ['a password of 31 characters', { password: 'x'.repeat(31), conf_password: 'x'.repeat(31) }],
+    ['blanks around a password', { password: '  abc  ', conf_password: '  abc  ' }],
+    ['a name with an emoji', { name: 'Helena Lima 🌿' }],
+  ])('accepts %s', async (_, changes) => {
+    const email = `aceita${Math.random().toString(36).slice(2)}@quilvara.app`;
+    const res = await register(form({ email, document: '', ...changes }));
+    expect(res.status).toBe(200);
   });
 
   it.each([

@@ -2,8 +2,14 @@ import { validateCPF, validateEmail, validatePhone } from '../../src/services/va
 import type { Db } from '../db';
 import { issueToken } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
-import { hashPassword } from '../lib/passwords';
+import {
+  hashPassword,
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+  readNewPassword,
+} from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
+import { formText as text } from '../lib/text';
 import { serializeUser, type UserRow } from '../lib/users';
 
 export const MESSAGES = {
@@ -14,13 +20,12 @@ export const MESSAGES = {
   cpfTaken: 'Este CPF já está cadastrado',
   phone: 'Formato de celular inválido',
   education: 'Selecione a sua formação',
-  passwordShort: 'Senha muito curta',
+  passwordShort: PASSWORD_TOO_SHORT,
+  passwordLong: PASSWORD_TOO_LONG,
   passwordMismatch: 'A confirmação precisa ser igual à senha',
   terms: 'É preciso aceitar os termos de uso',
+  notifications: 'Informe se deseja receber notificações',
 } as const;
-
-const MIN_PASSWORD = 5;
-const MAX_TEXT = 255;
 
 interface NewAccount {
   name: string;
@@ -32,8 +37,11 @@ interface NewAccount {
   receiveNotifications: 0 | 1;
 }
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.length <= MAX_TEXT ? value : undefined;
+/** A number as the app sends it: a whole number, or a text of digits; nothing else. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
 
 // The same rules as the wizard's steps, so that what the app lets through is accepted here.
 // The CPF and the phone may be left as the wizard starts them: its English path skips both.
@@ -56,20 +64,22 @@ function readAccount(db: Db, body: unknown): NewAccount {
     throw fail(422, MESSAGES.phone);
   }
 
-  const educationId = Number(form.education_id);
+  const educationId = wholeNumber(form.education_id);
   const education =
-    form.education_id !== '' && Number.isSafeInteger(educationId)
-      ? db.prepare('SELECT id FROM education WHERE id = ?').get(educationId)
-      : undefined;
-  if (!education) throw fail(422, MESSAGES.education);
+    educationId === undefined
+      ? undefined
+      : db.prepare('SELECT id FROM education WHERE id = ?').get(educationId);
+  if (educationId === undefined || !education) throw fail(422, MESSAGES.education);
 
-  const password = form.password;
-  if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
-    throw fail(422, MESSAGES.passwordShort);
-  }
+  const password = readNewPassword(form.password);
   if (form.conf_password !== password) throw fail(422, MESSAGES.passwordMismatch);
 
-  if (Number(form.accepted_terms) !== 1) throw fail(422, MESSAGES.terms);
+  if (wholeNumber(form.accepted_terms) !== 1) throw fail(422, MESSAGES.terms);
+  // Never tapped, the wizard still holds the text "0".
+  const receiveNotifications = wholeNumber(form.receive_notifications);
+  if (receiveNotifications !== 0 && receiveNotifications !== 1) {
+    throw fail(422, MESSAGES.notifications);
+  }
 
   return {
     name: name.trim(),
@@ -78,7 +88,7 @@ function readAccount(db: Db, body: unknown): NewAccount {
     phone,
     educationId,
     password,
-    receiveNotifications: Number(form.receive_notifications) === 1 ? 1 : 0,
+    receiveNotifications,
   };
 }
 
