@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
@@ -146,6 +146,23 @@ describe('database file', () => {
       expect(app.db.pragma('user_version')).toBeGreaterThanOrEqual(1);
       await app.close();
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes a relative database path from the working folder, with uploads beside it', async () => {
+    const cwd = process.cwd();
+    const dir = mkdtempSync(join(tmpdir(), 'quilvara-'));
+    try {
+      process.chdir(dir);
+      const app = await buildServer({ dbPath: join('data', 'quilvara.sqlite') });
+      const base = await app.listen({ port: 0, host: '127.0.0.1' });
+      expect(app.userUploadsDir).toBe(join(realpathSync(dir), 'data', 'uploads'));
+      expect((await httpCall(base, '/uploads/users/demo.png')).status).toBe(200);
+      await app.close();
+      expect(existsSync(join(dir, 'data', 'quilvara.sqlite'))).toBe(true);
+    } finally {
+      process.chdir(cwd);
       rmSync(dir, { recursive: true, force: true });
     }
   });

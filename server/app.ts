@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
@@ -106,7 +106,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         .send({ message: clientMessage(400, undefined) }),
   });
   app.decorate('db', db);
-  const userUploadsDir = opts.userUploadsDir ?? defaultUserUploads(dbPath);
+  // The static plugin takes only absolute folders; relative ones are the working folder's.
+  const userUploadsDir = resolve(opts.userUploadsDir ?? defaultUserUploads(dbPath));
   const temporaryUploads = opts.userUploadsDir === undefined && dbPath === ':memory:';
   mkdirSync(join(userUploadsDir, 'users'), { recursive: true });
   app.decorate('userUploadsDir', userUploadsDir);
@@ -146,7 +147,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: NOT_FOUND }));
 
   await app.register(fastifyStatic, {
-    root: [userUploadsDir, opts.uploadsDir ?? UPLOADS_DIR],
+    root: [userUploadsDir, resolve(opts.uploadsDir ?? UPLOADS_DIR)],
     prefix: '/uploads/',
     decorateReply: false,
     index: false,

@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { configFromEnv } from './config';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { configFromEnv, REPO_ROOT } from './config';
 
 describe('configFromEnv', () => {
   it('has working defaults, with fault headers and the test reset off', () => {
@@ -7,7 +10,7 @@ describe('configFromEnv', () => {
       port: 3333,
       host: '127.0.0.1',
       options: {
-        dbPath: '.data/quilvara.sqlite',
+        dbPath: join(REPO_ROOT, '.data', 'quilvara.sqlite'),
         fault: undefined,
         faults: false,
         testReset: false,
@@ -16,6 +19,28 @@ describe('configFromEnv', () => {
         attemptLimits: {},
       },
     });
+  });
+
+  it('takes the repository root from where the service lives', () => {
+    const pkg = join(REPO_ROOT, 'package.json');
+    expect(existsSync(pkg) && JSON.parse(readFileSync(pkg, 'utf8')).name).toBe('quilvara');
+  });
+
+  it.each([
+    [undefined, join(REPO_ROOT, '.data', 'quilvara.sqlite')],
+    ['elsewhere/q.sqlite', join(REPO_ROOT, 'elsewhere', 'q.sqlite')],
+    ['/var/lib/quilvara.sqlite', '/var/lib/quilvara.sqlite'],
+    [':memory:', ':memory:'],
+  ])('resolves QUILVARA_DB=%s against the repository, whatever the working folder', (db, path) => {
+    const cwd = process.cwd();
+    const other = mkdtempSync(join(tmpdir(), 'quilvara-cwd-'));
+    try {
+      process.chdir(other);
+      expect(configFromEnv({ QUILVARA_DB: db }).options.dbPath).toBe(path);
+    } finally {
+      process.chdir(cwd);
+      rmSync(other, { recursive: true, force: true });
+    }
   });
 
   it('reads every setting', () => {

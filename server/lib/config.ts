@@ -1,4 +1,8 @@
+import { isAbsolute, resolve } from 'node:path';
 import type { ServerOptions } from '../app';
+
+/** The repository's root: paths in settings are taken from here, whatever the working folder. */
+export const REPO_ROOT = resolve(__dirname, '..', '..');
 
 export interface ServiceConfig {
   port: number;
@@ -20,6 +24,11 @@ function positive(env: Env, name: string, { integer = true } = {}): number | und
   return value;
 }
 
+function databasePath(text: string | undefined): string {
+  const path = text || '.data/quilvara.sqlite';
+  return path === ':memory:' || isAbsolute(path) ? path : resolve(REPO_ROOT, path);
+}
+
 /** The reference service's settings, read from the environment by server/main.ts. */
 export function configFromEnv(env: Env): ServiceConfig {
   const limits = {
@@ -31,7 +40,7 @@ export function configFromEnv(env: Env): ServiceConfig {
     port: positive(env, 'PORT') ?? 3333,
     host: env.HOST || '127.0.0.1',
     options: {
-      dbPath: env.QUILVARA_DB || '.data/quilvara.sqlite',
+      dbPath: databasePath(env.QUILVARA_DB),
       fault: env.QUILVARA_FAULT || undefined,
       faults: env.QUILVARA_FAULTS === '1',
       testReset: env.QUILVARA_TEST_RESET === '1',
