@@ -16,29 +16,38 @@ export interface CallOptions {
   /** Sent as is, for bodies that must not be JSON-encoded. */
   rawBody?: string;
   headers?: Record<string, string>;
+  /**
+   * Another loopback address to send from (127.0.0.2, ...): the service then sees another
+   * client, as a stranger elsewhere would be.
+   */
+  from?: string;
 }
 
 /** Plain node:http: the React Native Jest setup replaces global fetch with a mock. */
 export function httpCall(base: string, path: string, options: CallOptions = {}): Promise<Answer> {
-  const { method = 'GET', body, rawBody, headers = {} } = options;
+  const { method = 'GET', body, rawBody, headers = {}, from } = options;
   const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
   const allHeaders =
     payload === undefined ? headers : { 'content-type': 'application/json', ...headers };
   return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { method, headers: allHeaders }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          text,
-          json: () => JSON.parse(text),
+    const req = request(
+      `${base}${path}`,
+      { method, headers: allHeaders, localAddress: from },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text,
+            json: () => JSON.parse(text),
+          });
         });
-      });
-    });
+      },
+    );
     req.on('error', reject);
     req.end(payload);
   });

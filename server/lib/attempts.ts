@@ -3,127 +3,199 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
 
 /**
- * Limits repeated attempts at sign-in-like actions, per client address and per account,
- * with @fastify/rate-limit's counters. A refused attempt answers 429 with
- * TOO_MANY_ATTEMPTS and a Retry-After header.
+ * Throttles guessing at sign-in-like actions without letting strangers lock anyone out.
+ *
+ * Only attempts that fail count, after the check, and they count against the account as
+ * tried from one address, plus a much larger budget for the address as a whole. So a
+ * stranger's wrong passwords never refuse the owner, who signs in from elsewhere; a
+ * brute force on one account from one address stops after `perAccount` failures; and a
+ * shared address (a hospital's) only stops after `perAddress` failures at any accounts.
+ * A success wipes the failures of its own account and address.
  *
  * In a route file (the limits come from the server's settings):
  *
- *   const limiter = attemptLimiter(app, 'recovery');   // once, when the routes register
+ *   const limiter = attemptLimiter(app, 'recovery-code');   // once, when the routes register
  *
- *   app.post('/recovery/email', async (request, reply) => {
- *     const email = readEmail(request.body);           // 422s first: they cost nothing
- *     const user = findUser(db, email);
- *     const attempt = await limiter.begin(request, reply, accountKey(email, user));
- *     ...                                              // throws 429 when used up
- *     await attempt.succeeded();                       // only for attempts that must not count
+ *   app.post('/recovery/code', async (request, reply) => {
+ *     const email = readEmail(request.body);                 // 422s first: they cost nothing
+ *     const ok = await limiter.attempt(request, reply, accountKey(email, user), () => check());
+ *     ...                                                    // 429 once the budget is spent
  *   });
  *
- * `begin` counts the attempt against both the address and the account before the work is
- * done, so concurrent tries cannot slip past the limit. `succeeded()` gives it back: sign-in
- * calls it after a right password, so people who sign in often are never held back. An
- * attempt that throws or returns without calling it stays counted. For password-recovery
- * requests every request should count (each one sends a message), so never call it there.
- * Each name keeps its own counters. Make the account key with accountKey in ./users (pass
- * the user when one was found), so " A@x.com" and "a@x.com", or an e-mail and the CPF of
- * one user, share one budget.
+ * Attempts at one budget run at most as many at a time as failures it has left, and the
+ * others wait for their turn, so a burst of guesses cannot all be checked before the
+ * first failures are counted, while a burst of right passwords all get through.
+ * With `{ every: true }` every attempt counts, success or not: for requests that send a
+ * message. Each name keeps its own budgets. Make the account key with accountKey in
+ * ./users (pass the user when one was found), so " A@x.com" and "a@x.com", or an e-mail
+ * and the CPF of one user, share one budget.
  */
 
 export const TOO_MANY_ATTEMPTS =
   'Muitas tentativas seguidas. Aguarde alguns minutos e tente de novo.';
 
 export interface AttemptLimits {
-  /** Attempts one client address may make per window. */
-  perAddress: number;
-  /** Attempts at one account per window, from anywhere. */
+  /** Failed attempts at one account from one address per window. */
   perAccount: number;
+  /** Failed attempts from one address, at any accounts, per window. */
+  perAddress: number;
   windowMinutes: number;
 }
 
 export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
-  perAddress: 30,
   perAccount: 5,
+  perAddress: 100,
   windowMinutes: 15,
 };
 
-export interface Attempt {
-  /** Gives the attempt back, so it does not count towards the limits. */
-  succeeded(): Promise<void>;
+// Beyond this many attempts queued on one budget, more are refused at once rather than
+// held open.
+const MAX_WAITING = 200;
+// Budgets kept at most, so that a flood of addresses cannot fill the memory.
+const MAX_BUDGETS = 100_000;
+
+interface Budget {
+  failures: number;
+  /** When the failures are forgotten; set by the first one. */
+  resetAt: number;
+  running: number;
+  waiting: (() => void)[];
+}
+
+/** Every budget of the service, so that the test reset forgets them all at once. */
+export class AttemptStore {
+  private budgets = new Map<string, Budget>();
+
+  constructor(readonly limits: AttemptLimits) {}
+
+  budget(key: string, now: number): Budget {
+    let budget = this.budgets.get(key);
+    if (budget && budget.resetAt <= now) {
+      budget.failures = 0;
+      budget.resetAt = 0;
+    }
+    if (!budget) {
+      if (this.budgets.size >= MAX_BUDGETS) this.prune();
+      budget = { failures: 0, resetAt: 0, running: 0, waiting: [] };
+      this.budgets.set(key, budget);
+    }
+    return budget;
+  }
+
+  fail(budget: Budget, now: number): void {
+    if (budget.failures === 0) budget.resetAt = now + this.limits.windowMinutes * 60_000;
+    budget.failures++;
+  }
+
+  /**
+   * Lets the waiting attempts look again (each either runs, is refused or waits anew), and
+   * drops a budget that holds nothing.
+   */
+  release(key: string, budget: Budget): void {
+    budget.running--;
+    for (const wake of budget.waiting.splice(0)) wake();
+    if (budget.running === 0 && budget.failures === 0 && budget.waiting.length === 0) {
+      this.budgets.delete(key);
+    }
+  }
+
+  forget(): void {
+    for (const budget of this.budgets.values()) {
+      budget.failures = 0;
+      budget.resetAt = 0;
+    }
+  }
+
+  /** Drops the oldest idle budgets: a flood of new addresses forgets the earliest ones. */
+  private prune(): void {
+    for (const [key, budget] of this.budgets) {
+      if (this.budgets.size < MAX_BUDGETS * 0.9) break;
+      if (budget.running === 0 && budget.waiting.length === 0) this.budgets.delete(key);
+    }
+  }
 }
 
 export interface AttemptLimiter {
-  begin(request: FastifyRequest, reply: FastifyReply, account: string): Promise<Attempt>;
-}
-
-interface AttemptState {
-  limits: AttemptLimits;
-  /** Part of every key: bumping it forgets all counts at once. */
-  generation: number;
+  /**
+   * Runs `check` within the budgets of the account as tried from this address, and of the
+   * address; answers its outcome. `false` counts as a failure (any outcome with `every`).
+   * Throws the 429 when a budget is spent, without running `check`.
+   */
+  attempt(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    account: string,
+    check: () => Promise<boolean> | boolean,
+  ): Promise<boolean>;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    attempts: AttemptState;
+    attempts: AttemptStore;
+    /** Part of request-limit keys: bumping it forgets those counts at once. */
+    requestLimitGeneration: number;
   }
 }
 
-/** Registers the counters on the root instance; app.ts calls it before the routes. */
+/** Registers the budgets and the request limits on the root instance, before the routes. */
 export async function registerAttemptLimits(
   app: FastifyInstance,
   limits: Partial<AttemptLimits> = {},
 ): Promise<void> {
   await app.register(rateLimit, { global: false });
-  app.decorate('attempts', { limits: { ...DEFAULT_ATTEMPT_LIMITS, ...limits }, generation: 0 });
+  app.decorate('attempts', new AttemptStore({ ...DEFAULT_ATTEMPT_LIMITS, ...limits }));
+  app.decorate('requestLimitGeneration', 0);
 }
 
 /** Forgets every count, e.g. when the test reset restores the seed. */
 export function forgetAttempts(app: FastifyInstance): void {
-  app.attempts.generation++;
+  app.attempts.forget();
+  app.requestLimitGeneration++;
 }
 
-const accounts = new WeakMap<FastifyRequest, string>();
+function refuse(reply: FastifyReply, budgets: Budget[], now: number): never {
+  const resetAt = Math.max(...budgets.map((budget) => budget.resetAt));
+  reply.header('retry-after', String(Math.max(1, Math.ceil((resetAt - now) / 1000))));
+  throw fail(429, TOO_MANY_ATTEMPTS);
+}
 
-export function attemptLimiter(app: FastifyInstance, name: string): AttemptLimiter {
-  const state = app.attempts;
-  const { perAddress, perAccount, windowMinutes } = state.limits;
-  const timeWindow = windowMinutes * 60_000;
-  const key = (kind: string, value: string) => `${state.generation}:${name}:${kind}:${value}`;
-  const byAddress = app.createRateLimit({
-    max: perAddress,
-    timeWindow,
-    keyGenerator: (request) => key('address', request.ip),
-  });
-  const byAccount = app.createRateLimit({
-    max: perAccount,
-    timeWindow,
-    keyGenerator: (request) => key('account', accounts.get(request) ?? ''),
-  });
+export function attemptLimiter(
+  app: FastifyInstance,
+  name: string,
+  { every = false } = {},
+): AttemptLimiter {
+  const store = app.attempts;
+  const { perAccount, perAddress } = store.limits;
 
   return {
-    async begin(request, reply, account) {
-      accounts.set(request, account);
-      const checks = [await byAddress(request), await byAccount(request)];
-      const exceeded = checks.flatMap((check) =>
-        !check.isAllowed && check.isExceeded ? [check.ttlInSeconds] : [],
-      );
-      const giveBack = async () => {
-        await byAddress(request, { refund: true });
-        await byAccount(request, { refund: true });
-      };
-      if (exceeded.length > 0) {
-        // A refused attempt was never made, so it uses up neither budget.
-        await giveBack();
-        reply.header('retry-after', String(Math.max(1, ...exceeded)));
-        throw fail(429, TOO_MANY_ATTEMPTS);
+    async attempt(request, reply, account, check) {
+      const keys = [`${name}:account:${account}@${request.ip}`, `${name}:address:${request.ip}`];
+      const limits = [perAccount, perAddress];
+      let budgets: Budget[];
+      for (;;) {
+        const now = Date.now();
+        budgets = keys.map((key) => store.budget(key, now));
+        const spent = budgets.filter((budget, i) => budget.failures >= limits[i]!);
+        if (spent.length > 0) refuse(reply, spent, now);
+        // Each attempt under way may yet fail, so it holds one of the failures left.
+        const full = budgets.find((budget, i) => budget.failures + budget.running >= limits[i]!);
+        if (!full) break;
+        if (full.waiting.length >= MAX_WAITING) refuse(reply, [full], now);
+        await new Promise<void>((resolve) => full.waiting.push(resolve));
       }
-      let given = false;
-      return {
-        async succeeded() {
-          if (given) return;
-          given = true;
-          await giveBack();
-        },
-      };
+      for (const budget of budgets) budget.running++;
+
+      let succeeded = false;
+      try {
+        succeeded = await check();
+        const now = Date.now();
+        if (every || !succeeded) for (const budget of budgets) store.fail(budget, now);
+        // The owner's own earlier typos are forgotten; the address keeps others' failures.
+        else budgets[0]!.failures = 0;
+        return succeeded;
+      } finally {
+        budgets.forEach((budget, i) => store.release(keys[i]!, budget));
+      }
     },
   };
 }

@@ -19,8 +19,7 @@ function readCredentials(body: unknown): { document: string; password: string } 
 }
 
 // One message for unknown user and wrong password, so the form cannot be used to
-// probe which CPFs have accounts. Wrong guesses count towards the limits; a right
-// password gives its attempt back.
+// probe which CPFs have accounts. Only wrong guesses count towards the limits.
 async function authenticate(
   db: Db,
   limiter: AttemptLimiter,
@@ -29,10 +28,10 @@ async function authenticate(
 ): Promise<UserRow> {
   const { document, password } = readCredentials(request.body);
   const user = findUserByDocument(db, document);
-  const attempt = await limiter.begin(request, reply, accountKey(document, user));
-  const valid = await verifyPassword(password, user?.password_hash ?? decoyHash());
+  const valid = await limiter.attempt(request, reply, accountKey(document, user), () =>
+    verifyPassword(password, user?.password_hash ?? decoyHash()),
+  );
   if (!user || !valid) throw fail(401, WRONG_CREDENTIALS);
-  await attempt.succeeded();
   return user;
 }
 

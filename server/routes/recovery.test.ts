@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { DEMO_PASSWORD, demoUser } from '../seed';
+import { tutorialUser } from '../seed/tutorial';
 import { TOO_MANY_ATTEMPTS } from '../lib/attempts';
 import { api, bearer, loginToken, useServer } from '../testing';
 import { CODE_TTL_MS, KEY_TTL_MS, MAX_CODE_ATTEMPTS, MESSAGES } from './recovery';
@@ -10,16 +11,22 @@ const post = (path: string, body: unknown) =>
   server.call(api(`recovery/${path}`), { method: 'POST', body });
 
 const log = console.log as jest.Mock;
+const STRANGER = '127.0.0.2';
+const disabledEmail = 'inativo@quilvara.app';
 
-/** Asks for a code and reads it from the service log, where it stands in for the e-mail. */
-async function requestCode(email = demoUser.email): Promise<string> {
-  log.mockClear();
-  const res = await post('email', { email });
-  expect(res.status).toBe(200);
+/** The code sent to an address, read from the service log, where it stands in for the e-mail. */
+function loggedCode(email: string): string {
   const line = log.mock.calls.map((args) => String(args[0])).find((text) => text.includes(email));
   const code = /: (\d{6})$/.exec(line ?? '')?.[1];
   if (!code) throw new Error(`no code logged for ${email}`);
   return code;
+}
+
+async function requestCode(email = demoUser.email): Promise<string> {
+  log.mockClear();
+  const res = await post('email', { email });
+  expect(res.status).toBe(200);
+  return loggedCode(email);
 }
 
 async function confirmedKey(): Promise<string> {
@@ -149,10 +156,31 @@ describe('POST recovery/password', () => {
   });
 });
 
+describe('confirming a code', () => {
+  it('does the same work for an unknown address, one without a code and a wrong code', async () => {
+    await requestCode();
+    const prepare = jest.spyOn(server.app.db, 'prepare');
+    const statements = async (email: string) => {
+      prepare.mockClear();
+      const res = await post('code', { email, code: 'errado' });
+      expect([res.status, res.json()]).toEqual([422, { message: MESSAGES.badCode }]);
+      return prepare.mock.calls.map(([sql]) => sql);
+    };
+    try {
+      const wrongCode = await statements(demoUser.email);
+      expect(await statements('ninguem@quilvara.app')).toEqual(wrongCode);
+      expect(await statements(tutorialUser.email)).toEqual(wrongCode);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+});
+
 describe('repeated requests', () => {
   const limited = useServer({ attemptLimits: { perAddress: 100, perAccount: 3 } });
-  const ask = (email: string) =>
-    limited.call(api('recovery/email'), { method: 'POST', body: { email } });
+  const send = (path: string, body: unknown, from?: string) =>
+    limited.call(api(`recovery/${path}`), { method: 'POST', body, from });
+  const ask = (email: string, from?: string) => send('email', { email }, from);
 
   it('are held back per account, however the address is written, and for unknown ones too', async () => {
     for (const email of [demoUser.email, ' DEMO@quilvara.app', 'demo@QUILVARA.app']) {
@@ -165,6 +193,36 @@ describe('repeated requests', () => {
     for (let i = 0; i < 3; i++) expect((await ask('ninguem@quilvara.app')).status).toBe(200);
     expect((await ask('ninguem@quilvara.app')).status).toBe(429);
     expect((await ask('inativo@quilvara.app')).status).toBe(200);
+  });
+
+  it("by a stranger leave the owner's own to go through", async () => {
+    for (let i = 0; i < 3; i++) expect((await ask(tutorialUser.email, STRANGER)).status).toBe(200);
+    expect((await ask(tutorialUser.email, STRANGER)).status).toBe(429);
+    expect((await ask(tutorialUser.email)).status).toBe(200);
+  });
+
+  it('of wrong codes are held back, and the owner elsewhere still confirms the code', async () => {
+    log.mockClear();
+    expect((await ask(disabledEmail)).status).toBe(200);
+    const code = loggedCode(disabledEmail);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 3; i++) {
+      expect((await send('code', { email: disabledEmail, code: wrong }, STRANGER)).status).toBe(
+        422,
+      );
+    }
+    const refused = await send('code', { email: disabledEmail, code }, STRANGER);
+    expect([refused.status, refused.json()]).toEqual([429, { message: TOO_MANY_ATTEMPTS }]);
+    expect((await send('code', { email: disabledEmail, code })).status).toBe(200);
+  });
+
+  it('of codes for unknown addresses are held back alike', async () => {
+    for (let i = 0; i < 3; i++) {
+      const res = await send('code', { email: 'ninguem@quilvara.app', code: '000000' }, STRANGER);
+      expect(res.status).toBe(422);
+    }
+    const refused = await send('code', { email: 'ninguem@quilvara.app', code: '000000' }, STRANGER);
+    expect(refused.status).toBe(429);
   });
 });
 

@@ -83,25 +83,32 @@ function startReset(db: Db, userId: number): string {
   return code;
 }
 
-function confirmCode(db: Db, email: string, code: unknown): string {
-  const userId = findUserId(db, email);
-  const reset =
-    userId === undefined
-      ? undefined
-      : (db
-          .prepare(
-            `SELECT id, user_id, code_hash, code_expires_at, attempts FROM password_resets
-             WHERE user_id = ? AND used_at IS NULL AND key_hash IS NULL
-             ORDER BY id DESC LIMIT 1`,
-          )
-          .get(userId) as ResetRow | undefined);
-  if (!reset || reset.code_expires_at <= Date.now() || reset.attempts >= MAX_CODE_ATTEMPTS) {
-    throw fail(422, MESSAGES.badCode);
-  }
+// Stands in for the code of an address that has none, so that every path does the same work.
+const NO_CODE = hashToken('');
+
+/**
+ * The one-time key for the right code, else undefined. Unknown addresses, addresses
+ * without a code and wrong codes all run the same look-ups, hash and write, so the time
+ * of the answer tells nothing about which it was.
+ */
+function confirmCode(db: Db, userId: number | undefined, code: unknown): string | undefined {
+  // 0 is never an id: the look-up runs and finds nothing.
+  const reset = db
+    .prepare(
+      `SELECT id, user_id, code_hash, code_expires_at, attempts FROM password_resets
+       WHERE user_id = ? AND used_at IS NULL AND key_hash IS NULL
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId ?? 0) as ResetRow | undefined;
   const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
-  if (!sameHash(hashToken(typed), reset.code_hash)) {
-    db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(reset.id);
-    throw fail(422, MESSAGES.badCode);
+  const matches = sameHash(hashToken(typed), reset?.code_hash ?? NO_CODE);
+  const usable =
+    reset !== undefined && reset.code_expires_at > Date.now() && reset.attempts < MAX_CODE_ATTEMPTS;
+  if (!usable || !matches) {
+    db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(
+      reset?.id ?? 0,
+    );
+    return undefined;
   }
   const key = newToken();
   db.prepare('UPDATE password_resets SET key_hash = ?, key_expires_at = ? WHERE id = ?').run(
@@ -140,24 +147,32 @@ function changePassword(db: Db, key: unknown, typed: unknown): void {
 const recoveryRoutes: RoutePlugin = async (app, { db }) => {
   // The same switch as the test reset, which the server mounts before these routes.
   const keepForTests = app.hasRoute({ method: 'POST', url: '/__test/reset' });
-  // Every request counts, found address or not: each one may send a message.
-  const limiter = attemptLimiter(app, 'recovery');
+  // Every request for a code counts, found address or not: each one may send a message.
+  const emailLimiter = attemptLimiter(app, 'recovery-email', { every: true });
+  const codeLimiter = attemptLimiter(app, 'recovery-code');
+  const account = (email: string, userId: number | undefined) =>
+    accountKey(email, userId === undefined ? undefined : { id: userId });
 
   app.post('/recovery/email', async (request, reply) => {
     const email = readEmail(request.body);
     const userId = findUserId(db, email);
-    await limiter.begin(
-      request,
-      reply,
-      accountKey(email, userId === undefined ? undefined : { id: userId }),
-    );
-    // The same answer whether or not the address has an account.
-    if (userId !== undefined) deliverCode(db, email, startReset(db, userId), keepForTests);
+    await emailLimiter.attempt(request, reply, account(email, userId), () => {
+      // The same answer whether or not the address has an account.
+      if (userId !== undefined) deliverCode(db, email, startReset(db, userId), keepForTests);
+      return true;
+    });
     return { message: MESSAGES.sent };
   });
 
-  app.post('/recovery/code', async (request) => {
-    const key = confirmCode(db, readEmail(request.body), field(request.body, 'code'));
+  app.post('/recovery/code', async (request, reply) => {
+    const email = readEmail(request.body);
+    const userId = findUserId(db, email);
+    let key: string | undefined;
+    await codeLimiter.attempt(request, reply, account(email, userId), () => {
+      key = confirmCode(db, userId, field(request.body, 'code'));
+      return key !== undefined;
+    });
+    if (key === undefined) throw fail(422, MESSAGES.badCode);
     return { data: { hash: key }, message: MESSAGES.confirmed };
   });
 
