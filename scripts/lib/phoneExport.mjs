@@ -1,0 +1,57 @@
+// Exports the Android and iOS bundles, as a store build makes them (Hermes bytecode), and
+// reads the export's output for what a phone build would trip over.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const PHONES = ['android', 'ios'];
+
+// Hermes bytecode files open with this magic number (little-endian 0x1F1903C103BC1FC6).
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+/** Runs `expo export` for both phones; answers its output, which is also shown as it comes. */
+export function exportPhones(outputDir, env = {}) {
+  const args = ['expo', 'export', '--output-dir', outputDir];
+  for (const platform of PHONES) args.push('--platform', platform);
+  const result = spawnSync('npx', args, {
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  process.stdout.write(output);
+  if (result.status !== 0) {
+    throw new Error(
+      `expo export for ${PHONES.join(' and ')} failed (${result.status ?? result.signal})`,
+    );
+  }
+  return output;
+}
+
+/**
+ * Lines of an export's output that warn about a package, plugin or module that is missing
+ * or does not resolve: a phone build would stop there, or crash at start.
+ */
+export function missingPieceWarnings(output) {
+  const warning = /\b(warn(ing)?|error)\b|⚠/i;
+  const piece = /\b(package|plugin|module|dependency|dependencies)\b/i;
+  const missing =
+    /\b(missing|not found|cannot find|can't find|could not (be )?(find|found|resolved?|load)|unable to (find|resolve|load)|not installed|failed to resolve|does not contain a valid config plugin|no such)\b/i;
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => warning.test(line) && piece.test(line) && missing.test(line));
+}
+
+/** The bundle of one phone: its only file under _expo/static/js/<platform>/. */
+export function phoneBundle(outputDir, platform) {
+  const dir = join(outputDir, '_expo', 'static', 'js', platform);
+  const files = readdirSync(dir).filter((name) => !name.endsWith('.map'));
+  if (files.length !== 1) throw new Error(`${dir} holds ${files.join(', ') || 'nothing'}`);
+  return { name: files[0], bytes: readFileSync(join(dir, files[0])) };
+}
+
+export function isHermesBytecode(bytes) {
+  return bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
+}
