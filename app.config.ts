@@ -10,6 +10,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quilvara',
   slug: 'quilvara',
+  // Deep links on phones: quilvara://suplemento/12 opens what /suplemento/12 opens on the web.
+  scheme: 'quilvara',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/icon.png',
@@ -69,6 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     attributionDevKey: env('EXPO_PUBLIC_ATTRIBUTION_DEV_KEY', 'QvDevKey0000000000000a'),
     appStoreId: env('EXPO_PUBLIC_APP_STORE_ID', 'id0000000000'),
     siteUrl: env('EXPO_PUBLIC_SITE_URL', 'http://localhost:8081/'),
+    // Where the web build is published; shared topics then carry the supplement's address.
+    webAppUrl: env('EXPO_PUBLIC_WEB_APP_URL', ''),
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL', 'suporte@quilvara.app'),
     supportWhatsapp: env('EXPO_PUBLIC_SUPPORT_WHATSAPP', '5511999999999'),
     // Without a setting, the reference service stands in for the web-font service, so topic

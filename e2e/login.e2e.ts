@@ -80,7 +80,7 @@ test('a category with subcategories opens the subcategory route, another the sup
   await expect(page.getByRole('heading', { name: 'Vitaminas' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Vitaminas lipossolúveis' })).toBeVisible();
 
-  await page.reload();
+  await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('button', { name: 'Aminoácidos' }).click();
   await expect(page.getByRole('heading', { name: 'Aminoácidos' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'L-Glutamina', exact: true })).toBeVisible();

@@ -147,7 +147,8 @@ test.describe('account deletion', () => {
       expect(await storedToken(page)).toBe(token);
 
       await page.unroute('**/api/v1/user');
-      await page.reload();
+      // A fresh start at home: the token kept still signs the person in.
+      await page.goto('/');
       await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
     });
   }

@@ -10,9 +10,12 @@ import { ToastProvider } from 'react-native-toast-notifications';
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 
 import { AppProvider } from './AppContext';
+import { Column } from './Column';
 import { followLanguageInDocument } from './documentLanguage';
 import { ErrorScreen } from './ErrorScreen';
 import { GestureRoot } from './GestureRoot';
+import { installHistoryFloor } from './historyFloor';
+import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigation';
 import { Router } from './Router';
 import { startTracking } from './trackingStartup';
@@ -20,6 +23,7 @@ import { hideSplash, useLoadFonts } from './useLoadFonts';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 followLanguageInDocument(i18n);
+installHistoryFloor();
 
 function useLanguageReady(): boolean {
   const [ready, setReady] = useState(false);
@@ -63,14 +67,16 @@ export default function App() {
     <GestureRoot style={styles.root} onLayout={onLayoutRootView}>
       {/* Phones draw edge to edge now: the bar takes the colour of the screen below it. */}
       <StatusBar style="dark" />
-      <ToastProvider placement="bottom" offsetBottom={96} swipeEnabled>
-        <NavigationContainer ref={navigationRef}>
-          <AppProvider>
-            <Router />
-            <NotificationHandler />
-          </AppProvider>
-        </NavigationContainer>
-      </ToastProvider>
+      <Column>
+        <ToastProvider placement="bottom" offsetBottom={96} swipeEnabled>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+            <AppProvider>
+              <Router />
+              <NotificationHandler />
+            </AppProvider>
+          </NavigationContainer>
+        </ToastProvider>
+      </Column>
     </GestureRoot>
   );
 }

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 // Settings arrive through app.config.ts `extra`; nothing in the bundle is secret.
 type Extra = Partial<Record<SettingName, unknown>>;
@@ -9,6 +9,7 @@ type SettingName =
   | 'attributionDevKey'
   | 'appStoreId'
   | 'siteUrl'
+  | 'webAppUrl'
   | 'supportEmail'
   | 'supportWhatsapp'
   | 'webFontUrl'
@@ -24,19 +25,28 @@ function setting(name: SettingName, fallback: string): string {
 // Taken once at load: rotating the device does not change these.
 const window = Dimensions.get('window');
 
+/**
+ * On the web the app draws in a centred column no wider than a large phone, so a desktop
+ * window shows a phone's proportions; every size taken from `width` is the column's.
+ */
+export const COLUMN_WIDTH = 480;
+const drawnWidth = Platform.OS === 'web' ? Math.min(window.width, COLUMN_WIDTH) : window.width;
+
 export const variables = {
   colors: {
     primary: '#03A2DC',
     secondary: '#F4F4FA',
     tertiary: '#FF0043',
   },
-  width: window.width,
+  width: drawnWidth,
   height: window.height,
   url: setting('url', 'http://127.0.0.1:3333/api/v1/'),
   assets: setting('assets', 'http://127.0.0.1:3333/uploads/'),
   attributionDevKey: setting('attributionDevKey', ''),
   appStoreId: setting('appStoreId', ''),
   siteUrl: setting('siteUrl', ''),
+  /** The public address of the web build; empty when it is not published. */
+  webAppUrl: setting('webAppUrl', ''),
   supportEmail: setting('supportEmail', ''),
   supportWhatsapp: setting('supportWhatsapp', ''),
   webFontUrl: setting('webFontUrl', ''),

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,7 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
-import { resetTo, useStackNavigation } from '@/app/navigation';
+import { resetAfterSignIn, useStackNavigation, type RootStackParamList } from '@/app/navigation';
 import { EmailTextInput } from '@/components/EmailTextInput';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import { useShowToast } from '@/components/toast';
@@ -40,6 +41,7 @@ export function InitialScreen() {
   const { t } = useTranslation();
   const extra = useExtraText();
   const navigation = useStackNavigation();
+  const returnTo = useRoute<RouteProp<RootStackParamList, 'Initial'>>().params?.para;
   const { getUser } = useApp();
   const showToast = useShowToast();
   const scrollRef = useRef<ScrollViewInstance>(null);
@@ -74,7 +76,7 @@ export function InitialScreen() {
     await run(async () => {
       const result = await loginService(form);
       if (isSignedIn(result.token)) {
-        resetTo(navigation, 'Tab');
+        resetAfterSignIn(navigation, returnTo);
         await reportLogin(await getUser());
       } else if (result.token === DISABLED_TOKEN) {
         setModalVisible(true);
@@ -90,7 +92,7 @@ export function InitialScreen() {
       if (isSignedIn(result.token)) {
         setModalVisible(false);
         const user = await getUser();
-        resetTo(navigation, 'Tab');
+        resetAfterSignIn(navigation, returnTo);
         await reportLogin(user);
       } else {
         showToast(result.message);

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { resetTo, useStackNavigation } from '@/app/navigation';
+import { resetAfterSignIn, returnAddressOnStack, useStackNavigation } from '@/app/navigation';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
@@ -124,7 +124,9 @@ export function RegisterScreen() {
         {last ? (
           <Pressable
             style={styles.enter}
-            onPress={() => resetTo(navigation, 'Tab')}
+            onPress={() =>
+              resetAfterSignIn(navigation, returnAddressOnStack(navigation.getState()))
+            }
             accessibilityRole="button"
           >
             <Text style={styles.enterText}>{t('entrar')}</Text>

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
-import { useStackNavigation } from '@/app/navigation';
+import { useNavigateToInitial } from '@/app/navigation';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderTab } from '@/components/HeaderTab';
 import { Skeleton } from '@/components/Skeleton';
@@ -39,12 +39,12 @@ const renderItem: ListRenderItem<Favorite> = ({ item: { supplement } }) => (
 export function FavoritesScreen() {
   const { t } = useTranslation();
   const { user } = useApp();
-  const navigation = useStackNavigation();
+  const navigateToInitial = useNavigateToInitial();
   const { favorites, fetchSupplements } = useFavoritedsHook();
 
   // Checked once, when the tab is first shown; a plain navigation, not a reset.
   useEffect(() => {
-    if (!user) navigation.navigate('Initial');
+    if (!user) navigateToInitial();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

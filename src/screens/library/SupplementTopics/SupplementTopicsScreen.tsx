@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
+import { supplementAddress } from '@/app/linking';
 import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBack } from '@/components/HeaderBack';
@@ -161,17 +162,18 @@ function SupplementTopics({
   const extra = useExtraText();
   const showToast = useShowToast();
   const updatedAt = supplement.updated_at;
+  const address = useMemo(() => supplementAddress(supplement), [supplement]);
   const handleShare = useCallback(
     async (title: string, content: string) => {
       const text = topicShareText(
-        { supplementName: name, title, content, updatedAt },
+        { supplementName: name, title, content, updatedAt, address },
         (date) => extra('atualizado_em').replace('{data}', date),
         'Quilvara',
       );
       const outcome = await shareText(text, title);
       if (outcome === 'copied') showToast(extra('copiado'), 'success');
     },
-    [name, updatedAt, extra, showToast],
+    [name, updatedAt, address, extra, showToast],
   );
 
   const handleEndReached = useCallback(() => {

@@ -37,6 +37,24 @@ describe('sharing a topic', () => {
     );
   });
 
+  it('ends with the address of the supplement when there is one', () => {
+    const text = topicShareText(
+      {
+        supplementName: 'Magnésio',
+        title: 'Fontes',
+        content: '<p>Abóbora</p>',
+        updatedAt: undefined,
+        address: 'https://app.quilvara.example/suplemento/12?nome=Magn%C3%A9sio',
+      },
+      () => 'never',
+      'Quilvara',
+    );
+    expect(text.split('\n').slice(-2)).toEqual([
+      'Quilvara',
+      'https://app.quilvara.example/suplemento/12?nome=Magn%C3%A9sio',
+    ]);
+  });
+
   it('keeps nested lists indented', () => {
     expect(plainTextOfTopic('<ul><li>A<ul><li>B</li></ul></li><li>C</li></ul>')).toBe(
       '• A\n  • B\n• C',

@@ -53,7 +53,14 @@ export function plainTextOfTopic(html: string): string {
 
 /** What sharing a topic sends: supplement, topic title, its text and where it came from. */
 export function topicShareText(
-  parts: { supplementName: string; title: string; content: string; updatedAt: unknown },
+  parts: {
+    supplementName: string;
+    title: string;
+    content: string;
+    updatedAt: unknown;
+    /** Where the supplement opens, when the build has a public address. */
+    address?: string;
+  },
   updatedLine: (date: string) => string,
   unknownDateLine: string,
 ): string {
@@ -65,5 +72,6 @@ export function topicShareText(
     plainTextOfTopic(parts.content),
     '',
     date ? updatedLine(date) : unknownDateLine,
+    ...(parts.address ? [parts.address] : []),
   ].join('\n');
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
-import { resetTo, useStackNavigation } from '@/app/navigation';
+import { resetTo, useNavigateToInitial, useStackNavigation } from '@/app/navigation';
 import { HeaderTab } from '@/components/HeaderTab';
 import type { TextKey } from '@/i18n';
 import { clearSavedCopies } from '@/screens/library/SupplementTopics/savedCopies';
@@ -38,10 +38,11 @@ export function ProfileScreen() {
   const { t } = useTranslation();
   const { user, getUser } = useApp();
   const navigation = useStackNavigation();
+  const navigateToInitial = useNavigateToInitial();
 
   // Checked once, when the tab is first shown; a user that arrives later shows the profile.
   useEffect(() => {
-    if (!user) navigation.navigate('Initial');
+    if (!user) navigateToInitial();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -58,7 +59,7 @@ export function ProfileScreen() {
       <View style={styles.signedOut}>
         <Text style={styles.signedOutText}>{t('efetue_seu_login')}</Text>
         <View style={styles.signedOutButton}>
-          <SubmitButton label={t('entrar')} onPress={() => navigation.navigate('Initial')} />
+          <SubmitButton label={t('entrar')} onPress={navigateToInitial} />
         </View>
       </View>
     );
