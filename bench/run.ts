@@ -4,7 +4,9 @@
 //
 // Settings: BENCH_ROUNDS (start-up rounds per CPU setting, 5), BENCH_HEAVY_ROUNDS (list and
 // topics rounds, 2), BENCH_SKIP_BUILD=1 (reuse the last builds), BENCH_API_PORT (3449),
-// BENCH_APP_PORT (8149), BENCH_BASE_PORT (8150), BENCH_ONLY (startup,list,topics).
+// BENCH_APP_PORT (8149), BENCH_BASE_PORT (8150), BENCH_ONLY (startup,list,topics),
+// BENCH_BEFORE (a git commit whose build the start-up rounds interleave with this one's, to
+// measure a change) and BENCH_BEFORE_PORT (8151).
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -24,7 +26,7 @@ import {
   type Setup,
   type Topics,
 } from './lib/scenarios';
-import { exportWeb, REPO, serveBuild, signIn, startService } from './lib/servers';
+import { exportWeb, exportWebAt, REPO, serveBuild, signIn, startService } from './lib/servers';
 import {
   format,
   formatRatio,
@@ -44,6 +46,8 @@ const HEAVY_ROUNDS = setting('BENCH_HEAVY_ROUNDS', 2);
 const API_PORT = setting('BENCH_API_PORT', 3449);
 const APP_PORT = setting('BENCH_APP_PORT', 8149);
 const BASE_PORT = setting('BENCH_BASE_PORT', 8150);
+const BEFORE_PORT = setting('BENCH_BEFORE_PORT', 8151);
+const BEFORE = process.env.BENCH_BEFORE;
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,list,topics').split(','));
 const CPU = [
   { name: 'normal', rate: 1 },
@@ -56,6 +60,7 @@ const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
 const OUTPUT = join(tmpdir(), `quilvara-bench-${API_PORT}`);
 const APP_DIR = join(OUTPUT, 'app');
 const BASE_DIR = join(OUTPUT, 'baseline');
+const BEFORE_DIR = join(OUTPUT, 'before');
 
 const lastRow = `Suplemento de bancada ${String(benchList.supplements).padStart(4, '0')}`;
 const sectionTitle = (n: number) => `Tópico de bancada ${n}`;
@@ -96,6 +101,56 @@ function printFigures(title: string, figures: Figure[]) {
 
 const pick = <T, K extends keyof T>(items: T[], key: K) => items.map((item) => item[key]);
 
+function startupFigures(login: Load[], home: Load[], base: Load[]): Figure[] {
+  return [
+    figure('login title visible', 'ms', pick(login, 'visibleMs'), pick(base, 'visibleMs')),
+    figure('home tiles visible (token)', 'ms', pick(home, 'visibleMs'), pick(base, 'visibleMs')),
+    figure('JS shipped at start, raw', 'KB', pick(login, 'jsRaw'), pick(base, 'jsRaw')),
+    figure('JS shipped at start, gzip', 'KB', pick(login, 'jsGzip'), pick(base, 'jsGzip')),
+    figure('bytes transferred, login', 'KB', pick(login, 'transferred'), pick(base, 'transferred')),
+    figure('bytes transferred, home', 'KB', pick(home, 'transferred'), pick(base, 'transferred')),
+    figure('font bytes, login', 'KB', pick(login, 'fontBytes')),
+    figure('requests on load, login', 'count', pick(login, 'requests'), pick(base, 'requests')),
+    figure(
+      'long tasks during load',
+      'count',
+      pick(login, 'longTaskCount'),
+      pick(base, 'longTaskCount'),
+    ),
+    figure('long task time during load', 'ms', pick(login, 'longTaskMs'), pick(base, 'longTaskMs')),
+    figure('JS heap at idle, login', 'MB', pick(login, 'heap'), pick(base, 'heap')),
+    figure('JS heap at idle, home', 'MB', pick(home, 'heap'), pick(base, 'heap')),
+  ];
+}
+
+function startupLine(label: string, figures: Figure[]): string {
+  const f = Object.fromEntries(figures.map((x) => [x.name, x]));
+  const [vis, tiles, raw, gz, bytes] = figures;
+  return (
+    `startup ${label.padEnd(6)} login ${format(vis.app.median, 'ms')} ${formatRatio(vis.ratio!)}` +
+    ` | tiles ${format(tiles.app.median, 'ms')} ${formatRatio(tiles.ratio!)}` +
+    ` | js ${format(raw.app.median, 'KB')} ${formatRatio(raw.ratio!)} (gzip ${format(gz.app.median, 'KB')} ${formatRatio(gz.ratio!)})` +
+    ` | bytes ${format(bytes.app.median, 'KB')} ${formatRatio(bytes.ratio!)}` +
+    ` | fonts ${format(f['font bytes, login'].app.median, 'KB')}` +
+    ` | long tasks ${format(f['long tasks during load'].app.median, 'count')} / ${format(f['long task time during load'].app.median, 'ms')}` +
+    ` | heap ${format(f['JS heap at idle, login'].app.median, 'MB')} ${formatRatio(f['JS heap at idle, login'].ratio!)}`
+  );
+}
+
+/** Each figure of an earlier build beside this one's, with the change between them. */
+function printBeforeAfter(title: string, before: Figure[], after: Figure[]) {
+  console.log(`\n${title}   (medians; ratios to the baseline in brackets)`);
+  after.forEach((a, i) => {
+    const b = before[i];
+    const vs = (f: Figure) => (f.ratio !== undefined ? ` (${formatRatio(f.ratio)})` : '');
+    const change = b.app.median > 0 ? formatRatio(a.app.median / b.app.median) : '-';
+    console.log(
+      `  ${a.name.padEnd(34)} before ${(format(b.app.median, a.unit) + vs(b)).padEnd(20)}` +
+        ` after ${(format(a.app.median, a.unit) + vs(a)).padEnd(20)} after/before ${change}`,
+    );
+  });
+}
+
 /** Requests per endpoint, ids folded, so that a list's hearts count as one line. */
 function byEndpoint(calls: string[]): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -121,6 +176,10 @@ async function main() {
     exportWeb(REPO, APP_DIR, { EXPO_PUBLIC_API_URL: API_URL });
     exportWeb(join(REPO, 'bench', 'baseline'), BASE_DIR, {});
   }
+  if (BEFORE && (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(BEFORE_DIR))) {
+    console.log(`Exporting the web build of ${BEFORE}...`);
+    exportWebAt(BEFORE, BEFORE_DIR, { EXPO_PUBLIC_API_URL: API_URL });
+  }
 
   const children: ChildProcess[] = [];
   const servers: Server[] = [];
@@ -128,10 +187,12 @@ async function main() {
   try {
     children.push(await startService(API_PORT));
     servers.push(await serveBuild(APP_DIR, APP_PORT), await serveBuild(BASE_DIR, BASE_PORT));
+    if (BEFORE) servers.push(await serveBuild(BEFORE_DIR, BEFORE_PORT));
     const setup: Setup = {
       browser,
       app: { url: `http://127.0.0.1:${APP_PORT}/`, dir: APP_DIR },
       baseline: { url: `http://127.0.0.1:${BASE_PORT}/`, dir: BASE_DIR },
+      ...(BEFORE && { before: { url: `http://127.0.0.1:${BEFORE_PORT}/`, dir: BEFORE_DIR } }),
       apiOrigin: `http://127.0.0.1:${API_PORT}`,
       token: await signIn(API_URL, 'demo@quilvara.app', 'quilvara123'),
     };
@@ -143,63 +204,32 @@ async function main() {
     for (const cpu of CPU) {
       if (ONLY.has('startup')) {
         const base: Load[] = [];
-        const login: Load[] = [];
-        const home: Load[] = [];
+        const runs = {
+          app: { login: [] as Load[], home: [] as Load[] },
+          before: { login: [] as Load[], home: [] as Load[] },
+        };
+        const builds = [{ target: setup.app, into: runs.app }];
+        if (setup.before) builds.push({ target: setup.before, into: runs.before });
         for (let round = 0; round < ROUNDS; round++) {
           // Alternate which build goes first, so neither always meets a warmer machine.
           if (round % 2 === 0) base.push(await loadBaseline(setup, cpu.rate));
-          login.push(await loadLogin(setup, cpu.rate));
+          for (const { target, into } of round % 2 === 0 ? builds : [...builds].reverse()) {
+            into.login.push(await loadLogin(setup, cpu.rate, target));
+            into.home.push(await loadHome(setup, cpu.rate, target));
+          }
           if (round % 2 === 1) base.push(await loadBaseline(setup, cpu.rate));
-          home.push(await loadHome(setup, cpu.rate));
         }
-        const figures = [
-          figure('login title visible', 'ms', pick(login, 'visibleMs'), pick(base, 'visibleMs')),
-          figure(
-            'home tiles visible (token)',
-            'ms',
-            pick(home, 'visibleMs'),
-            pick(base, 'visibleMs'),
-          ),
-          figure('JS shipped at start, raw', 'KB', pick(login, 'jsRaw'), pick(base, 'jsRaw')),
-          figure('JS shipped at start, gzip', 'KB', pick(login, 'jsGzip'), pick(base, 'jsGzip')),
-          figure(
-            'bytes transferred, login',
-            'KB',
-            pick(login, 'transferred'),
-            pick(base, 'transferred'),
-          ),
-          figure(
-            'bytes transferred, home',
-            'KB',
-            pick(home, 'transferred'),
-            pick(base, 'transferred'),
-          ),
-          figure(
-            'long tasks during load',
-            'count',
-            pick(login, 'longTaskCount'),
-            pick(base, 'longTaskCount'),
-          ),
-          figure(
-            'long task time during load',
-            'ms',
-            pick(login, 'longTaskMs'),
-            pick(base, 'longTaskMs'),
-          ),
-          figure('JS heap at idle, login', 'MB', pick(login, 'heap'), pick(base, 'heap')),
-          figure('JS heap at idle, home', 'MB', pick(home, 'heap'), pick(base, 'heap')),
-        ];
+        const { login, home } = runs.app;
+        const figures = startupFigures(login, home, base);
         printFigures(`Start-up, ${cpu.name} CPU`, figures);
         results[`startup_${cpu.name}`] = figures;
-        const [vis, tiles, raw, gz, bytes, , ltc, ltm, heap] = figures;
-        lines.push(
-          `startup ${cpu.name.padEnd(6)} login ${format(vis.app.median, 'ms')} ${formatRatio(vis.ratio!)}` +
-            ` | tiles ${format(tiles.app.median, 'ms')} ${formatRatio(tiles.ratio!)}` +
-            ` | js ${format(raw.app.median, 'KB')} ${formatRatio(raw.ratio!)} (gzip ${format(gz.app.median, 'KB')} ${formatRatio(gz.ratio!)})` +
-            ` | bytes ${format(bytes.app.median, 'KB')} ${formatRatio(bytes.ratio!)}` +
-            ` | long tasks ${format(ltc.app.median, 'count')} / ${format(ltm.app.median, 'ms')}` +
-            ` | heap ${format(heap.app.median, 'MB')} ${formatRatio(heap.ratio!)}`,
-        );
+        if (setup.before) {
+          const earlier = startupFigures(runs.before.login, runs.before.home, base);
+          printBeforeAfter(`Start-up, ${cpu.name} CPU, against ${BEFORE}`, earlier, figures);
+          results[`startup_${cpu.name}_before`] = earlier;
+          lines.push(startupLine(`before ${cpu.name}`, earlier));
+        }
+        lines.push(startupLine(cpu.name, figures));
         if (cpu.rate === 1) {
           // Two user refreshes (provider and grid) of two requests each, the grid, the
           // banners on first show and the recently updated list; with a user, the banners
@@ -365,6 +395,7 @@ async function main() {
         {
           when: new Date().toISOString(),
           rounds: { startup: ROUNDS, heavy: HEAVY_ROUNDS },
+          ...(BEFORE && { before: BEFORE }),
           results,
           requests,
           summary: lines,

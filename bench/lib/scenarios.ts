@@ -23,6 +23,8 @@ export interface Setup {
   browser: Browser;
   app: Target;
   baseline: Target;
+  /** An earlier build of the app, when the run compares a change with it (BENCH_BEFORE). */
+  before?: Target;
   apiOrigin: string;
   token: string;
 }
@@ -37,6 +39,9 @@ export interface Load {
   jsRaw: number;
   jsGzip: number;
   transferred: number;
+  /** Font files on the wire, and how many requests the load made in all. */
+  fontBytes: number;
+  requests: number;
   longTaskCount: number;
   longTaskMs: number;
   heap: number;
@@ -79,6 +84,10 @@ async function load(
       jsRaw: js.raw,
       jsGzip: js.gzip,
       transferred: round.transfers.reduce((sum, transfer) => sum + transfer.bytes, 0),
+      fontBytes: round.transfers
+        .filter((transfer) => transfer.type === 'Font')
+        .reduce((sum, transfer) => sum + transfer.bytes, 0),
+      requests: round.transfers.length,
       longTaskCount: tasks.count,
       longTaskMs: tasks.total,
       heap,
@@ -91,10 +100,10 @@ async function load(
 
 export const loadBaseline = (setup: Setup, throttle: number) =>
   load(setup, setup.baseline, throttle, BASELINE_TEXT);
-export const loadLogin = (setup: Setup, throttle: number) =>
-  load(setup, setup.app, throttle, LOGIN_TITLE);
-export const loadHome = (setup: Setup, throttle: number) =>
-  load(setup, setup.app, throttle, FIRST_TILE, setup.token);
+export const loadLogin = (setup: Setup, throttle: number, target = setup.app) =>
+  load(setup, target, throttle, LOGIN_TITLE);
+export const loadHome = (setup: Setup, throttle: number, target = setup.app) =>
+  load(setup, target, throttle, FIRST_TILE, setup.token);
 
 /** The page's clock at the last pointer press, which the probe records. */
 async function pressedAt(page: Page, press: () => Promise<void>): Promise<number> {

@@ -1,21 +1,36 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const REPO = resolve(__dirname, '..', '..');
-const EXPO_CLI = join(REPO, 'node_modules', '.bin', 'expo');
+import { exportWeb as exportWebBuild } from '../../scripts/lib/webExport.mjs';
 
-/** Exports a web build with the repo's own Expo CLI, from the app's root or the baseline's. */
-export function exportWeb(projectRoot: string, outputDir: string, env: Record<string, string>) {
-  const result = spawnSync(EXPO_CLI, ['export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', ...env },
-  });
-  if (result.status !== 0) {
-    throw new Error(`expo export in ${projectRoot} failed (${result.status ?? result.signal})`);
+export const REPO = resolve(__dirname, '..', '..');
+
+/** Exports a web build of the app or of another project (the baseline) as the scripts do. */
+export const exportWeb = (projectRoot: string, outputDir: string, env: Record<string, string>) =>
+  exportWebBuild(outputDir, env, { projectRoot, quiet: true });
+
+/**
+ * Exports the app as it stood at a git commit: its tracked files go to a temporary folder
+ * beside a hard-linked copy of today's node_modules, so a change is measured against the
+ * build before it in the same run.
+ */
+export function exportWebAt(ref: string, outputDir: string, env: Record<string, string>) {
+  const tree = mkdtempSync(join(tmpdir(), 'quilvara-before-'));
+  try {
+    const unpack = spawnSync('sh', ['-c', `git archive "$0" | tar -x -C "$1"`, ref, tree], {
+      cwd: REPO,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (unpack.status !== 0) throw new Error(`git archive ${ref} failed (${unpack.status})`);
+    const link = spawnSync('cp', ['-al', join(REPO, 'node_modules'), tree], { stdio: 'inherit' });
+    if (link.status !== 0) throw new Error(`copying node_modules failed (${link.status})`);
+    exportWeb(tree, outputDir, env);
+  } finally {
+    rmSync(tree, { recursive: true, force: true });
   }
 }
 

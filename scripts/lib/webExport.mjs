@@ -1,13 +1,25 @@
 // Exports the web build and proves it carries the API address it was built for.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export function exportWeb(outputDir, env) {
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * `expo export` for the web into `outputDir`. The project is the app's unless `projectRoot`
+ * names another (the bench's baseline, an older checkout); the repo's own Expo CLI runs
+ * either way.
+ */
+export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } = {}) {
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, CI: '1', ...env } },
+    join(REPO, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', resolve(outputDir)],
+    {
+      cwd: projectRoot,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, CI: '1', ...env },
+    },
   );
   if (result.status !== 0)
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
