@@ -12,8 +12,11 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
+
+const FONTS = new Set(['.woff2', '.ttf']);
 
 // Exported names carry a content hash, so such a file never changes: the browser may keep it.
 // Without these headers a face asked for twice in one load was downloaded twice.
@@ -26,9 +29,12 @@ createServer((req, res) => {
   if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
     file = join(root, 'index.html');
   }
+  const ext = extname(file);
   res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    // Topic pages are sandboxed without an origin: their font requests are cross-origin.
+    ...(FONTS.has(ext) && { 'Access-Control-Allow-Origin': '*' }),
   });
   createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => console.log(`web build on http://127.0.0.1:${port}`));

@@ -46,6 +46,7 @@ const TYPES: Record<string, string> = {
 };
 // What an ordinary web server compresses; pictures and WOFF2 are compressed already.
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.ttf']);
+const FONTS = new Set(['.woff2', '.ttf']);
 // Exported file names carry a content hash, so they never change under the same name.
 const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/;
 
@@ -66,6 +67,8 @@ export function serveBuild(dir: string, port: number): Promise<Server> {
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      // Topic pages are sandboxed without an origin: their font requests are cross-origin.
+      ...(FONTS.has(ext) && { 'Access-Control-Allow-Origin': '*' }),
     };
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
       let body = gzipped.get(file);

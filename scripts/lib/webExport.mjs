@@ -1,15 +1,15 @@
 // Exports the web build and proves it carries the API address it was built for.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
- * `expo export` for the web into `outputDir`. The project is the app's unless `projectRoot`
- * names another (the bench's baseline, an older checkout); the repo's own Expo CLI runs
- * either way.
+ * `expo export` for the web, then the steps that finish the build in `outputDir`. The
+ * project is the app's unless `projectRoot` names another (the bench's baseline, an older
+ * checkout); the repo's own Expo CLI runs either way.
  */
 export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } = {}) {
   const result = spawnSync(
@@ -23,6 +23,44 @@ export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } 
   );
   if (result.status !== 0)
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
+  preloadFonts(outputDir);
+}
+
+/** Every file under `dir`, as paths relative to it with forward slashes. */
+function filesUnder(dir, base = dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory()
+      ? filesUnder(path, base)
+      : [relative(base, path).split(sep).join('/')];
+  });
+}
+
+// The faces the first screen draws: the home tab (Regular and SemiBold, icons), then, for
+// a signed-out start, the login (Medium and Bold too). Anything else waits to be used.
+export const FIRST_SCREEN_FONTS = [
+  'poppins-latin-400-normal',
+  'poppins-latin-500-normal',
+  'poppins-latin-600-normal',
+  'poppins-latin-700-normal',
+];
+
+/**
+ * Lets the page fetch the first screen's fonts beside its script instead of after it:
+ * their exported names carry a content hash, so the links are written after the export.
+ */
+export function preloadFonts(outputDir, names = FIRST_SCREEN_FONTS) {
+  const fonts = filesUnder(outputDir).filter((file) => file.endsWith('.woff2'));
+  const links = names
+    .map((name) => fonts.find((file) => file.split('/').pop().startsWith(`${name}.`)))
+    .filter(Boolean)
+    // Fonts are fetched in CORS mode; a preload without crossorigin would be fetched twice.
+    .map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`);
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const missing = links.filter((link) => !html.includes(link));
+  if (missing.length > 0)
+    writeFileSync(page, html.replace('</head>', `${missing.join('')}\n</head>`));
 }
 
 /** The JavaScript of an exported web build, all chunks joined. */

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { renderHook } from '@testing-library/react-native';
 
 const FACES = [
@@ -28,19 +31,36 @@ afterAll(() => {
 
 const load = (): typeof import('./useLoadFonts') => jest.requireActual('./useLoadFonts.web.ts');
 
+/** The unicode-range of a subset in @fontsource's own rules, as its CSS file writes it. */
+const packageCss = readFileSync(
+  join(dirname(require.resolve('@fontsource/poppins/package.json')), '400.css'),
+  'utf8',
+);
+const packageRange = (subset: string) =>
+  new RegExp(`/\\* poppins-${subset}-400-normal \\*/[^}]*unicode-range: ([^;]+);`).exec(
+    packageCss,
+  )![1];
+
 it('exports the same names as the phone file', () => {
   const phone: object = jest.requireActual('./useLoadFonts.ts');
   expect(Object.keys(load()).sort()).toEqual(Object.keys(phone).sort());
 });
 
-it('declares the nine faces once, each swapped in when it arrives, and waits for none', () => {
+it('declares the nine faces once, in WOFF2 for Latin and Latin Extended, and waits for none', () => {
   const { useLoadFonts } = load();
   jest.isolateModules(() => load());
   const styles = head.filter((element) => element.id === 'quilvara-fonts');
   expect(styles).toHaveLength(1);
   const rules = styles[0].textContent!.split('\n');
-  expect(rules.map((rule) => /font-family:"([^"]+)"/.exec(rule)?.[1])).toEqual(FACES);
-  for (const rule of rules) expect(rule).toMatch(/src:url\("[^"]+"\);font-display:swap\}$/);
+  expect(rules.map((rule) => /font-family:"([^"]+)"/.exec(rule)?.[1])).toEqual(
+    FACES.flatMap((face) => [face, face]),
+  );
+  const ranges = [packageRange('latin-ext'), packageRange('latin')];
+  rules.forEach((rule, i) => {
+    expect(rule).toContain('font-display:swap;');
+    expect(rule).toMatch(/src:url\("[^"]+"\) format\("woff2"\);/);
+    expect(rule).toContain(`unicode-range:${ranges[i % 2]}}`);
+  });
 
   const { result } = renderHook(() => useLoadFonts());
   expect(result.current).toMatchObject({ fontsLoaded: true, fontError: null });

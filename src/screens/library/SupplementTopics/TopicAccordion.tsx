@@ -6,6 +6,7 @@ import { useExtraText } from '@/i18n/extraTexts';
 import { variables } from '@/services/variables';
 
 import { useSectionState, type SectionStore } from './sectionStore';
+import { topicFonts } from './topicFonts';
 import { buildTopicPage, pageHeight, readPageMessage } from './topicPage';
 import { TopicPage } from './TopicPage';
 
@@ -45,7 +46,7 @@ export const TopicAccordion = memo(function TopicAccordion({
   const { open, height } = useSectionState(store, sectionKey);
   const extra = useExtraText();
   const html = useMemo(
-    () => buildTopicPage(content, textAlign, variables.webFontUrl, { fontSize, highlight }),
+    () => buildTopicPage(content, textAlign, topicFonts(), { fontSize, highlight }),
     [content, textAlign, fontSize, highlight],
   );
 

@@ -1,6 +1,7 @@
 import { findFormsTopic, wantsFormsTopic } from './formsTopic';
 import {
   buildTopicPage,
+  fontImport,
   linkOf,
   loadsInPage,
   pageHeight,
@@ -9,7 +10,8 @@ import {
   withLinkCatcher,
 } from './topicPage';
 
-const FONT = 'https://fonts.example/css2?family=Poppins:wght@400;500;600&display=swap';
+const FONT_URL = 'https://fonts.example/css2?family=Poppins:wght@400;500;600&display=swap';
+const FONT = fontImport(FONT_URL);
 
 describe('the topic page', () => {
   it('is the whole document: viewport, style, height script, content and the 20 px block', () => {
@@ -19,7 +21,7 @@ describe('the topic page', () => {
 <head>
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
 <style>
-@import url("${FONT}");
+@import url("${FONT_URL}");
 * { margin: 0; padding: 0; font-family: 'Poppins', sans-serif; font-size: 14px; text-align: justify; }
 ul { padding-left: 20px; }
 li { padding-left: 0; margin-left: 0; }
@@ -73,7 +75,8 @@ window.addEventListener('load', function () {
   });
 
   it('leaves the import out when no font address is set', () => {
-    expect(buildTopicPage('', undefined, '')).not.toContain('@import');
+    expect(fontImport('')).toBe('');
+    expect(buildTopicPage('', undefined, fontImport(''))).toContain('<style>\n* {');
   });
 });
 

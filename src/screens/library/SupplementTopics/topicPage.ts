@@ -84,18 +84,23 @@ const HIGHLIGHT_SCRIPT = `function markTerm(term) {
 /** What a page may change: its text size in px, and the (folded) term it highlights. */
 export type TopicPageLook = { fontSize?: number; highlight?: string };
 
+/** The rule that brings Poppins from a web-font service; none without an address. */
+export const fontImport = (fontUrl: string) =>
+  fontUrl ? `@import url(${JSON.stringify(fontUrl)});` : '';
+
 /**
- * The whole HTML document of one topic section, measured by its own script. Without a
- * look it is the page at 14 px that highlights nothing.
+ * The whole HTML document of one topic section, measured by its own script. `fonts` are the
+ * style rules that bring its Poppins faces. Without a look it is the page at 14 px that
+ * highlights nothing.
  */
 export function buildTopicPage(
   content: string,
   textAlign: unknown,
-  fontUrl: string,
+  fonts: string,
   look: TopicPageLook = {},
 ): string {
   const align = topicTextAlign(textAlign);
-  const font = fontUrl ? `@import url(${JSON.stringify(fontUrl)});\n` : '';
+  const font = fonts ? `${fonts}\n` : '';
   const size = Number.isFinite(look.fontSize) && look.fontSize! > 0 ? look.fontSize : 14;
   // The term is the person's text: as a JSON string with "<" escaped it cannot end the script.
   const highlight = look.highlight ? `\nmark { background-color: #FFE066; color: inherit; }` : '';

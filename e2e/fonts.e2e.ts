@@ -1,0 +1,71 @@
+import type { Frame, Page } from '@playwright/test';
+
+import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+
+/** Every font file the page fetches, by address, with the status it got. */
+function recordFonts(page: Page) {
+  const fonts = new Map<string, number>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'font') fonts.set(response.url(), response.status());
+  });
+  return fonts;
+}
+
+/** The faces a document has loaded once its fonts settle, as "family weight". */
+const loadedFaces = (target: Page | Frame) =>
+  target.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`)
+      .sort();
+  });
+
+test('the login draws its four Poppins faces from the WOFF2 files the page preloads', async ({
+  page,
+}) => {
+  const fonts = recordFonts(page);
+  await openApp(page);
+  expect(await loadedFaces(page)).toEqual(
+    expect.arrayContaining([
+      'Poppins_400Regular 400',
+      'Poppins_500Medium 500',
+      'Poppins_600SemiBold 600',
+      'Poppins_700Bold 700',
+    ]),
+  );
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  const poppins = [...fonts.keys()].filter((url) => url.includes('/@fontsource/poppins/'));
+  // Portuguese and English need no Latin Extended file, and no face is fetched twice.
+  expect(poppins.sort()).toEqual(preloaded.filter((url) => url.includes('poppins')).sort());
+  expect(poppins.every((url) => /poppins-latin-\d00-normal\.[0-9a-f]+\.woff2$/.test(url))).toBe(
+    true,
+  );
+  expect([...fonts.values()].every((status) => status === 200)).toBe(true);
+});
+
+test('a topic page, sandboxed without an origin, draws Poppins from the same files', async ({
+  page,
+}) => {
+  const fonts = recordFonts(page);
+  await openApp(page);
+  await loginScreen.signIn(page, DEMO.document, DEMO.password);
+  await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
+  await page.getByRole('button', { name: 'Minerais' }).click();
+  await page.getByRole('button', { name: 'Macrominerais' }).click();
+  await page.getByRole('button', { name: 'Magnésio', exact: true }).click();
+  await page.getByRole('button', { name: 'Descrição', exact: true }).click();
+
+  const frame = (await page.locator('iframe[title="Descrição"]').elementHandle())!.contentFrame();
+  const topicPage = (await frame)!;
+  await expect(topicPage.locator('body')).toContainText('magnésio');
+  expect(await topicPage.evaluate(() => window.origin)).toBe('null');
+  expect(await loadedFaces(topicPage)).toContain('Poppins 400');
+  const own = [...fonts].filter(([url]) => url.includes('/@fontsource/poppins/'));
+  expect(own.length).toBeGreaterThan(0);
+  expect(own.every(([, status]) => status === 200)).toBe(true);
+  // Nothing comes from a web-font service any more.
+  expect([...fonts.keys()].filter((url) => url.includes('/fonts/'))).toEqual([]);
+});
