@@ -26,6 +26,6 @@ test('a category answer of another success status leaves the grid empty under it
   await signInThenBreakCategories(page, 'status=204');
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
   await expect(page.getByText('Categorias', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Vitaminas' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Vitaminas', exact: true })).toHaveCount(0);
   await expect(page.getByTestId('category-placeholder')).toHaveCount(0);
 });

@@ -10,10 +10,10 @@ async function openMagnesio(page: Page, signIn = true) {
     await openApp(page);
     await loginScreen.signIn(page, DEMO.document, DEMO.password);
     await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
-    await page.getByRole('button', { name: 'Minerais' }).click();
-    await page.getByRole('button', { name: 'Macrominerais' }).click();
+    await page.getByRole('button', { name: 'Minerais', exact: true }).click();
+    await page.getByRole('button', { name: 'Macrominerais', exact: true }).click();
   }
-  await page.getByRole('button', { name: 'Magnésio', exact: true }).click();
+  await page.getByRole('button', { name: 'Magnésio Macrominerais', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Magnésio' })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+import { DEMO, expect, homeScreen, loginScreen, openApp, supplementRow, test } from './fixtures';
 
 async function signIn(page: Page) {
   await openApp(page);
@@ -21,13 +21,13 @@ const favoritesScreen = {
     await tab(page, 'Favoritos').click();
     await expect(visible(page.getByRole('heading', { name: 'Favoritos' }))).toBeVisible();
   },
-  row: (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })),
+  row: (page: Page, name: string) => visible(supplementRow(page, name)),
   nothing: (page: Page) => visible(page.getByText('Nada encontrado', { exact: true })),
 };
 
 /** Marks an amino acid with the heart in its category's list, and goes back home. */
 async function markAminoAcid(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Aminoácidos' })).toBeVisible();
   await heart(page, name).click();
   await expect(heart(page, name)).toHaveAttribute('aria-checked', 'true');

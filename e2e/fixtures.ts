@@ -54,6 +54,15 @@ export const homeScreen = {
   },
 };
 
+/**
+ * A supplement's row or card, found the way a screen reader names it: by the supplement,
+ * then its category line.
+ */
+export const supplementRow = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `),
+  });
+
 /** Opens the app the way a first start does: no token, so the category request fails. */
 export async function openApp(page: Page) {
   await page.goto('/');

@@ -41,7 +41,7 @@ test.describe('banners', () => {
 
     // Three returns round three banners pass by each of them, the first one too.
     for (let visit = 0; visit < 3; visit++) {
-      await page.getByRole('button', { name: 'Aminoácidos' }).click();
+      await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
       await page.getByRole('button', { name: 'Voltar' }).click();
       place = (place + 1) % 3;
       await expect.poll(() => homeSections.storedPlace(page)).toBe(String(place));
@@ -56,9 +56,10 @@ test('recently updated shows cards that open the supplement', async ({ page }) =
   await expect(homeSections.updatedCards(page)).toHaveCount(10);
   const list = page.getByTestId('updateds-list');
   const first = list.getByRole('button').first();
-  const name = await first.getAttribute('aria-label');
+  // The card is named by its supplement and category; the first line is the supplement.
+  const [name] = (await first.innerText()).split('\n');
   await first.click();
-  await expect(page.getByRole('heading', { name: name!, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 });
 
 test.describe('tutorial', () => {
@@ -80,12 +81,12 @@ test.describe('tutorial', () => {
     await tutorialModal.closeButton(page).click();
     expect((await told).status()).toBe(200);
     await tutorialModal.expectHidden(page);
-    await expect(page.getByRole('button', { name: 'Vitaminas' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Vitaminas', exact: true })).toBeVisible();
 
     // A new mount of the home tab asks again, and the service no longer reports it due.
     await page.reload();
     await homeScreen.expectGreeting(page, `Olá, ${TUTORIAL.firstName}!`);
-    await expect(page.getByRole('button', { name: 'Vitaminas' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Vitaminas', exact: true })).toBeVisible();
     await tutorialModal.expectHidden(page);
   });
 
@@ -109,7 +110,7 @@ test.describe('tutorial', () => {
   test('the demo account is not shown the tutorial', async ({ page }) => {
     await openApp(page);
     await loginScreen.signIn(page, 'demo@quilvara.app', 'quilvara123');
-    await expect(page.getByRole('button', { name: 'Vitaminas' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Vitaminas', exact: true })).toBeVisible();
     await tutorialModal.expectHidden(page);
   });
 });
@@ -132,7 +133,7 @@ for (const fault of ['shape', 'malformed', 'status=500', 'status=204', 'drop']) 
     await Promise.all(settled.map((done, index) => Promise.race([done, failed[index]])));
 
     await homeScreen.expectGreeting(page, 'Olá, Marina!');
-    await expect(page.getByRole('button', { name: 'Vitaminas' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Vitaminas', exact: true })).toBeVisible();
     await expect(homeSections.updatedTitle(page)).toBeVisible();
     await expect(homeSections.updatedCards(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Banner \d+ de \d+$/ })).toHaveCount(0);

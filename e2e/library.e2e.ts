@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+import { DEMO, expect, homeScreen, loginScreen, openApp, supplementRow, test } from './fixtures';
 
 async function signIn(page: Page) {
   await openApp(page);
@@ -13,7 +13,7 @@ const supplementsScreen = {
   async expectOpen(page: Page, category: string) {
     await expect(page.getByRole('heading', { name: category })).toBeVisible();
   },
-  row: (page: Page, name: string) => page.getByRole('button', { name, exact: true }),
+  row: (page: Page, name: string) => supplementRow(page, name),
   heart: (page: Page, name: string) => page.getByRole('checkbox', { name: `Favorito: ${name}` }),
 
   /** Scrolls the list until the row is listed, loading pages on the way. */
@@ -35,11 +35,11 @@ test('home → a category with subcategories → a nested level → its suppleme
   page,
 }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Minerais' }).click();
+  await page.getByRole('button', { name: 'Minerais', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Minerais' })).toBeVisible();
-  await page.getByRole('button', { name: 'Oligoelementos' }).click();
+  await page.getByRole('button', { name: 'Oligoelementos', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Oligoelementos' })).toBeVisible();
-  await page.getByRole('button', { name: 'Quelatos' }).click();
+  await page.getByRole('button', { name: 'Quelatos', exact: true }).click();
 
   await supplementsScreen.expectOpen(page, 'Quelatos');
   await expect(supplementsScreen.row(page, 'Zinco bisglicinato')).toBeVisible();
@@ -49,9 +49,9 @@ test('home → a category with subcategories → a nested level → its suppleme
 
   // Each level is a screen of its own: back leads through them in turn.
   await back(page);
-  await expect(page.getByRole('button', { name: 'Sais inorgânicos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sais inorgânicos', exact: true })).toBeVisible();
   await back(page);
-  await expect(page.getByRole('button', { name: 'Macrominerais' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Macrominerais', exact: true })).toBeVisible();
   await back(page);
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
 });
@@ -63,7 +63,7 @@ test('scrolling to the end of a category loads its next pages, once each', async
     if (url.pathname.endsWith('/supplements/app')) pages.push(url.searchParams.get('page') ?? '');
   });
   await signIn(page);
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
   await supplementsScreen.expectOpen(page, 'Aminoácidos');
   await expect(supplementsScreen.row(page, 'L-Glutamina')).toBeVisible();
   await expect(supplementsScreen.row(page, 'L-Leucina')).toHaveCount(0);
@@ -77,27 +77,27 @@ test('scrolling to the end of a category loads its next pages, once each', async
 
 test('a heart toggled on stays so after leaving and re-entering the screen', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
   const heart = supplementsScreen.heart(page, 'Taurina');
   await expect(heart).toHaveAttribute('aria-checked', 'false');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-checked', 'true');
 
   await back(page);
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
   await expect(supplementsScreen.heart(page, 'Taurina')).toHaveAttribute('aria-checked', 'true');
   await expect(supplementsScreen.heart(page, 'Glicina')).toHaveAttribute('aria-checked', 'false');
 
   // And off again, the same way.
   await supplementsScreen.heart(page, 'Taurina').click();
   await back(page);
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
   await expect(supplementsScreen.heart(page, 'Taurina')).toHaveAttribute('aria-checked', 'false');
 });
 
 test('a category without supplements shows the empty flask', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Enzimas' }).click();
+  await page.getByRole('button', { name: 'Enzimas', exact: true }).click();
   await supplementsScreen.expectOpen(page, 'Enzimas');
   await expect(page.getByText('Nada encontrado')).toBeVisible();
 });
@@ -115,7 +115,7 @@ for (const fault of ['shape', 'malformed', 'status=500', 'drop']) {
   }) => {
     await signIn(page);
     await breakSupplements(page, fault);
-    await page.getByRole('button', { name: 'Aminoácidos' }).click();
+    await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
     await loginScreen.expectShown(page);
   });
 }
@@ -125,7 +125,7 @@ test('a first supplements page of another success status keeps the placeholders'
 }) => {
   await signIn(page);
   await breakSupplements(page, 'status=204');
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
   await supplementsScreen.expectOpen(page, 'Aminoácidos');
   await expect(page.getByTestId('supplement-placeholder')).toHaveCount(8);
   await page.waitForTimeout(500);
@@ -134,7 +134,7 @@ test('a first supplements page of another success status keeps the placeholders'
 
 test('a broken later page sends the user to the login screen', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
   await expect(supplementsScreen.row(page, 'L-Glutamina')).toBeVisible();
   await breakSupplements(page, 'shape');
   for (let turn = 0; turn < 10; turn++) {
@@ -152,7 +152,7 @@ for (const fault of ['shape', 'status=500']) {
     await page.route('**/api/v1/categories/slug/**', (route) =>
       route.continue({ headers: { ...route.request().headers(), 'x-quilvara-fault': fault } }),
     );
-    await page.getByRole('button', { name: 'Minerais' }).click();
+    await page.getByRole('button', { name: 'Minerais', exact: true }).click();
     await loginScreen.expectShown(page);
   });
 }

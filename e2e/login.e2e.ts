@@ -1,4 +1,13 @@
-import { DEMO, DISABLED, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+import {
+  DEMO,
+  DISABLED,
+  expect,
+  homeScreen,
+  loginScreen,
+  openApp,
+  supplementRow,
+  test,
+} from './fixtures';
 
 test('a fresh start lands on the login screen through the failed category request', async ({
   page,
@@ -32,7 +41,7 @@ test('the demo account is greeted by first name above the categories', async ({ 
   await loginScreen.signIn(page, DEMO.document, DEMO.password);
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
   await expect(page.getByText('Categorias', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Vitaminas' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vitaminas', exact: true })).toBeVisible();
 
   const greeting = await page.getByText(`Olá, ${DEMO.firstName}!`).boundingBox();
   const title = await page.getByText('Categorias', { exact: true }).boundingBox();
@@ -76,14 +85,16 @@ test('a category with subcategories opens the subcategory route, another the sup
 }) => {
   await openApp(page);
   await loginScreen.signIn(page, DEMO.document, DEMO.password);
-  await page.getByRole('button', { name: 'Vitaminas' }).click();
+  await page.getByRole('button', { name: 'Vitaminas', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Vitaminas' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Vitaminas lipossolúveis' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Vitaminas lipossolúveis', exact: true }),
+  ).toBeVisible();
 
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Aminoácidos' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'L-Glutamina', exact: true })).toBeVisible();
+  await expect(supplementRow(page, 'L-Glutamina')).toBeVisible();
 });
 
 test('a disabled account gets the dialog and reactivates', async ({ page }) => {

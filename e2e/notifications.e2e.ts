@@ -32,6 +32,6 @@ test('a browser is no phone: after sign-in the app says so, sends no device toke
   await page.reload();
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
   await expect.poll(push.notAPhone).toBeGreaterThan(before);
-  await expect(page.getByRole('button', { name: 'Vitaminas' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vitaminas', exact: true })).toBeVisible();
   expect(push.deviceRequests).toEqual([]);
 });

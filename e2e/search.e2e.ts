@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+import { DEMO, expect, homeScreen, loginScreen, openApp, supplementRow, test } from './fixtures';
 
 async function signIn(page: Page) {
   // The topic pages' web font lives outside; the journeys run without it.
@@ -21,7 +21,7 @@ const searchScreen = {
     await field.fill(text);
     const sent = page.waitForRequest(isSearch);
     if (submit === 'Enter') await field.press('Enter');
-    else await page.getByRole('button', { name: 'search', exact: true }).click();
+    else await page.getByRole('button', { name: 'Pesquisar', exact: true }).click();
     return sent;
   },
   title: (page: Page, text: string) =>
@@ -118,12 +118,12 @@ test('ready-made formulas open where they are filed: a topic, a category with su
   await expect(
     page.getByRole('heading', { name: 'Fórmula Adaptógena Antiestresse' }),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Raízes' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Raízes', exact: true })).toBeVisible();
   await back(page);
 
   await searchScreen.hit(page, 'Fórmula Ômega Cardio', 'SUPLEMENTO').click();
   await expect(page.getByRole('heading', { name: 'Fórmula Ômega Cardio' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Ômega 3', exact: true })).toBeVisible();
+  await expect(supplementRow(page, 'Ômega 3')).toBeVisible();
 });
 
 for (const fault of ['shape', 'malformed', 'status=500', 'status=204', 'drop']) {

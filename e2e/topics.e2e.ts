@@ -45,9 +45,9 @@ async function openMagnesio(page: Page) {
   await openApp(page);
   await loginScreen.signIn(page, DEMO.document, DEMO.password);
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
-  await page.getByRole('button', { name: 'Minerais' }).click();
-  await page.getByRole('button', { name: 'Macrominerais' }).click();
-  await page.getByRole('button', { name: 'Magnésio', exact: true }).click();
+  await page.getByRole('button', { name: 'Minerais', exact: true }).click();
+  await page.getByRole('button', { name: 'Macrominerais', exact: true }).click();
+  await page.getByRole('button', { name: 'Magnésio Macrominerais', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Magnésio' })).toBeVisible();
   await expect(topicsScreen.title(page, 'Descrição')).toBeVisible();
 }
@@ -148,9 +148,9 @@ test.describe('bad topic answers', () => {
     );
     await openApp(page);
     await loginScreen.signIn(page, DEMO.document, DEMO.password);
-    await page.getByRole('button', { name: 'Minerais' }).click();
-    await page.getByRole('button', { name: 'Macrominerais' }).click();
-    await page.getByRole('button', { name: 'Magnésio', exact: true }).click();
+    await page.getByRole('button', { name: 'Minerais', exact: true }).click();
+    await page.getByRole('button', { name: 'Macrominerais', exact: true }).click();
+    await page.getByRole('button', { name: 'Magnésio Macrominerais', exact: true }).click();
   }
 
   for (const fault of ['shape', 'malformed', 'status=500', 'drop']) {

@@ -14,7 +14,7 @@ export const HeaderBack = memo(function HeaderBack({ title }: { title: string })
   const x = useExtraText();
 
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]} role="banner">
       <Pressable
         onPress={() => navigation.goBack()}
         accessibilityRole="button"

@@ -10,7 +10,7 @@ export const HeaderTab = memo(function HeaderTab({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]} role="banner">
       <View style={styles.row}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}

@@ -38,7 +38,8 @@ export function Language() {
           <Pressable
             key={entry.tag}
             accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            // The chosen language is the pressed one; a press on it changes nothing.
+            aria-pressed={current}
             onPress={() => changeLanguage(entry.tag)}
             style={styles.entry}
             hitSlop={8}

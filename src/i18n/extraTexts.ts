@@ -37,6 +37,10 @@ const ptBR = {
   alterar_foto: 'Alterar a foto do perfil',
   endereco_do_site: 'Endereço do site',
   copiar_link: 'Copiar o link',
+  progresso_do_cadastro: 'Progresso do cadastro',
+  etapa_de: 'Etapa {n} de {total}',
+  menu_principal: 'Menu principal',
+  pesquisar: 'Pesquisar',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -75,6 +79,10 @@ const enUS: Record<ExtraTextKey, string> = {
   alterar_foto: 'Change the profile photo',
   endereco_do_site: 'Site address',
   copiar_link: 'Copy the link',
+  progresso_do_cadastro: 'Registration progress',
+  etapa_de: 'Step {n} of {total}',
+  menu_principal: 'Main menu',
+  pesquisar: 'Search',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

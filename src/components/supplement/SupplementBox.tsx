@@ -47,7 +47,7 @@ export const SupplementBox = memo(function SupplementBox({
         <Pressable
           onPress={handleOpenSupplement}
           accessibilityRole="button"
-          accessibilityLabel={supplement.name}
+          // Named by what it shows, the supplement and its category.
           style={styles.open}
         >
           {picture ? (

@@ -18,9 +18,24 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 export const DANGER = '#E53935';
 export const GREY = '#8A8A8A';
 
-/** The light panel with rounded top corners that holds a screen's content under its header. */
-export function Panel({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.panel, style]}>{children}</View>;
+/**
+ * The light panel with rounded top corners that holds a screen's content under its header;
+ * it is the screen's main landmark unless the screen puts one around it.
+ */
+export function Panel({
+  children,
+  style,
+  landmark = true,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  landmark?: boolean;
+}) {
+  return (
+    <View style={[styles.panel, style]} role={landmark ? 'main' : undefined}>
+      {children}
+    </View>
+  );
 }
 
 /** A row of the profile menu: a tinted square with its icon, then the entry's text. */
@@ -66,7 +81,8 @@ export function SubmitButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.button, busy && styles.buttonBusy]}

@@ -96,6 +96,7 @@ export function ForgotPasswordScreen() {
       <KeyboardAvoidingView
         style={styles.panel}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        role="main"
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {stage === 'email' ? (

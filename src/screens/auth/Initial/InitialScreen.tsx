@@ -109,6 +109,7 @@ export function InitialScreen() {
         <KeyboardAvoidingView
           style={styles.safe}
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          role="main"
         >
           <ScrollView
             ref={scrollRef}
@@ -166,7 +167,7 @@ export function InitialScreen() {
               <Pressable
                 accessibilityRole="switch"
                 accessibilityLabel={extra('mostrar_senha')}
-                accessibilityState={{ checked: passwordShown }}
+                aria-checked={passwordShown}
                 onPress={() => setPasswordShown((shown) => !shown)}
                 hitSlop={10}
               >
@@ -191,7 +192,8 @@ export function InitialScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('entrar')}
-              accessibilityState={{ disabled: loading, busy: loading }}
+              aria-disabled={loading}
+              aria-busy={loading}
               disabled={loading}
               style={[styles.button, loading && styles.buttonBusy]}
               onPress={handleLogin}

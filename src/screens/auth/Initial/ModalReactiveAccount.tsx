@@ -9,6 +9,8 @@ type Props = {
   handleForceLogin: () => void;
 };
 
+const TEXT_ID = 'reactivation-text';
+
 /** Offers to reactivate a disabled account. Its texts are Portuguese in every language. */
 export function ModalReactiveAccount({
   modalVisible,
@@ -22,10 +24,13 @@ export function ModalReactiveAccount({
       animationType="slide"
       transparent
       onRequestClose={() => setModalVisible(false)}
+      aria-labelledby={TEXT_ID}
     >
       <View style={styles.dim}>
         <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.text}>Sua conta atualmente está desativada. Deseja reativar?</Text>
+          <Text style={styles.text} nativeID={TEXT_ID}>
+            Sua conta atualmente está desativada. Deseja reativar?
+          </Text>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
@@ -36,7 +41,8 @@ export function ModalReactiveAccount({
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: loading, busy: loading }}
+              aria-disabled={loading}
+              aria-busy={loading}
               disabled={loading}
               style={[styles.button, styles.confirm]}
               onPress={handleForceLogin}

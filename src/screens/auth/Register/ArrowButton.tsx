@@ -31,11 +31,7 @@ export function ArrowButton({
 }) {
   if (busy) {
     return (
-      <View
-        style={[styles.circle, styles.busy]}
-        accessibilityLabel={label}
-        accessibilityState={{ busy: true, disabled: true }}
-      >
+      <View style={[styles.circle, styles.busy]} accessibilityLabel={label} aria-busy aria-disabled>
         <ActivityIndicator color="#FFFFFF" testID="arrow-spinner" />
       </View>
     );
@@ -48,7 +44,7 @@ export function ArrowButton({
       style={[styles.circle, dim && styles.dim, hidden && styles.hidden]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off }}
+      aria-disabled={off}
       aria-hidden={hidden}
     >
       <Ionicons

@@ -11,8 +11,16 @@ import { variables } from '@/services/variables';
 /** The wizard's header: back out of it, its title, and the progress bar (0 to 100). */
 export const HeaderRegister = memo(function HeaderRegister({
   progress,
+  step,
+  steps,
+  value,
 }: {
   progress: Animated.Value;
+  /** The step shown, counted from 1, and how many there are: read out with the bar. */
+  step: number;
+  steps: number;
+  /** Where the bar is heading, 0 to 100. */
+  value: number;
 }) {
   const { t } = useTranslation();
   const x = useExtraText();
@@ -30,7 +38,7 @@ export const HeaderRegister = memo(function HeaderRegister({
   });
 
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]} role="banner">
       <View style={styles.top}>
         <Pressable
           onPress={leave}
@@ -46,7 +54,18 @@ export const HeaderRegister = memo(function HeaderRegister({
         {/* Transparent twin of the arrow: keeps the title centred between equal sides. */}
         <Ionicons name="arrow-back" size={24} color="transparent" importantForAccessibility="no" />
       </View>
-      <View style={styles.track} accessibilityRole="progressbar">
+      <View
+        style={styles.track}
+        accessible
+        role="progressbar"
+        aria-label={x('progresso_do_cadastro')}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={value}
+        aria-valuetext={x('etapa_de')
+          .replace('{n}', String(step))
+          .replace('{total}', String(steps))}
+      >
         <Animated.View style={[styles.fill, { width }]} testID="register-progress" />
       </View>
     </View>

@@ -86,6 +86,11 @@ beforeEach(() => {
 });
 
 const bar = () => StyleSheet.flatten(screen.getByTestId('register-progress').props.style).width;
+// What a screen reader reads of the bar: its name, the value it heads for and the step.
+const expectProgress = (now: number, text: string) =>
+  expect(
+    screen.getByRole('progressbar', { name: 'Progresso do cadastro' }),
+  ).toHaveAccessibilityValue({ min: 0, max: 100, now, text });
 const nextArrow = (texts: Texts = PT) => screen.getByLabelText(texts.next);
 const isEnabled = (texts: Texts = PT) => !nextArrow(texts).props.accessibilityState?.disabled;
 
@@ -128,11 +133,13 @@ describe('forward', () => {
     expect(screen.getByText(`${PT.name}?`)).toBeTruthy();
     expect(isEnabled()).toBe(false);
     expect(bar()).toBe('12.5%');
+    expectProgress(12.5, 'Etapa 1 de 8');
 
     await fillUpToTerms(PT, true);
     expect(screen.queryByText(`${PT.phone}?`)).toBeNull();
     expect(await screen.findByText('Termos pt')).toBeTruthy();
     expect(bar()).toBe('87.5%');
+    expectProgress(87.5, 'Etapa 7 de 8');
     expect(isEnabled()).toBe(false);
     await press(PT.terms);
     await press(PT.next);
@@ -155,6 +162,7 @@ describe('forward', () => {
     ).toBeTruthy();
     expect(screen.queryByLabelText(PT.next)).toBeNull();
     expect(bar()).toBe('100%');
+    expectProgress(100, 'Etapa 8 de 8');
     await waitFor(() =>
       expect(tracking.attribution.logEvent).toHaveBeenCalledWith('af_complete_registration', {
         af_registration_method: 'email',
@@ -308,11 +316,19 @@ describe('the password step', () => {
       screen.getByLabelText(PT.confirm).props.secureTextEntry,
     ];
     expect(screen.getByLabelText(PT.password).props.defaultValue).toBe('segredo1');
+    // Each eye is a switch whose state says whether its own field is in clear.
+    const eyes = () =>
+      ['Mostrar a senha', 'Mostrar a confirmação'].map(
+        (name) => screen.queryByRole('switch', { name, checked: true }) !== null,
+      );
     expect(secure()).toEqual([true, true]);
+    expect(eyes()).toEqual([false, false]);
     await press('Mostrar a senha');
     expect(secure()).toEqual([false, true]);
+    expect(eyes()).toEqual([true, false]);
     await press('Mostrar a confirmação');
     expect(secure()).toEqual([true, false]);
+    expect(eyes()).toEqual([false, true]);
     await press('Mostrar a confirmação');
     expect(secure()).toEqual([true, false]);
   });

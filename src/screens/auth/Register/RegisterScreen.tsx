@@ -105,51 +105,58 @@ export function RegisterScreen() {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <HeaderRegister progress={progress} />
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Animated.View style={[styles.step, { opacity, transform: [{ translateY: offset }] }]}>
-          <StepView
-            key={stepIndex}
-            formData={formData}
-            updateFormData={updateFormData}
-            onSubmit={nextStep}
-          />
-        </Animated.View>
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
-        {last ? (
-          <Pressable
-            style={styles.enter}
-            onPress={() =>
-              resetAfterSignIn(navigation, returnAddressOnStack(navigation.getState()))
-            }
-            accessibilityRole="button"
-          >
-            <Text style={styles.enterText}>{t('entrar')}</Text>
-          </Pressable>
-        ) : (
-          <View style={styles.arrows}>
-            <ArrowButton
-              direction="back"
-              label={x('etapa_anterior')}
-              onPress={backStep}
-              hidden={stepIndex === 0}
-              dim
+      <HeaderRegister
+        progress={progress}
+        step={stepIndex + 1}
+        steps={STEPS.length}
+        value={step.bar}
+      />
+      <View style={styles.body} role="main">
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Animated.View style={[styles.step, { opacity, transform: [{ translateY: offset }] }]}>
+            <StepView
+              key={stepIndex}
+              formData={formData}
+              updateFormData={updateFormData}
+              onSubmit={nextStep}
             />
-            <ArrowButton
-              direction="forward"
-              label={x('proxima_etapa')}
-              onPress={nextStep}
-              disabled={!stepValid}
-              dim={!stepValid}
-              busy={busy}
-            />
-          </View>
-        )}
+          </Animated.View>
+        </ScrollView>
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
+          {last ? (
+            <Pressable
+              style={styles.enter}
+              onPress={() =>
+                resetAfterSignIn(navigation, returnAddressOnStack(navigation.getState()))
+              }
+              accessibilityRole="button"
+            >
+              <Text style={styles.enterText}>{t('entrar')}</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.arrows}>
+              <ArrowButton
+                direction="back"
+                label={x('etapa_anterior')}
+                onPress={backStep}
+                hidden={stepIndex === 0}
+                dim
+              />
+              <ArrowButton
+                direction="forward"
+                label={x('proxima_etapa')}
+                onPress={nextStep}
+                disabled={!stepValid}
+                dim={!stepValid}
+                busy={busy}
+              />
+            </View>
+          )}
+        </View>
       </View>
     </KeyboardAvoidingView>
   );

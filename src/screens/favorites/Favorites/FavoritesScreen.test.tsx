@@ -79,11 +79,8 @@ it('shows seven placeholders, then the favourites; the first opening asks twice'
   expect(screen.getByText('Oligoelementos')).toBeTruthy();
   expect(screen.getByText('Atualizado em 12/12/2026')).toBeTruthy();
   // Rows in the order received; every heart filled without asking the service.
-  const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-  expect(names.filter((name) => name === 'Zinco' || name === 'Magnésio')).toEqual([
-    'Zinco',
-    'Magnésio',
-  ]);
+  const names = screen.getAllByText(/^(Zinco|Magnésio)$/).map((name) => name.props.children);
+  expect(names).toEqual(['Zinco', 'Magnésio']);
   expect(heart('Zinco').props.accessibilityState).toMatchObject({ checked: true });
   expect(heart('Magnésio').props.accessibilityState).toMatchObject({ checked: true });
   expect(getFavoritedService).not.toHaveBeenCalled();

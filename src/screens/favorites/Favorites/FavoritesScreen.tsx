@@ -58,7 +58,7 @@ export function FavoritesScreen() {
   return (
     <View style={styles.screen}>
       <HeaderTab title={t('favoritos')} />
-      <View style={styles.panel}>
+      <View style={styles.panel} role="main">
         {favorites === undefined ? (
           <View style={styles.list}>
             {PLACEHOLDERS.map((key) => (

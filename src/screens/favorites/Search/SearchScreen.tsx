@@ -34,7 +34,7 @@ export function SearchScreen() {
     <View style={styles.screen}>
       {/* toUpperCase handles accented letters too: "á" becomes "Á". */}
       <HeaderBack title={query === undefined ? t('busca') : query.toUpperCase()} />
-      <View style={styles.panel}>
+      <View style={styles.panel} role="main">
         {groups === undefined ? (
           <View style={styles.list}>
             {PLACEHOLDERS.map((key) => (

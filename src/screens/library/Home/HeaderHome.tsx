@@ -8,12 +8,14 @@ import { useTranslation } from 'react-i18next';
 import { useApp } from '@/app/AppContext';
 import { useStackNavigation } from '@/app/navigation';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import { useExtraText } from '@/i18n/extraTexts';
 import { assetUrl, variables } from '@/services/variables';
 
 import { shownName } from './greeting';
 
 export function HeaderHome() {
   const { t } = useTranslation();
+  const x = useExtraText();
   const { user } = useApp();
   const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
@@ -26,7 +28,7 @@ export function HeaderHome() {
   const avatar = user ? assetUrl('users', user.image) : null;
 
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + 20 }]} role="banner">
       <View style={styles.top}>
         <Text style={styles.greeting} numberOfLines={1}>
           {`${t('ola')}, ${shownName(user, t('visitante'))}!`}
@@ -35,7 +37,11 @@ export function HeaderHome() {
           {user ? (
             <View style={[styles.photoFrame, styles.photoFrameUser]}>
               {avatar ? (
-                <Image source={{ uri: avatar }} style={styles.photo} accessibilityLabel="avatar" />
+                <Image
+                  source={{ uri: avatar }}
+                  style={styles.photo}
+                  accessibilityLabel={x('foto_do_perfil')}
+                />
               ) : null}
             </View>
           ) : (
@@ -43,14 +49,14 @@ export function HeaderHome() {
               <Image
                 source={require('@/assets/avatar.png')}
                 style={styles.photo}
-                accessibilityLabel="avatar"
+                accessibilityLabel={x('foto_do_perfil')}
               />
             </View>
           )}
         </View>
       </View>
       {/* White ring: the field sits on the primary blue. */}
-      <FieldFrame style={styles.searchRow} focusColor="#FFFFFF">
+      <FieldFrame style={styles.searchRow} focusColor="#FFFFFF" accessibilityRole="search">
         <TextInput
           style={styles.searchInput}
           value={search}
@@ -63,7 +69,7 @@ export function HeaderHome() {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="search"
+          accessibilityLabel={x('pesquisar')}
           style={styles.searchButton}
           onPress={handleSearch}
         >

@@ -70,7 +70,7 @@ describe('greeting', () => {
     await renderScreen('Tab', HomeScreen);
     await gridAnswered();
     expect(screen.getByText(greeting)).toBeTruthy();
-    const source = screen.getByLabelText('avatar').props.source;
+    const source = screen.getByLabelText('Foto do perfil').props.source;
     if (photo) expect(source).toEqual({ uri: photo });
     else expect(source).not.toHaveProperty('uri');
   });
@@ -110,7 +110,7 @@ describe('category grid', () => {
     expect(screen.queryByText('Nada encontrado')).toBeNull();
     // The header's search button is the only one left.
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'search',
+      'Pesquisar',
     ]);
   });
 

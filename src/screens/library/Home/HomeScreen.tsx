@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AfterFirstFrame } from '@/components/AfterFirstFrame';
 
@@ -16,11 +16,13 @@ export function HomeScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <HeaderHome />
-      <Categories />
-      <AfterFirstFrame>
-        <Banners />
-        <LastUpdateds />
-      </AfterFirstFrame>
+      <View role="main">
+        <Categories />
+        <AfterFirstFrame>
+          <Banners />
+          <LastUpdateds />
+        </AfterFirstFrame>
+      </View>
     </ScrollView>
   );
 }

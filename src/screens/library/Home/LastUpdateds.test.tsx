@@ -46,8 +46,8 @@ it('shows a card per record in the service order, with its category, and opens i
   await showList({ kind: 'ok', supplements: [zinco, magnesio] });
 
   expect(screen.getByText('Últimos atualizados')).toBeTruthy();
-  const names = screen.getAllByRole('button', { name: /^(Zinco|Magnésio)$/ });
-  expect(names.map((card) => card.props.accessibilityLabel)).toEqual(['Zinco', 'Magnésio']);
+  const names = screen.getAllByText(/^(Zinco|Magnésio)$/).map((name) => name.props.children);
+  expect(names).toEqual(['Zinco', 'Magnésio']);
   expect(screen.getByText('Oligoelementos')).toBeTruthy();
   expect(screen.getByText('Atualizado em 18/12/2026')).toBeTruthy();
   expect(getUpdateds).toHaveBeenCalledTimes(1);

@@ -28,7 +28,13 @@ export function Tutorial({ visible, onClose, code }: TutorialProps) {
   }, [onClose]);
 
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={onClose}
+      aria-label={t('tutorial')}
+    >
       {/* The bar comes first and is drawn last: the first control of the dialog is its close
           button, so the browser's focus lands there and not inside the video's frame, where
           Escape would never reach the dialog. */}

@@ -51,7 +51,7 @@ export function SubcategoriesScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <HeaderBack title={category.name} />
-      <View style={styles.panel}>
+      <View style={styles.panel} role="main">
         {subcategories === undefined ? (
           <View style={styles.grid}>
             {PLACEHOLDERS.map((key) => (

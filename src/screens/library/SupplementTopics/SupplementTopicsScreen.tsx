@@ -201,7 +201,7 @@ function SupplementTopics({
   return (
     <View style={styles.screen}>
       <HeaderBack title={name} />
-      <View style={styles.panel}>
+      <View style={styles.panel} role="main">
         {savedAt !== undefined ? <SavedCopyNotice savedAt={savedAt} onRetry={retry} /> : null}
         {supplementTopics?.length ? (
           <FindBar

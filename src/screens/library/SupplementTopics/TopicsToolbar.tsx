@@ -71,7 +71,7 @@ export const FindBar = memo(function FindBar({
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
-        <View style={styles.field}>
+        <View style={styles.field} accessibilityRole="search">
           <Ionicons name="search" size={16} color="#8D8D99" />
           <TextInput
             value={term}
@@ -79,7 +79,6 @@ export const FindBar = memo(function FindBar({
             placeholder={extra('buscar_nos_topicos')}
             placeholderTextColor="#8D8D99"
             accessibilityLabel={extra('buscar_nos_topicos')}
-            accessibilityRole="search"
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"
@@ -98,7 +97,6 @@ export const FindBar = memo(function FindBar({
           accessibilityRole="button"
           accessibilityLabel={extra('opcoes_de_leitura')}
           aria-expanded={tools}
-          accessibilityState={{ expanded: tools }}
           onPress={() => setTools((shown) => !shown)}
           style={[styles.size, tools && styles.sizeChosen]}
         >
@@ -130,7 +128,6 @@ export const FindBar = memo(function FindBar({
                 key={size}
                 accessibilityRole="radio"
                 accessibilityLabel={extra(SIZE_NAMES[index])}
-                accessibilityState={{ checked: size === textSize }}
                 aria-checked={size === textSize}
                 onPress={() => onTextSize(size)}
                 style={[styles.size, size === textSize && styles.sizeChosen]}
@@ -168,7 +165,7 @@ function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.action, strong && styles.actionStrong, disabled && styles.actionDisabled]}

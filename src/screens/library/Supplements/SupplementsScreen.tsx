@@ -65,7 +65,7 @@ export function SupplementsScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBack title={category.name} />
-      <View style={styles.panel}>
+      <View style={styles.panel} role="main">
         {supplements === undefined ? (
           <View style={styles.list}>
             {PLACEHOLDERS.map((key) => (

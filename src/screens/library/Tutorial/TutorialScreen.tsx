@@ -24,7 +24,7 @@ export function TutorialScreen() {
       showsVerticalScrollIndicator={false}
     >
       <HeaderBack title={t('tutorial')} />
-      <View style={styles.panel}>
+      <View style={styles.panel} role="main">
         {/* The profile menu opens this only with a loaded user; without a code there is nothing to play. */}
         {typeof code === 'string' && code !== '' ? (
           <TutorialVideo uri={embedAddress(code)} title={x('video_tutorial')} />

@@ -15,13 +15,24 @@ type Props = {
 // Only its two buttons close it: neither the back action nor the backdrop does.
 const ignore = () => undefined;
 
+const QUESTION_ID = 'delete-account-question';
+
 /** Asks before the account is deleted. */
 export function DeleteAccountModal({ visible, onCancel, onConfirm, t }: Props) {
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={ignore}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={ignore}
+      aria-labelledby={QUESTION_ID}
+    >
       <View style={styles.dim}>
         <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.question}>{`${t('tem_certeza_que_deseja_deletar_sua_conta')}?`}</Text>
+          <Text
+            style={styles.question}
+            nativeID={QUESTION_ID}
+          >{`${t('tem_certeza_que_deseja_deletar_sua_conta')}?`}</Text>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"

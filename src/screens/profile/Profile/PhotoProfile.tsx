@@ -74,7 +74,7 @@ export function PhotoProfile({ user, fetchUserData }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={extra('alterar_foto')}
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={selectImageFromGallery}
           style={styles.camera}
           hitSlop={6}

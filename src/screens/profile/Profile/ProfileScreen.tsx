@@ -56,7 +56,7 @@ export function ProfileScreen() {
 
   if (!user) {
     return (
-      <View style={styles.signedOut}>
+      <View style={styles.signedOut} role="main">
         <Text style={styles.signedOutText}>{t('efetue_seu_login')}</Text>
         <View style={styles.signedOutButton}>
           <SubmitButton label={t('entrar')} onPress={navigateToInitial} />
@@ -73,30 +73,32 @@ export function ProfileScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <HeaderTab title={t('perfil')} />
-      <PhotoProfile user={user} fetchUserData={getUser} />
-      <Panel style={styles.panel}>
-        <Text style={styles.name} accessibilityRole="header">
-          {typeof user.name === 'string' ? user.name : ''}
-        </Text>
-        <View style={styles.menu}>
-          {MENU.map(({ key, icon, route }) => (
-            <MenuEntry
-              key={route}
-              icon={icon}
-              label={t(key)}
-              onPress={() => navigation.navigate(route)}
-            />
-          ))}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('sair')}
-          onPress={logout}
-          style={styles.logout}
-        >
-          <Text style={styles.logoutText}>{t('sair')}</Text>
-        </Pressable>
-      </Panel>
+      <View role="main" style={styles.main}>
+        <PhotoProfile user={user} fetchUserData={getUser} />
+        <Panel style={styles.panel} landmark={false}>
+          <Text style={styles.name} accessibilityRole="header">
+            {typeof user.name === 'string' ? user.name : ''}
+          </Text>
+          <View style={styles.menu}>
+            {MENU.map(({ key, icon, route }) => (
+              <MenuEntry
+                key={route}
+                icon={icon}
+                label={t(key)}
+                onPress={() => navigation.navigate(route)}
+              />
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('sair')}
+            onPress={logout}
+            style={styles.logout}
+          >
+            <Text style={styles.logoutText}>{t('sair')}</Text>
+          </Pressable>
+        </Panel>
+      </View>
     </ScrollView>
   );
 }
@@ -104,6 +106,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: variables.colors.primary },
   content: { flexGrow: 1 },
+  main: { flexGrow: 1 },
   panel: { marginTop: -30 },
   name: {
     fontFamily: 'Poppins_600SemiBold',

@@ -44,7 +44,7 @@ export function SuggestionsScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBack title={t('sugestoes')} />
-      <View style={styles.panel}>
+      <View style={styles.panel} role="main">
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}

@@ -12,7 +12,7 @@ export function TermScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <HeaderBack title={t('termos_de_uso_br')} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <TermsHtml html={term} />
       </View>
     </ScrollView>

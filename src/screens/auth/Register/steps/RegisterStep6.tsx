@@ -12,10 +12,13 @@ type Revealed = 'none' | 'first' | 'second';
 function Eye({
   label,
   open,
+  shown,
   onPress,
 }: {
   label: ExtraTextKey;
   open: boolean;
+  /** Whether this eye's field is the one in clear: the switch's state. */
+  shown: boolean;
   onPress: () => void;
 }) {
   const x = useExtraText();
@@ -23,8 +26,9 @@ function Eye({
     <Pressable
       onPress={onPress}
       hitSlop={10}
-      accessibilityRole="button"
+      accessibilityRole="switch"
       accessibilityLabel={x(label)}
+      aria-checked={shown}
     >
       <Ionicons name={open ? 'eye-outline' : 'eye-off-outline'} size={20} color="#B5B5B5" />
     </Pressable>
@@ -43,7 +47,14 @@ export function RegisterStep6({ formData, updateFormData, onSubmit }: StepProps)
       <StepHeading>{t('crie_uma_senha_de_acesso')}</StepHeading>
       <FieldRow
         icon="lock-closed-outline"
-        end={<Eye label="mostrar_senha" open={eyesOpen} onPress={() => setRevealed('first')} />}
+        end={
+          <Eye
+            label="mostrar_senha"
+            open={eyesOpen}
+            shown={revealed === 'first'}
+            onPress={() => setRevealed('first')}
+          />
+        }
       >
         <TextInput
           style={fieldStyles.input}
@@ -63,7 +74,12 @@ export function RegisterStep6({ formData, updateFormData, onSubmit }: StepProps)
       <FieldRow
         icon="lock-closed-outline"
         end={
-          <Eye label="mostrar_confirmacao" open={eyesOpen} onPress={() => setRevealed('second')} />
+          <Eye
+            label="mostrar_confirmacao"
+            open={eyesOpen}
+            shown={revealed === 'second'}
+            onPress={() => setRevealed('second')}
+          />
         }
       >
         <TextInput

@@ -49,7 +49,14 @@ export function RegisterStep7({ updateFormData }: StepProps) {
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{`${t('leia_e_aceite_os_termos_de_uso')}:`}</Text>
-      <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
+      {/* Reachable by the keyboard, so that the terms can be scrolled without a pointer. */}
+      <ScrollView
+        style={styles.box}
+        contentContainerStyle={styles.boxContent}
+        focusable
+        role="region"
+        aria-label={t('termos_de_uso_br')}
+      >
         <TermsHtml html={term} />
       </ScrollView>
       <Toggle
