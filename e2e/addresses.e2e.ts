@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, test } from './fixtures';
+import { DEMO, expect, homeScreen, loginScreen, supplementRow, test } from './fixtures';
 import { breakAnswers, signInToHome } from './steps/home';
 import { button, profileScreen, visible } from './steps/profile';
 
@@ -15,13 +15,13 @@ const path = (page: Page) => {
 
 /** Home → Minerais → Macrominerais → Magnésio, each an address of its own. */
 async function walkToMagnesio(page: Page) {
-  await page.getByRole('button', { name: 'Minerais' }).click();
+  await page.getByRole('button', { name: 'Minerais', exact: true }).click();
   await expect(heading(page, 'Minerais')).toBeVisible();
   await expect(page).toHaveURL(/\/categoria\/minerais\?nome=Minerais$/);
   await button(page, 'Macrominerais').click();
   await expect(heading(page, 'Macrominerais')).toBeVisible();
   await expect(page).toHaveURL(/\/lista\/\d+\?nome=Macrominerais&imagem=/);
-  await button(page, 'Magnésio').click();
+  await visible(supplementRow(page, 'Magnésio')).click();
   await expect(heading(page, 'Magnésio')).toBeVisible();
   await expect(page).toHaveURL(MAGNESIO);
 }
@@ -117,7 +117,7 @@ test('the history cannot go back past a sign-in, a sign-out or a failed load', a
   await walkToMagnesio(page);
   await visible(page.getByRole('button', { name: 'Voltar' })).click();
   await breakAnswers(page, 'supplement-topics/app*', 'status=500');
-  await button(page, 'Magnésio').click();
+  await visible(supplementRow(page, 'Magnésio')).click();
   await loginScreen.expectShown(page);
   await page.unroute('**/api/v1/supplement-topics/app*');
   for (const move of [() => page.goForward(), () => page.goBack(), () => page.goForward()]) {
@@ -165,7 +165,7 @@ test('a wide window draws the app in a centred column with a phone’s proportio
   const banner = await page.getByRole('button', { name: /^Banner 1 de 3$/ }).boundingBox();
   expect(banner!.width).toBeLessThanOrEqual(480);
   expect(banner!.height).toBeLessThan(480 / 2.2);
-  const tile = await page.getByRole('button', { name: 'Minerais' }).boundingBox();
+  const tile = await page.getByRole('button', { name: 'Minerais', exact: true }).boundingBox();
   expect(tile!.x).toBeGreaterThan(480);
   expect(tile!.x + tile!.width).toBeLessThan(960);
 });
