@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
@@ -51,6 +52,96 @@ describe('service basics', () => {
 
   it('has no reset endpoint unless enabled', async () => {
     expect((await server.call('/__test/reset', { method: 'POST' })).status).toBe(404);
+  });
+});
+
+describe('request bodies', () => {
+  const server = useServer();
+  const nested = '['.repeat(7 * 1024 * 1024);
+
+  it.each([
+    'user/image',
+    'user-details',
+    'user-details/change-password',
+    'favorites',
+    'suggestions',
+    'supplements/app?page=1',
+    'supplement-topics/app?page=1',
+    'user-tokens',
+    'locale/pt',
+  ])('POST %s checks the token before reading the body', async (path) => {
+    // Were the body read first, this would answer 400 (not JSON) or 413 (too large).
+    for (const rawBody of ['{"a":', nested.slice(0, 20 * 1024)]) {
+      const res = await server.call(api(path), {
+        method: 'POST',
+        rawBody,
+        headers: { 'content-type': 'application/json' },
+      });
+      expect([res.status, res.json()]).toEqual([401, { message: 'Unauthenticated' }]);
+    }
+  });
+
+  it('answers 7 MB of nesting without a token at once', async () => {
+    const res = await server.call(api('user/image'), {
+      method: 'POST',
+      rawBody: nested,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it.each([
+    ['register', {}, 17 * 1024],
+    ['user-details', bearer, 17 * 1024],
+    ['suggestions', bearer, 40 * 1024],
+    ['user/image', bearer, 8 * 1024 * 1024],
+  ])('refuses a body too large for POST %s', async (path, auth, size) => {
+    const headers = typeof auth === 'function' ? auth(await loginToken(server)) : auth;
+    const res = await server.call(api(path), {
+      method: 'POST',
+      body: { content: 'x'.repeat(size) },
+      headers,
+    });
+    expect([res.status, res.json()]).toEqual([
+      413,
+      { message: 'Corpo da requisição muito grande' },
+    ]);
+  });
+
+  it('takes the longest suggestion however it is written', async () => {
+    const token = await loginToken(server);
+    const res = await server.call(api('suggestions'), {
+      method: 'POST',
+      // Every character escaped in the JSON: six bytes each.
+      rawBody: `{"content":"${'\\u00e9'.repeat(5000)}"}`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('slow clients', () => {
+  const server = useServer({ requestTimeoutMs: 600 });
+
+  it.each([
+    ['their headers', 'POST /api/v1/login-app HTTP/1.1\r\nHost: x\r\n'],
+    [
+      'a body',
+      'POST /api/v1/login-app HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"document"',
+    ],
+  ])('lose the socket when %s never ends', async (_, start) => {
+    const { port } = new URL(server.base);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(start));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      // Far past the service's limit: the service kept the socket.
+      socket.setTimeout(5_000, () => socket.destroy());
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 });
 

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { openDatabase, type Db } from './db';
 import { forgetAttempts, registerAttemptLimits, type AttemptLimits } from './lib/attempts';
-import { setTokenTtl } from './lib/auth';
+import { bearerCheck, setTokenTtl } from './lib/auth';
 import { ApiError } from './lib/envelope';
 import { faultHook } from './lib/fault';
 import { apiRoutes } from './routes';
@@ -16,6 +16,9 @@ import { reseed, seedIfEmpty } from './seed';
 export const API_PREFIX = '/api/v1';
 export const UPLOADS_DIR = join(__dirname, 'seed', 'uploads');
 export const NOT_FOUND = 'Rota não encontrada';
+/** Every JSON body the app sends fits; routes that take more say so. */
+export const BODY_LIMIT = 16 * 1024;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface ServerOptions {
   dbPath?: string;
@@ -30,6 +33,8 @@ export interface ServerOptions {
   tokenTtlHours?: number;
   /** Limits on failed sign-ins and other guarded attempts. */
   attemptLimits?: Partial<AttemptLimits>;
+  /** Time a client has to send a whole request; 30 s when left out. */
+  requestTimeoutMs?: number;
   /** Folder served under /uploads/; the seed pictures when left out. */
   uploadsDir?: string;
   /**
@@ -94,9 +99,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.tokenTtlHours !== undefined) setTokenTtl(db, opts.tokenTtlHours);
   seedIfEmpty(db);
 
+  // A client that sends its request slowly, or never ends it, gives up its socket.
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   // The default serializers log neither headers nor bodies, so tokens and passwords stay out.
   const app = Fastify({
     logger: opts.log ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(10_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(5_000, Math.ceil(requestTimeout / 2)),
+    },
     // A path the router cannot decode (`%ff`) or an overlong one: the service's own shape,
     // without echoing the path. CORS and the hooks have not run for these.
     frameworkErrors: (_error, _request, reply: FastifyReply) =>
@@ -174,6 +187,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       api.addHook('onRequest', async (_request, reply) => {
         reply.header('cache-control', 'no-store');
       });
+      api.addHook('onRequest', bearerCheck(db));
       for (const routes of apiRoutes) await api.register(routes, { db });
     },
     { prefix: API_PREFIX },

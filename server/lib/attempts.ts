@@ -40,12 +40,21 @@ export interface AttemptLimits {
   /** Failed attempts from one address, at any accounts, per window. */
   perAddress: number;
   windowMinutes: number;
+  /** Registrations one address may send per window, each counted. */
+  registrations: number;
+  /** Changes of personal information per address per window: each tells whether an e-mail is taken. */
+  detailChanges: number;
+  /** Notification receipts one address may report per window; they need no token. */
+  notificationLogs: number;
 }
 
 export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
   perAccount: 5,
   perAddress: 100,
   windowMinutes: 15,
+  registrations: 10,
+  detailChanges: 30,
+  notificationLogs: 300,
 };
 
 // Beyond this many attempts queued on one budget, more are refused at once rather than
@@ -151,6 +160,25 @@ export async function registerAttemptLimits(
 export function forgetAttempts(app: FastifyInstance): void {
   app.attempts.forget();
   app.requestLimitGeneration++;
+}
+
+/**
+ * The `rateLimit` of a route's config that caps the requests one address sends to it per
+ * window, every request counting:
+ * `app.post('/register', { config: { rateLimit: perAddressLimit(app, 'registrations') } }, ...)`.
+ */
+export function perAddressLimit(
+  app: FastifyInstance,
+  limit: 'registrations' | 'detailChanges' | 'notificationLogs',
+) {
+  const limits = app.attempts.limits;
+  return {
+    max: limits[limit],
+    timeWindow: limits.windowMinutes * 60_000,
+    keyGenerator: (request: FastifyRequest) =>
+      `${app.requestLimitGeneration}:${limit}:${request.ip}`,
+    errorResponseBuilder: () => fail(429, TOO_MANY_ATTEMPTS),
+  };
 }
 
 function refuse(reply: FastifyReply, budgets: Budget[], now: number): never {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Db } from '../db';
 import { fail, UNAUTHENTICATED } from './envelope';
 import { hashToken, isWellFormedToken, newToken } from './tokens';
@@ -33,12 +33,26 @@ export function revokeTokens(db: Db, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes no token; every other API route needs one. */
+    public?: boolean;
+  }
+}
+
+/** Route options of an API route that anyone may call; fresh each time, as plugins add to them. */
+export const publicRoute = () => ({ config: { public: true } });
+
+const signedIn = new WeakMap<FastifyRequest, UserRow>();
+
 /**
- * Call first in every bearer route; throws the 401 the app treats as "log out". A token
- * counts only while it is young enough and its account is active and not deleted, so
- * disabling an account signs it out everywhere at once.
+ * The signed-in user of a bearer route; throws the 401 the app treats as "log out". A
+ * token counts only while it is young enough and its account is active and not deleted,
+ * so disabling an account signs it out everywhere at once.
  */
 export function requireUser(db: Db, request: FastifyRequest): UserRow {
+  const known = signedIn.get(request);
+  if (known) return known;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   const token = match?.[1];
   if (!token || !isWellFormedToken(token)) throw fail(401, UNAUTHENTICATED);
@@ -50,5 +64,16 @@ export function requireUser(db: Db, request: FastifyRequest): UserRow {
     )
     .get(hashToken(token), cutoff(db)) as UserRow | undefined;
   if (!user) throw fail(401, UNAUTHENTICATED);
+  signedIn.set(request, user);
   return user;
+}
+
+/**
+ * Checks the token of every API route not marked publicRoute() as the request arrives, before
+ * its body is read: a stranger's large or deeply nested body costs no parsing.
+ */
+export function bearerCheck(db: Db): onRequestAsyncHookHandler {
+  return async (request) => {
+    if (!request.routeOptions.config.public) requireUser(db, request);
+  };
 }

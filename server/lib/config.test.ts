@@ -55,6 +55,7 @@ describe('configFromEnv', () => {
       QUILVARA_ATTEMPTS_PER_ADDRESS: '50',
       QUILVARA_ATTEMPTS_PER_ACCOUNT: ' 3 ',
       QUILVARA_ATTEMPT_WINDOW_MINUTES: '1.5',
+      QUILVARA_REGISTRATIONS_PER_ADDRESS: '500',
     });
     expect({ port, host }).toEqual({ port: 3941, host: '0.0.0.0' });
     expect(options).toMatchObject({
@@ -63,7 +64,7 @@ describe('configFromEnv', () => {
       faults: true,
       testReset: true,
       tokenTtlHours: 0.5,
-      attemptLimits: { perAddress: 50, perAccount: 3, windowMinutes: 1.5 },
+      attemptLimits: { perAddress: 50, perAccount: 3, windowMinutes: 1.5, registrations: 500 },
     });
   });
 

@@ -35,6 +35,7 @@ export function configFromEnv(env: Env): ServiceConfig {
     perAddress: positive(env, 'QUILVARA_ATTEMPTS_PER_ADDRESS'),
     perAccount: positive(env, 'QUILVARA_ATTEMPTS_PER_ACCOUNT'),
     windowMinutes: positive(env, 'QUILVARA_ATTEMPT_WINDOW_MINUTES', { integer: false }),
+    registrations: positive(env, 'QUILVARA_REGISTRATIONS_PER_ADDRESS'),
   };
   return {
     port: positive(env, 'PORT') ?? 3333,

@@ -10,11 +10,22 @@ function scryptAsync(password: BinaryLike, salt: BinaryLike): Promise<Buffer> {
   });
 }
 
-/** Stored as `scrypt$<salt hex>$<key hex>`. */
-export function hashPassword(password: string): string {
+const stored = (salt: Buffer, key: Buffer) =>
+  `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+
+/**
+ * Stored as `scrypt$<salt hex>$<key hex>`. scrypt runs on libuv's worker threads, so a
+ * burst of registrations leaves the service answering everyone else meanwhile.
+ */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const key = scryptSync(password, salt, KEY_LENGTH);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+  return stored(salt, await scryptAsync(password, salt));
+}
+
+/** For the seed, which runs inside one synchronous transaction at start and on test reset. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -28,7 +39,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // Checked against when the user does not exist, so both failures cost one scrypt run.
 let decoy: string | undefined;
 export function decoyHash(): string {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  decoy ??= hashPasswordSync(randomBytes(16).toString('hex'));
   return decoy;
 }
 

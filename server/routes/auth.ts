@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { attemptLimiter, type AttemptLimiter } from '../lib/attempts';
-import { issueToken, revokeTokens } from '../lib/auth';
+import { issueToken, publicRoute, revokeTokens } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { decoyHash, verifyPassword } from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
@@ -43,14 +43,14 @@ const authRoutes: RoutePlugin = async (app, { db }) => {
   // Sign-in and reactivation share one budget, so alternating them gains nothing.
   const limiter = attemptLimiter(app, 'sign-in');
 
-  app.post('/login-app', async (request, reply) => {
+  app.post('/login-app', publicRoute(), async (request, reply) => {
     const user = await authenticate(db, limiter, request, reply);
     // The app answers 201 by offering to reactivate via force-login.
     if (!user.active) return reply.code(201).send(ok({ status: 'disabled' }, DISABLED_ACCOUNT));
     return session(db, user);
   });
 
-  app.post('/force-login', async (request, reply) => {
+  app.post('/force-login', publicRoute(), async (request, reply) => {
     const user = await authenticate(db, limiter, request, reply);
     if (!user.active) {
       // Sessions from before the account was disabled stay ended.

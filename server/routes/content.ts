@@ -1,5 +1,6 @@
 import { fail, ok } from '../lib/envelope';
 import type { RoutePlugin } from '../lib/route-plugin';
+import { publicRoute } from '../lib/auth';
 
 export const UNKNOWN_LANGUAGE = 'Idioma não suportado';
 
@@ -18,7 +19,7 @@ interface CodeParams {
 
 /** Education options for registration and the terms of use, both public. */
 const contentRoutes: RoutePlugin = async (app, { db }) => {
-  app.get<CodeParams>('/education/:code', async (request) => {
+  app.get<CodeParams>('/education/:code', publicRoute(), async (request) => {
     const column = EDUCATION_NAME[readCode(request.params.code)];
     const items = db
       .prepare(`SELECT id, ${column} AS name FROM education ORDER BY position, id`)
@@ -26,7 +27,7 @@ const contentRoutes: RoutePlugin = async (app, { db }) => {
     return ok({ items });
   });
 
-  app.get<CodeParams>('/term/:code', async (request) => {
+  app.get<CodeParams>('/term/:code', publicRoute(), async (request) => {
     const code = readCode(request.params.code);
     const row = db.prepare('SELECT content FROM terms WHERE language = ?').get(code) as
       { content: string } | undefined;

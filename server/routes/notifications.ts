@@ -1,3 +1,4 @@
+import { perAddressLimit } from '../lib/attempts';
 import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import type { RoutePlugin } from '../lib/route-plugin';
@@ -50,28 +51,32 @@ const notificationRoutes: RoutePlugin = async (app, { db }) => {
 
   // No bearer: a notification may be tapped after sign-out. Only a notification that
   // exists and was sent to that user can be logged, so strangers cannot fill the table.
-  app.post<{ Params: { kind: string } }>('/notification-logs/:kind', async (request) => {
-    const kind = request.params.kind;
-    if (!(LOG_KINDS as readonly string[]).includes(kind)) throw fail(422, INVALID_LOG_KIND);
-    const userId = readId(field(request.body, 'user_id'));
-    const notificationId = readId(field(request.body, 'notification_id'));
-    if (userId === undefined || notificationId === undefined) throw fail(422, INVALID_LOG_IDS);
-    const sent = db
-      .prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?')
-      .get(notificationId, userId);
-    if (!sent) throw fail(404, NOTIFICATION_NOT_FOUND);
-    db.prepare(
-      `INSERT INTO notification_logs (notification_id, user_id, kind) VALUES (?, ?, ?)
+  app.post<{ Params: { kind: string } }>(
+    '/notification-logs/:kind',
+    { config: { public: true, rateLimit: perAddressLimit(app, 'notificationLogs') } },
+    async (request) => {
+      const kind = request.params.kind;
+      if (!(LOG_KINDS as readonly string[]).includes(kind)) throw fail(422, INVALID_LOG_KIND);
+      const userId = readId(field(request.body, 'user_id'));
+      const notificationId = readId(field(request.body, 'notification_id'));
+      if (userId === undefined || notificationId === undefined) throw fail(422, INVALID_LOG_IDS);
+      const sent = db
+        .prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?')
+        .get(notificationId, userId);
+      if (!sent) throw fail(404, NOTIFICATION_NOT_FOUND);
+      db.prepare(
+        `INSERT INTO notification_logs (notification_id, user_id, kind) VALUES (?, ?, ?)
        ON CONFLICT (notification_id, kind) DO NOTHING`,
-    ).run(notificationId, userId, kind);
-    const log = db
-      .prepare(
-        `SELECT notification_id, user_id, kind, created_at FROM notification_logs
+      ).run(notificationId, userId, kind);
+      const log = db
+        .prepare(
+          `SELECT notification_id, user_id, kind, created_at FROM notification_logs
          WHERE notification_id = ? AND kind = ?`,
-      )
-      .get(notificationId, kind);
-    return ok(log);
-  });
+        )
+        .get(notificationId, kind);
+      return ok(log);
+    },
+  );
 };
 
 export default notificationRoutes;

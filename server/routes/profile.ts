@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { validateEmail, validatePhone } from '../../src/services/validators';
 import type { Db } from '../db';
+import { perAddressLimit } from '../lib/attempts';
 import { requireUser, revokeTokens } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import {
@@ -122,7 +123,9 @@ const profileRoutes: RoutePlugin = async (app, { db }) => {
     return ok({ image }, MESSAGES.imageUpdated);
   });
 
-  app.post('/user-details', async (request) => {
+  // Each answer tells whether an e-mail is taken, so an address gets only so many.
+  const detailsConfig = { rateLimit: perAddressLimit(app, 'detailChanges') };
+  app.post('/user-details', { config: detailsConfig }, async (request) => {
     const user = requireUser(db, request);
     const details = readDetails(db, user, request.body);
     db.prepare('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?').run(
@@ -137,13 +140,10 @@ const profileRoutes: RoutePlugin = async (app, { db }) => {
 
   app.post('/user-details/change-password', async (request) => {
     const user = requireUser(db, request);
-    const password = readPasswordChange(request.body);
+    const passwordHash = await hashPassword(readPasswordChange(request.body));
     // Whoever knew the old password is signed out elsewhere; this session goes on.
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        hashPassword(password),
-        user.id,
-      );
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
       db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(
         user.id,
         hashToken(bearerToken(request)),

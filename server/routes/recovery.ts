@@ -11,6 +11,7 @@ import {
 import type { RoutePlugin } from '../lib/route-plugin';
 import { hashToken, newToken } from '../lib/tokens';
 import { accountKey } from '../lib/users';
+import { publicRoute } from '../lib/auth';
 
 export const MESSAGES = {
   email: 'Informe um e-mail válido',
@@ -119,7 +120,7 @@ function confirmCode(db: Db, userId: number | undefined, code: unknown): string 
   return key;
 }
 
-function changePassword(db: Db, key: unknown, typed: unknown): void {
+async function changePassword(db: Db, key: unknown, typed: unknown): Promise<void> {
   const password = readNewPassword(typed);
   if (typeof key !== 'string' || key === '') throw fail(422, MESSAGES.badKey);
   const reset = db
@@ -130,17 +131,19 @@ function changePassword(db: Db, key: unknown, typed: unknown): void {
     )
     .get(hashToken(key), Date.now()) as { id: number; user_id: number } | undefined;
   if (!reset) throw fail(422, MESSAGES.badKey);
-  // Spent before anything else, so the same key can never change the password twice.
-  const spent = db
-    .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
-    .run(Date.now(), reset.id);
-  if (Number(spent.changes) !== 1) throw fail(422, MESSAGES.badKey);
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-    hashPassword(password),
-    reset.user_id,
-  );
-  // Whoever knew the old password is signed out everywhere.
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(reset.user_id);
+  const passwordHash = await hashPassword(password);
+  db.transaction(() => {
+    // Spent first, and only if still unspent: of two uses at once, one changes the password.
+    const spent = db
+      .prepare(
+        'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND key_expires_at > ?',
+      )
+      .run(Date.now(), reset.id, Date.now());
+    if (Number(spent.changes) !== 1) throw fail(422, MESSAGES.badKey);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);
+    // Whoever knew the old password is signed out everywhere.
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(reset.user_id);
+  })();
 }
 
 /** Password recovery without a session: a code by e-mail, then a one-time key. */
@@ -153,7 +156,7 @@ const recoveryRoutes: RoutePlugin = async (app, { db }) => {
   const account = (email: string, userId: number | undefined) =>
     accountKey(email, userId === undefined ? undefined : { id: userId });
 
-  app.post('/recovery/email', async (request, reply) => {
+  app.post('/recovery/email', publicRoute(), async (request, reply) => {
     const email = readEmail(request.body);
     const userId = findUserId(db, email);
     await emailLimiter.attempt(request, reply, account(email, userId), () => {
@@ -164,7 +167,7 @@ const recoveryRoutes: RoutePlugin = async (app, { db }) => {
     return { message: MESSAGES.sent };
   });
 
-  app.post('/recovery/code', async (request, reply) => {
+  app.post('/recovery/code', publicRoute(), async (request, reply) => {
     const email = readEmail(request.body);
     const userId = findUserId(db, email);
     let key: string | undefined;
@@ -176,17 +179,21 @@ const recoveryRoutes: RoutePlugin = async (app, { db }) => {
     return { data: { hash: key }, message: MESSAGES.confirmed };
   });
 
-  app.post('/recovery/password', async (request) => {
-    changePassword(db, field(request.body, 'hash'), field(request.body, 'password'));
+  app.post('/recovery/password', publicRoute(), async (request) => {
+    await changePassword(db, field(request.body, 'hash'), field(request.body, 'password'));
     return { message: MESSAGES.changed };
   });
 
   if (keepForTests) {
-    app.get<{ Querystring: { email?: string } }>('/__test/recovery-code', async (request) => {
-      const code = outboxes.get(db)?.get(String(request.query.email ?? '').toLowerCase());
-      if (!code) throw fail(404, 'Nenhum código enviado para este e-mail');
-      return { data: { code } };
-    });
+    app.get<{ Querystring: { email?: string } }>(
+      '/__test/recovery-code',
+      publicRoute(),
+      async (request) => {
+        const code = outboxes.get(db)?.get(String(request.query.email ?? '').toLowerCase());
+        if (!code) throw fail(404, 'Nenhum código enviado para este e-mail');
+        return { data: { code } };
+      },
+    );
   }
 };
 

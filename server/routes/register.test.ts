@@ -3,7 +3,8 @@ import { demoUser } from '../seed';
 import { api, bearer, loginToken, useServer } from '../testing';
 import { MESSAGES } from './register';
 
-const server = useServer();
+// Many registrations from one address here; the limit has its own test.
+const server = useServer({ attemptLimits: { registrations: 1000 } });
 const register = (body: unknown) => server.call(api('register'), { method: 'POST', body });
 
 // The record the wizard sends on its Portuguese path.
@@ -145,7 +146,10 @@ describe('POST register', () => {
 
   it('a second registration with the same data loses to the first', async () => {
     const body = form({ email: 'gemeos@quilvara.app', document: '935.411.347-80' });
-    const [a, b] = await Promise.all([register(body), register(body)]);
-    expect([a.status, b.status].sort()).toEqual([200, 422]);
+    const answers = await Promise.all([register(body), register(body), register(body)]);
+    expect(answers.map((res) => res.status).sort()).toEqual([200, 422, 422]);
+    expect(answers.filter((res) => res.status === 422).map((res) => res.json().message)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/já está cadastrado/)]),
+    );
   });
 });

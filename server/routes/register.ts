@@ -1,5 +1,6 @@
 import { validateCPF, validateEmail, validatePhone } from '../../src/services/validators';
 import type { Db } from '../db';
+import { perAddressLimit } from '../lib/attempts';
 import { issueToken } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import {
@@ -102,7 +103,7 @@ function refuseTaken(db: Db, account: NewAccount): void {
   }
 }
 
-function insertUser(db: Db, account: NewAccount): number {
+function insertUser(db: Db, account: NewAccount, passwordHash: string): number {
   try {
     const { lastInsertRowid } = db
       .prepare(
@@ -115,14 +116,16 @@ function insertUser(db: Db, account: NewAccount): number {
         account.email,
         account.cpf,
         account.phone,
-        hashPassword(account.password),
+        passwordHash,
         account.educationId,
         account.receiveNotifications,
       );
     return Number(lastInsertRowid);
   } catch (error) {
-    // Two registrations racing for one address or CPF: the loser gets the readable refusal.
-    const message = error instanceof Error ? error.message : '';
+    // Two registrations racing for one address or CPF (both hash before either writes): the
+    // loser gets the readable refusal. The message is read as is: the driver's error class
+    // may come from another realm, where instanceof Error fails.
+    const message = String((error as { message?: unknown } | null)?.message ?? '');
     if (message.includes('users.email')) throw fail(422, MESSAGES.emailTaken);
     if (message.includes('users.cpf')) throw fail(422, MESSAGES.cpfTaken);
     throw error;
@@ -130,10 +133,11 @@ function insertUser(db: Db, account: NewAccount): number {
 }
 
 const registerRoutes: RoutePlugin = async (app, { db }) => {
-  app.post('/register', async (request) => {
+  const config = { public: true, rateLimit: perAddressLimit(app, 'registrations') };
+  app.post('/register', { config }, async (request) => {
     const account = readAccount(db, request.body);
     refuseTaken(db, account);
-    const id = insertUser(db, account);
+    const id = insertUser(db, account, await hashPassword(account.password));
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
     return ok({ token: issueToken(db, id), user: serializeUser(db, user) });
   });

@@ -10,10 +10,12 @@ export const MESSAGES = {
 
 const MIN_CONTENT = 3;
 export const MAX_CONTENT = 5000;
+// The longest suggestion as JSON, every character escaped at its longest (\u0000).
+const BODY_LIMIT = MAX_CONTENT * 6 + 1024;
 
 /** Suggestions from signed-in users, kept as typed. */
 const suggestionRoutes: RoutePlugin = async (app, { db }) => {
-  app.post('/suggestions', async (request) => {
+  app.post('/suggestions', { bodyLimit: BODY_LIMIT }, async (request) => {
     const user = requireUser(db, request);
     const content = (request.body as Record<string, unknown> | null | undefined)?.content;
     if (typeof content !== 'string' || content.trim() === '' || content.length < MIN_CONTENT) {

@@ -1,4 +1,5 @@
 import type { RoutePlugin } from '../lib/route-plugin';
+import { publicRoute } from '../lib/auth';
 
 /**
  * A stand-in for the video host's embed player, so the tutorial plays without internet.
@@ -59,11 +60,14 @@ small { position: absolute; top: 2vmin; right: 3vmin; font-size: 3vmin; opacity:
 const videoEmbedRoutes: RoutePlugin = async (app) => {
   // Framed by the app from another origin, under its own policy rather than the service's.
   const helmet = { xFrameOptions: false, contentSecurityPolicy: false } as const;
-  app.get<{ Params: { code: string } }>('/video/embed/:code', { helmet }, async (request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', EMBED_POLICY)
-      .send(embedPage(request.params.code)),
+  app.get<{ Params: { code: string } }>(
+    '/video/embed/:code',
+    { ...publicRoute(), helmet },
+    async (request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', EMBED_POLICY)
+        .send(embedPage(request.params.code)),
   );
 };
 

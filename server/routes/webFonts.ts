@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { RoutePlugin } from '../lib/route-plugin';
+import { publicRoute } from '../lib/auth';
 
 /**
  * A stand-in for the web-font service, so topic pages get Poppins without internet. It
@@ -43,6 +44,7 @@ export function fontCss(weights: string[], display: string): string {
 const webFontRoutes: RoutePlugin = async (app) => {
   app.get<{ Querystring: { family?: string; display?: string } }>(
     '/fonts/css2',
+    publicRoute(),
     async (request, reply) => {
       const display = request.query.display === 'swap' ? 'swap' : 'auto';
       return reply
@@ -52,16 +54,20 @@ const webFontRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get<{ Params: { file: string } }>('/fonts/file/:file', async (request, reply) => {
-    // Own entries only: "constructor" or "__proto__" must not reach Object's members.
-    const weight = request.params.file.replace(/\.ttf$/, '');
-    const face = Object.hasOwn(FACES, weight) ? FACES[weight] : undefined;
-    if (!face) return reply.code(404).send({ message: 'Fonte não encontrada' });
-    return reply
-      .type('font/ttf')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(await readFile(join(fontsDir, face)));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/fonts/file/:file',
+    publicRoute(),
+    async (request, reply) => {
+      // Own entries only: "constructor" or "__proto__" must not reach Object's members.
+      const weight = request.params.file.replace(/\.ttf$/, '');
+      const face = Object.hasOwn(FACES, weight) ? FACES[weight] : undefined;
+      if (!face) return reply.code(404).send({ message: 'Fonte não encontrada' });
+      return reply
+        .type('font/ttf')
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .send(await readFile(join(fontsDir, face)));
+    },
+  );
 };
 
 export default webFontRoutes;

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { clearData } from '../db';
-import { hashPassword } from '../lib/passwords';
+import { hashPasswordSync } from '../lib/passwords';
 import { bannersSeeder } from './banners';
 import { benchSeeder } from './bench';
 import { contentIsEmpty, seedContent } from './content';
@@ -86,7 +86,7 @@ const passwordHashes = new Map<string, string>();
 function seedPasswordHash(email: string): string {
   let hash = passwordHashes.get(email);
   if (!hash) {
-    hash = hashPassword(DEMO_PASSWORD);
+    hash = hashPasswordSync(DEMO_PASSWORD);
     passwordHashes.set(email, hash);
   }
   return hash;

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { hashPassword } from '../lib/passwords';
+import { hashPasswordSync } from '../lib/passwords';
 
 /**
  * An account that has never closed the tutorial, so the home tab shows it after sign-in.
@@ -19,7 +19,7 @@ export const tutorialUser = {
 let passwordHash: string | undefined;
 
 function seedTutorialUser(db: Db, password: string): void {
-  passwordHash ??= hashPassword(password);
+  passwordHash ??= hashPasswordSync(password);
   db.prepare(
     `INSERT INTO users (name, email, cpf, phone, password_hash, image, active, show_tutorial)
      VALUES (@name, @email, @cpf, @phone, @password_hash, @image, @active, @show_tutorial)`,
