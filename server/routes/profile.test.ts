@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { DEMO_PASSWORD, demoUser, reseed } from '../seed';
 import { api, bearer, loginToken, useServer, type CallOptions } from '../testing';
 import { MAX_IMAGE_BYTES, MESSAGES } from './profile';
@@ -23,20 +25,68 @@ const send = (method: string, path: string, body?: unknown, options: CallOptions
 const me = async (withToken = token) =>
   (await server.call(api('user'), { headers: bearer(withToken) })).json().data.user;
 
-const png = (size = 64) => {
-  const bytes = Buffer.alloc(size);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
-  return bytes;
-};
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
 const userPictures = () => readdirSync(join(server.app.userUploadsDir, 'users')).sort();
+const stored = (image: string) => readFileSync(join(server.app.userUploadsDir, 'users', image));
+const base64 = (bytes: Buffer) => ({ imageBase64: bytes.toString('base64') });
+
+const square = (background: string) =>
+  sharp({ create: { width: 4, height: 4, channels: 3, background } });
+let png: Buffer;
+let jpeg: Buffer;
+let gif: Buffer;
+beforeAll(async () => {
+  png = await square('#ff0000').png().toBuffer();
+  // Where the photo was taken, as phones write it.
+  jpeg = await square('#00ff00')
+    .jpeg()
+    .withExif({ IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '23/1 33/1 0/1' } })
+    .toBuffer();
+  gif = await square('#0000ff').gif().toBuffer();
+});
+
+const SCRIPT = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+
+/**
+ * A real black-and-white PNG of `width` by `height` pixels: at one bit a pixel, a picture
+ * far larger than any photo fits in a few KB.
+ */
+function hugePng(width: number, height: number): Buffer {
+  const crc = (bytes: Buffer) => {
+    let c = ~0;
+    for (const byte of bytes) {
+      c ^= byte;
+      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+    }
+    return ~c >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const frame = Buffer.alloc(body.length + 8);
+    frame.writeUInt32BE(data.length, 0);
+    body.copy(frame, 4);
+    frame.writeUInt32BE(crc(body), body.length + 4);
+    return frame;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([1, 0, 0, 0, 0], 8);
+  // Each row: its filter byte, then the row's bits, all zero.
+  const rows = deflateSync(Buffer.alloc((Math.ceil(width / 8) + 1) * height));
+  return Buffer.concat([
+    png.subarray(0, 8),
+    chunk('IHDR', header),
+    chunk('IDAT', rows),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 describe('POST user/image', () => {
   it.each([
-    ['a PNG', png(), /\.png$/],
-    ['a JPEG', jpeg, /\.jpg$/],
-  ])('stores %s under a generated name and serves it', async (_, bytes, extension) => {
-    const res = await send('POST', 'user/image', { imageBase64: bytes.toString('base64') });
+    ['a PNG', () => png, 'png', /\.png$/],
+    ['a JPEG', () => jpeg, 'jpeg', /\.jpg$/],
+  ])('stores %s anew under a generated name and serves it', async (_, bytes, format, extension) => {
+    const res = await send('POST', 'user/image', base64(bytes()));
     expect(res.status).toBe(200);
     const { image } = res.json().data;
     expect(image).toMatch(/^[0-9a-f-]{36}\.(png|jpg)$/);
@@ -44,38 +94,65 @@ describe('POST user/image', () => {
     expect((await me()).image).toBe(image);
     const served = await server.call(`/uploads/users/${image}`);
     expect(served.status).toBe(200);
-    expect(readFileSync(join(server.app.userUploadsDir, 'users', image))).toEqual(bytes);
+    expect(await sharp(stored(image)).metadata()).toMatchObject({ format, width: 4, height: 4 });
+  });
+
+  it('strips what the picture carried besides its pixels: a GPS position', async () => {
+    expect((await sharp(jpeg).metadata()).exif).toBeDefined();
+    const { image } = (await send('POST', 'user/image', base64(jpeg))).json().data;
+    expect((await sharp(stored(image)).metadata()).exif).toBeUndefined();
+  });
+
+  it('keeps the picture and drops a page hidden after it', async () => {
+    const { image } = (
+      await send('POST', 'user/image', base64(Buffer.concat([png, SCRIPT])))
+    ).json().data;
+    expect(stored(image).includes('<script')).toBe(false);
+    expect((await sharp(stored(image)).metadata()).format).toBe('png');
   });
 
   it('removes the previous upload but never a seed picture', async () => {
     const before = userPictures();
-    const first = (
-      await send('POST', 'user/image', { imageBase64: png().toString('base64') })
-    ).json().data.image;
+    const first = (await send('POST', 'user/image', base64(png))).json().data.image;
     expect((await server.call(`/uploads/users/${demoUser.image}`)).status).toBe(200);
-    const second = (
-      await send('POST', 'user/image', { imageBase64: jpeg.toString('base64') })
-    ).json().data.image;
+    const second = (await send('POST', 'user/image', base64(jpeg))).json().data.image;
     expect(userPictures()).toEqual([...before, second].sort());
     expect(existsSync(join(server.app.userUploadsDir, 'users', first))).toBe(false);
   });
 
   it.each([
-    ['no body', undefined, MESSAGES.imageMissing],
-    ['a number', { imageBase64: 12 }, MESSAGES.imageMissing],
-    ['an empty text', { imageBase64: '' }, MESSAGES.imageMissing],
-    ['text that is not Base64', { imageBase64: 'não é base64!' }, MESSAGES.imageMissing],
-    ['a path for a name', { imageBase64: '../../etc/passwd' }, MESSAGES.imageMissing],
-    ['a GIF', { imageBase64: Buffer.from('GIF89a......').toString('base64') }, MESSAGES.imageKind],
-    ['the PNG signature alone', { imageBase64: png(8).toString('base64') }, MESSAGES.imageKind],
+    ['no body', () => undefined, MESSAGES.imageMissing],
+    ['a number', () => ({ imageBase64: 12 }), MESSAGES.imageMissing],
+    ['an empty text', () => ({ imageBase64: '' }), MESSAGES.imageMissing],
+    ['text that is not Base64', () => ({ imageBase64: 'não é base64!' }), MESSAGES.imageMissing],
+    ['a path for a name', () => ({ imageBase64: '../../etc/passwd' }), MESSAGES.imageMissing],
+    ['a GIF', () => base64(gif), MESSAGES.imageKind],
+    ['the PNG signature alone', () => base64(png.subarray(0, 8)), MESSAGES.imageKind],
+    [
+      'a PNG header followed by a page',
+      () => base64(Buffer.concat([png.subarray(0, 8), SCRIPT])),
+      MESSAGES.imageKind,
+    ],
+    [
+      'a JPEG header followed by a page',
+      () => base64(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), SCRIPT])),
+      MESSAGES.imageKind,
+    ],
+    ['a picture cut short', () => base64(jpeg.subarray(0, jpeg.length - 40)), MESSAGES.imageKind],
+    ['a PNG of 42 million pixels', () => base64(hugePng(7_000, 6_000)), MESSAGES.imageKind],
+    [
+      'an SVG with a script',
+      () => base64(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>')),
+      MESSAGES.imageKind,
+    ],
     [
       'a PNG over 5 MB',
-      { imageBase64: png(MAX_IMAGE_BYTES + 1).toString('base64') },
+      () => base64(Buffer.concat([png, Buffer.alloc(MAX_IMAGE_BYTES + 1 - png.length)])),
       MESSAGES.imageTooLarge,
     ],
   ])('answers 422 for %s and keeps the picture', async (_, body, message) => {
     const before = userPictures();
-    const res = await send('POST', 'user/image', body);
+    const res = await send('POST', 'user/image', body());
     expect(res.status).toBe(422);
     expect(res.json()).toEqual({ message });
     expect((await me()).image).toBe(demoUser.image);
@@ -83,9 +160,8 @@ describe('POST user/image', () => {
   });
 
   it('accepts exactly 5 MB', async () => {
-    const res = await send('POST', 'user/image', {
-      imageBase64: png(MAX_IMAGE_BYTES).toString('base64'),
-    });
+    const padded = Buffer.concat([png, Buffer.alloc(MAX_IMAGE_BYTES - png.length)]);
+    const res = await send('POST', 'user/image', base64(padded));
     expect(res.status).toBe(200);
   });
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import { validateEmail, validatePhone } from '../../src/services/validators';
 import type { Db } from '../db';
 import { perAddressLimit } from '../lib/attempts';
@@ -40,16 +41,16 @@ export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const IMAGE_BODY_LIMIT = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64 * 1024;
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
+// Far more than a profile photo needs, and refused before decoding: a few KB of PNG can
+// claim gigapixels.
+const MAX_IMAGE_PIXELS = 40_000_000;
 // Names this service gives to uploaded pictures; only those are ever removed from disk.
 const GENERATED_NAME = /^[0-9a-f-]{36}\.(png|jpg)$/;
 
 const field = (body: unknown, name: string): unknown =>
   body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 
-/** The picture's bytes and extension, told by its first bytes; never by a name from the client. */
-function readImage(body: unknown): { bytes: Buffer; extension: 'png' | 'jpg' } {
+function readBase64(body: unknown): Buffer {
   const value = field(body, 'imageBase64');
   const encoded = typeof value === 'string' ? value.replace(/\s+/g, '') : '';
   if (encoded === '' || encoded.length % 4 === 1 || !BASE64.test(encoded)) {
@@ -57,23 +58,43 @@ function readImage(body: unknown): { bytes: Buffer; extension: 'png' | 'jpg' } {
   }
   const bytes = Buffer.from(encoded, 'base64');
   if (bytes.length > MAX_IMAGE_BYTES) throw fail(422, MESSAGES.imageTooLarge);
-  if (bytes.length > PNG.length && bytes.subarray(0, PNG.length).equals(PNG)) {
-    return { bytes, extension: 'png' };
-  }
-  if (bytes.length > JPEG.length && bytes.subarray(0, JPEG.length).equals(JPEG)) {
-    return { bytes, extension: 'jpg' };
+  return bytes;
+}
+
+/**
+ * The picture decoded and written anew from its pixels, in its own format (PNG or JPEG,
+ * never told by the client): whatever else the file carried, a page or a script after
+ * its header, or metadata such as a GPS position, is gone. Its orientation is applied
+ * before the metadata goes. What does not decode is refused.
+ */
+async function readImage(body: unknown): Promise<{ bytes: Buffer; extension: 'png' | 'jpg' }> {
+  const input = readBase64(body);
+  try {
+    const image = sharp(input, { failOn: 'error', limitInputPixels: MAX_IMAGE_PIXELS });
+    const { format } = await image.metadata();
+    if (format === 'png') return { bytes: await image.rotate().png().toBuffer(), extension: 'png' };
+    if (format === 'jpeg') {
+      return { bytes: await image.rotate().jpeg({ quality: 90 }).toBuffer(), extension: 'jpg' };
+    }
+  } catch {
+    // not a picture, a broken one, or too many pixels
   }
   throw fail(422, MESSAGES.imageKind);
 }
 
-function storeImage(folder: string, user: UserRow, body: unknown, db: Db): string {
-  const { bytes, extension } = readImage(body);
+async function storeImage(folder: string, user: UserRow, body: unknown, db: Db): Promise<string> {
+  const { bytes, extension } = await readImage(body);
   const name = `${randomUUID()}.${extension}`;
   writeFileSync(join(folder, 'users', name), bytes, { flag: 'wx' });
-  db.prepare('UPDATE users SET image = ? WHERE id = ?').run(name, user.id);
+  // Read again: another upload may have finished while this one was decoded.
+  const previous = db.transaction(() => {
+    const current = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id);
+    db.prepare('UPDATE users SET image = ? WHERE id = ?').run(name, user.id);
+    return typeof current === 'string' ? current : null;
+  })();
   // The previous upload is no longer shown anywhere; seed pictures are left alone.
-  if (user.image && GENERATED_NAME.test(user.image)) {
-    rmSync(join(folder, 'users', user.image), { force: true });
+  if (previous && GENERATED_NAME.test(previous)) {
+    rmSync(join(folder, 'users', previous), { force: true });
   }
   return name;
 }
@@ -119,7 +140,7 @@ const profileRoutes: RoutePlugin = async (app, { db }) => {
 
   app.post('/user/image', { bodyLimit: IMAGE_BODY_LIMIT }, async (request) => {
     const user = requireUser(db, request);
-    const image = storeImage(folder, user, request.body, db);
+    const image = await storeImage(folder, user, request.body, db);
     return ok({ image }, MESSAGES.imageUpdated);
   });
 

@@ -18,7 +18,11 @@ import { storageGetValue, storageSetValue } from './storage';
 import { variables } from './variables';
 
 const TOKEN = 'a'.repeat(80);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+// A real one-pixel PNG: the service decodes what it stores.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
 const profile = { name: 'Marina Costa', email: 'marina@quilvara.app', phone: '(11) 91234-5678' };
 const passwords = { password: 'nova123', confirm_password: 'nova123' };
 
