@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { DEMO, expect, homeScreen, loginScreen, test } from './fixtures';
 import { signInToHome } from './steps/home';
 import {
@@ -201,7 +203,10 @@ test('a picture from the file picker becomes the profile photo', async ({ page }
   ).setFiles({ name: 'eu.png', mimeType: 'image/png', buffer: WHITE_PIXEL_PNG });
   await expect(profileScreen.photo(page)).toHaveAttribute('src', /users\/[0-9a-f-]{36}\.png$/);
   const src = await profileScreen.photo(page).getAttribute('src');
-  expect(await (await page.request.get(src!)).body()).toEqual(WHITE_PIXEL_PNG);
+  // The service keeps the picture written anew from its pixels: the same picture, not the same bytes.
+  const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+  const served = await (await page.request.get(src!)).body();
+  expect(await pixels(served)).toEqual(await pixels(WHITE_PIXEL_PNG));
 
   // A file the service refuses leaves the photo as it was.
   const again = page.waitForEvent('filechooser');
