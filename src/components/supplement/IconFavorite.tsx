@@ -19,12 +19,18 @@ export const IconFavorite = memo(function IconFavorite({
   supplementId,
   label,
   startFavorited = false,
+  markedAt,
 }: {
   supplementId: number | string;
   /** Whose heart this is, for the accessible name ("Favorito: Magnésio"). */
   label?: string;
   /** For a list of favourites, which knows the mark already: start filled, ask nothing. */
   startFavorited?: boolean;
+  /**
+   * Which load of that list the mark comes from: a new value shows the filled heart again,
+   * so a row kept across reloads shows what the latest one says, not its earlier taps.
+   */
+  markedAt?: number;
 }) {
   const x = useExtraText();
   const initial: FavoriteState = startFavorited ? 'favorited' : 'loading';
@@ -37,12 +43,18 @@ export const IconFavorite = memo(function IconFavorite({
   }, []);
   // Counts taps, so an answer that predates the latest tap is known to be stale.
   const taps = useRef(0);
+  // Toggles sent and not yet answered.
+  const pending = useRef(0);
+  // Set by a tap made before the heart knew its mark: the flips then start from a guess,
+  // and only the service's own mark, asked once the toggles are through, can end it.
+  const unsure = useRef(false);
   const mounted = useRef(true);
 
   const handleGetFavorited = useCallback(async () => {
     const tapsWhenAsked = taps.current;
     const { favorited } = await getFavoritedService(supplementId);
     if (!mounted.current || taps.current !== tapsWhenAsked) return;
+    unsure.current = false;
     show(favorited ? 'favorited' : '');
   }, [supplementId, show]);
 
@@ -57,15 +69,24 @@ export const IconFavorite = memo(function IconFavorite({
     };
   }, [handleGetFavorited, show, startFavorited]);
 
+  const firstMark = useRef(markedAt);
+  useEffect(() => {
+    if (!startFavorited || markedAt === firstMark.current) return;
+    firstMark.current = markedAt;
+    // Answers still on their way belong to the heart's earlier life.
+    taps.current += 1;
+    unsure.current = false;
+    show('favorited');
+  }, [markedAt, startFavorited, show]);
+
   const handleToggle = useCallback(async () => {
     taps.current += 1;
-    const tap = taps.current;
-    const fromLoading = shown.current === 'loading';
+    if (shown.current === 'loading') unsure.current = true;
     show(shown.current === '' ? 'favorited' : '');
+    pending.current += 1;
     await toggleFavoriteService(supplementId);
-    // A tap made before the first answer flipped a mark the heart never knew: once the
-    // toggle is through, the service's own mark is the only true one to show.
-    if (fromLoading && taps.current === tap && mounted.current) handleGetFavorited();
+    pending.current -= 1;
+    if (unsure.current && pending.current === 0 && mounted.current) handleGetFavorited();
   }, [supplementId, handleGetFavorited, show]);
 
   const name = label ? `${x('favorito')}: ${label}` : x('favorito');

@@ -156,6 +156,30 @@ describe('the heart', () => {
     },
   );
 
+  it.each([2, 3])(
+    '%i taps during the spinner end on the mark the service holds once they are through',
+    async (count) => {
+      const first = deferred<ReturnType<typeof answer>>();
+      const toggles = Array.from({ length: count }, () => deferred<{ message: string }>());
+      getFavorited.mockReturnValueOnce(first.promise).mockResolvedValueOnce(answer(true));
+      toggles.forEach((toggled) => toggle.mockReturnValueOnce(toggled.promise));
+      await showRow();
+
+      for (let tap = 0; tap < count; tap += 1) fireEvent.press(heart());
+      expect(toggle).toHaveBeenCalledTimes(count);
+      await act(async () => first.resolve(answer(false)));
+
+      // Not while a toggle is still on its way: its answer could change the mark again.
+      for (const toggled of toggles.slice(0, -1)) {
+        await act(async () => toggled.resolve({ message: 'Operação realizada' }));
+      }
+      expect(getFavorited).toHaveBeenCalledTimes(1);
+      await act(async () => toggles.at(-1)!.resolve({ message: 'Operação realizada' }));
+      expect(getFavorited).toHaveBeenCalledTimes(2);
+      expect(heart({ checked: true, busy: false })).toBeTruthy();
+    },
+  );
+
   it('a row drawn anew asks the service again', async () => {
     const { unmount } = await showRow();
     await waitFor(() => expect(getFavorited).toHaveBeenCalledTimes(1));

@@ -20,6 +20,8 @@ type BoxProps = SupplementItemProps & {
   shape: 'row' | 'card';
   /** The heart starts filled without asking the service (the favourites list). */
   startFavorited?: boolean;
+  /** Which load of that list the filled heart comes from (see IconFavorite). */
+  markedAt?: number;
 };
 
 /** One supplement: the row of a list, or the card of a horizontal list. */
@@ -29,6 +31,7 @@ export const SupplementBox = memo(function SupplementBox({
   categoryName,
   shape,
   startFavorited,
+  markedAt,
 }: BoxProps) {
   const { t } = useTranslation();
   const navigation = useStackNavigation();
@@ -68,6 +71,7 @@ export const SupplementBox = memo(function SupplementBox({
           supplementId={supplement.id}
           label={supplement.name}
           startFavorited={startFavorited}
+          markedAt={markedAt}
         />
       </View>
       <View style={styles.bottom}>

@@ -108,6 +108,30 @@ it('reloads on every return, keeping the list on screen meanwhile, and drops a r
   expect(screen.getByText('Zinco')).toBeTruthy();
 });
 
+it.each([
+  ['the toggle goes through and the supplement is marked again', { message: 'Operação realizada' }],
+  ['the toggle fails', { message: 'Unauthenticated' }],
+])(
+  'a row listed again by a reload shows the filled heart (%s), and a tap unmarks it',
+  async (_, toggled) => {
+    toggle.mockResolvedValue(toggled);
+    getFavorites.mockResolvedValue(listOf(zinco, magnesio));
+    const { navigation } = await show();
+    await screen.findByText('Magnésio');
+    await act(async () => fireEvent.press(heart('Magnésio')));
+    expect(heart('Magnésio').props.accessibilityState).toMatchObject({ checked: false });
+
+    await leaveAndReturn(navigation);
+    expect(heart('Magnésio').props.accessibilityState).toMatchObject({ checked: true });
+    expect(heart('Zinco').props.accessibilityState).toMatchObject({ checked: true });
+
+    toggle.mockClear();
+    await act(async () => fireEvent.press(heart('Magnésio')));
+    expect(heart('Magnésio').props.accessibilityState).toMatchObject({ checked: false });
+    expect(toggle.mock.calls).toEqual([[7]]);
+  },
+);
+
 it('a row opens the topics of its supplement', async () => {
   getFavorites.mockResolvedValue(listOf(zinco));
   await show();

@@ -26,21 +26,27 @@ const getItemLayout = (_: unknown, index: number) => ({
   index,
 });
 
-const renderItem: ListRenderItem<Favorite> = ({ item: { supplement } }) => (
-  <View style={styles.cell}>
-    <ItemFavorite
-      supplement={supplement}
-      categoryImage={supplement.category?.image}
-      categoryName={supplement.category?.name ?? ''}
-    />
-  </View>
-);
-
 export function FavoritesScreen() {
   const { t } = useTranslation();
   const { user } = useApp();
   const navigateToInitial = useNavigateToInitial();
-  const { favorites, fetchSupplements } = useFavoritedsHook();
+  const { favorites, loadedAt, fetchSupplements } = useFavoritedsHook();
+
+  // Rows keep their supplement's id as key, so one listed again keeps its row: the load
+  // number tells its heart that the mark shown is this load's.
+  const renderItem = useCallback<ListRenderItem<Favorite>>(
+    ({ item: { supplement } }) => (
+      <View style={styles.cell}>
+        <ItemFavorite
+          supplement={supplement}
+          categoryImage={supplement.category?.image}
+          categoryName={supplement.category?.name ?? ''}
+          markedAt={loadedAt}
+        />
+      </View>
+    ),
+    [loadedAt],
+  );
 
   // Checked once, when the tab is first shown; a plain navigation, not a reset.
   useEffect(() => {
@@ -74,6 +80,7 @@ export function FavoritesScreen() {
             testID="favorites-list"
             data={favorites}
             renderItem={renderItem}
+            extraData={loadedAt}
             keyExtractor={keyExtractor}
             getItemLayout={getItemLayout}
             showsVerticalScrollIndicator={false}

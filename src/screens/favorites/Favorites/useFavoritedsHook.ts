@@ -8,6 +8,8 @@ import { getFavoritesService, type Favorite } from '@/services/favoritesList';
  */
 export function useFavoritedsHook() {
   const [favorites, setFavorites] = useState<Favorite[] | undefined>(undefined);
+  // Counts the answers applied, so rows can tell one load's marks from the last one's.
+  const [loadedAt, setLoadedAt] = useState(0);
   const mounted = useRef(true);
   // Reloads can overlap (the first opening sends two); only the latest may fill the list,
   // so an older answer arriving late cannot bring back a favourite just removed.
@@ -26,11 +28,12 @@ export function useFavoritedsHook() {
     const answer = await getFavoritesService();
     if (!mounted.current || request !== latest.current) return;
     setFavorites(answer.kind === 'ok' ? answer.favorites : []);
+    setLoadedAt((count) => count + 1);
   }, []);
 
   useEffect(() => {
     fetchSupplements();
   }, [fetchSupplements]);
 
-  return { favorites, fetchSupplements };
+  return { favorites, loadedAt, fetchSupplements };
 }
