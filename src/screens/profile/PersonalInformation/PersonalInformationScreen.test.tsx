@@ -81,7 +81,11 @@ describe('the checks, in order', () => {
     ['an address without a host', { email: 'marina@' }, 'Formato de e-mail inválido'],
     ['an address with a blank', { email: ' demo@quilvara.app' }, 'Formato de e-mail inválido'],
     ['ten digits', { phone: '(11) 9876-5432' }, 'Formato de celular inválido'],
-    ['digits without the mask', { phone: '11987654321' }, 'Formato de celular inválido'],
+    [
+      'more digits than the mask holds',
+      { phone: '+55 11 98765-4321' },
+      'Formato de celular inválido',
+    ],
     ['a bad name and a bad phone', { name: 'M', phone: '1' }, 'Formato de nome inválido'],
   ])('%s: only its own toast, and no request', async (_, changes, toast) => {
     await open();
@@ -112,6 +116,23 @@ describe('the checks, in order', () => {
       name: ' Ma',
       email: 'demo@quilvara.app',
       phone: '(11) 91234-5678',
+    });
+  });
+
+  it.each([
+    ['digits without the mask', '11987654321'],
+    ['the mask with other punctuation', '11 98765.4321'],
+  ])('a stored phone of %s is held as the field shows it, and saved so', async (_, stored) => {
+    update.mockResolvedValue(500);
+    withUser({ ...MARINA, detail: { phone: stored } });
+    await open();
+    expect(field('Celular').props.value).toBe('(11) 98765-4321');
+    await pressUpdate();
+    expect(screen.queryByText('Formato de celular inválido')).toBeNull();
+    expect(update).toHaveBeenCalledWith({
+      name: 'Marina Costa Ribeiro',
+      email: 'demo@quilvara.app',
+      phone: '(11) 98765-4321',
     });
   });
 

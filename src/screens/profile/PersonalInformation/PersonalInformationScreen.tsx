@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useApp } from '@/app/AppContext';
 import { EmailTextInput } from '@/components/EmailTextInput';
 import { HeaderBack } from '@/components/HeaderBack';
-import { MaskInput, PHONE_MASK } from '@/components/masks';
+import { MaskInput, PHONE_MASK, applyMask } from '@/components/masks';
 import type { TextKey } from '@/i18n';
 import { updateProfileService, type ProfileForm } from '@/services/profile';
 import type { User } from '@/services/user';
@@ -19,10 +19,22 @@ const MIN_NAME = 3;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * The stored phone as the masked field shows it, so what is saved is what the person sees.
+ * A number the mask would cut short stays as stored: it fails the check and must be retyped
+ * rather than be saved without its last digits.
+ */
+function phoneAsShown(stored: string): string {
+  const shown = applyMask(stored, PHONE_MASK);
+  return digitsOf(shown) === digitsOf(stored) ? shown : stored;
+}
+
 export const formFromUser = (user: User | undefined): ProfileForm => ({
   name: textOf(user?.name),
   email: textOf(user?.email),
-  phone: textOf(user?.detail?.phone),
+  phone: phoneAsShown(textOf(user?.detail?.phone)),
 });
 
 /** The first check that the form fails, in order; undefined when it passes them all. */
