@@ -95,15 +95,17 @@ describe('odd answers', () => {
     [
       'another success status, wordless',
       { status: 202, body: {} },
-      { status: 202, message: NOT_DONE },
+      { status: 202, message: undefined },
     ],
-    ['no body at all', { status: 204 }, { status: 500, message: NOT_DONE }],
+    // The code went out: the person moves on even though the answer says nothing.
+    ['a 200 with an empty body', { status: 200, raw: '' }, { status: 200, message: undefined }],
+    ['no body at all', { status: 204 }, { status: 204, message: undefined }],
     [
       'a body that is not JSON',
       { status: 200, raw: '{"message": ' },
-      { status: 500, message: NOT_DONE },
+      { status: 200, message: undefined },
     ],
-    ['a body that is a list', { status: 200, body: ['ok'] }, { status: 500, message: NOT_DONE }],
+    ['a body that is a list', { status: 200, body: ['ok'] }, { status: 200, message: undefined }],
     [
       'a message that is not a text',
       { status: 200, body: { message: 1 } },
@@ -138,6 +140,11 @@ describe('odd answers', () => {
       { status: 500, hash: null },
     ],
     ['a hash outside data', { status: 200, body: { hash: 'abc' } }, { status: 500, hash: null }],
+    [
+      'a 200 with an empty body',
+      { status: 200, raw: '' },
+      { status: 500, message: NOT_DONE, hash: null },
+    ],
     ['data that is a text', { status: 200, body: { data: 'abc' } }, { status: 500, hash: null }],
     [
       'another success status',

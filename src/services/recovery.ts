@@ -16,8 +16,8 @@ export type CodeResult = RecoveryResult & { hash: string | null };
 const FAILED = 500;
 
 /**
- * Sends one step. An answer without a JSON record for a body is treated as a failed call:
- * nothing in it can be trusted, so the user stays where they are.
+ * Sends one step. Any success status comes back as it is, with the body's top-level
+ * `message` when it has one: a 200 with an empty body still means the step was done.
  */
 async function recoveryStep(
   path: string,
@@ -25,14 +25,9 @@ async function recoveryStep(
 ): Promise<RecoveryResult & { data: unknown }> {
   try {
     const res: HttpAnswer = answerOrThrow(await api.post(path, body, plainConfig()));
-    if (!isRecord(res.data)) return { status: FAILED, message: NOT_DONE, data: undefined };
-    const message = typeof res.data.message === 'string' ? res.data.message : undefined;
-    // Any other success status is a refusal, and a refusal needs words.
-    return {
-      status: res.status,
-      message: message ?? (res.status === 200 ? undefined : NOT_DONE),
-      data: res.data,
-    };
+    const message =
+      isRecord(res.data) && typeof res.data.message === 'string' ? res.data.message : undefined;
+    return { status: res.status, message, data: res.data };
   } catch (failure) {
     const message = messageOf(failure);
     console.log('Falha na recuperação de senha:', message ?? 'sem resposta');

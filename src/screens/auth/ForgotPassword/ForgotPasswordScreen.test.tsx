@@ -93,6 +93,26 @@ it('an empty e-mail goes to the service, whose refusal is shown', async () => {
   expect(screen.getByLabelText(EMAIL)).toBeTruthy();
 });
 
+it.each([
+  [
+    'another success status without words',
+    { status: 202, message: undefined },
+    'Não foi possível avançar',
+  ],
+  [
+    'no answer',
+    { status: 500, message: undefined },
+    'Não foi possível conectar ao serviço. Tente novamente.',
+  ],
+])('%s keeps the e-mail stage with its toast', async (_, result, toast) => {
+  sendCode.mockResolvedValue(result);
+  await renderScreen('ForgotPassword', ForgotPasswordScreen);
+  await type(EMAIL, 'demo@quilvara.app');
+  await next();
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(screen.getByLabelText(EMAIL)).toBeTruthy();
+});
+
 it('a refused code keeps the stage and the code as typed', async () => {
   confirmCode.mockResolvedValue({
     status: 500,

@@ -17,10 +17,12 @@ import { HeaderBack } from '@/components/HeaderBack';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
+import { NOT_DONE, isSuccess } from '@/services/http';
 import {
   ChangePasswordByEmailService,
   ConfirmCodeByEmailService,
   SendCodeByEmailService,
+  type RecoveryResult,
 } from '@/services/recovery';
 import { variables } from '@/services/variables';
 
@@ -38,6 +40,11 @@ type RecoveryForm = {
 };
 
 const MIN_PASSWORD = 5;
+
+// A refusal in words of the service's own; an answer that came but said nothing is not a
+// lost connection, which is what the toast says for a message that is absent.
+const refusal = ({ status, message }: RecoveryResult) =>
+  message ?? (isSuccess(status) ? NOT_DONE : undefined);
 
 /** Resets a forgotten password: the e-mail, then the code it received, then the new password. */
 export function ForgotPasswordScreen() {
@@ -65,14 +72,14 @@ export function ForgotPasswordScreen() {
     run(async () => {
       if (stage === 'email') {
         const result = await SendCodeByEmailService(form.email);
-        if (result.status !== 200) return showToast(result.message);
+        if (result.status !== 200) return showToast(refusal(result));
         setStage('code');
         showToast(t('um_codigo_foi_enviado_para_seu_email'), 'success');
         return;
       }
       if (stage === 'code') {
         const result = await ConfirmCodeByEmailService(form.email, form.code);
-        if (result.status !== 200) return showToast(result.message);
+        if (result.status !== 200) return showToast(refusal(result));
         setStage('new_password');
         updateFormData('hash', result.hash ?? '');
         showToast(t('codigo_confirmado'), 'success');
@@ -84,7 +91,7 @@ export function ForgotPasswordScreen() {
         return showToast(t('confirmacao_precisa_ser_igual_nova_senha'));
       }
       const result = await ChangePasswordByEmailService(form.password, form.hash);
-      if (result.status !== 200) return showToast(result.message);
+      if (result.status !== 200) return showToast(refusal(result));
       showToast(t('senha_alterada_com_sucesso'), 'success');
       // Back to the login screen below, rather than a second one on top of this one.
       navigation.dispatch(StackActions.popTo('Initial'));
