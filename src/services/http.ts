@@ -144,15 +144,28 @@ export async function actionService(send: Send): Promise<{ message: string | und
 }
 
 /**
+ * What a status or yes-or-no operation writes on the console when it fails: the failure's
+ * message, its whole body, or nothing. Failure bodies are the service's words; the request,
+ * which carries the token, is never written.
+ */
+export type FailureLog = 'message' | 'body' | 'none';
+
+function logFailure(failure: unknown, log: FailureLog) {
+  if (log === 'none') return;
+  const said = log === 'body' ? bodyOf(failure) : messageOf(failure);
+  console.log('Falha na requisição:', said ?? 'sem resposta');
+}
+
+/**
  * Status-number result: 200, another success status as it came, or 500 on a failure.
  * Without a stored token nothing is sent and the result is 500.
  */
-export async function statusService(send: Send): Promise<number> {
+export async function statusService(send: Send, log: FailureLog = 'message'): Promise<number> {
   if (!(await hasStoredToken())) return 500;
   try {
     return answerOrThrow(await send()).status;
   } catch (failure) {
-    console.log('Falha na requisição:', messageOf(failure) ?? 'sem resposta');
+    logFailure(failure, log);
     return 500;
   }
 }
@@ -161,11 +174,12 @@ export async function statusService(send: Send): Promise<number> {
 export async function yesNoService<O extends false | null>(
   send: Send,
   otherwise: O,
+  log: FailureLog = 'message',
 ): Promise<true | O> {
   try {
     return answerOrThrow(await send()).status === 200 ? true : otherwise;
   } catch (failure) {
-    console.log('Falha na requisição:', messageOf(failure) ?? 'sem resposta');
+    logFailure(failure, log);
     return otherwise;
   }
 }

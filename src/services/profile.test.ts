@@ -161,6 +161,35 @@ describe('odd answers', () => {
     expect(JSON.parse(server.seen[0].body)).toEqual({ imageBase64: 'iVBORw0KGgo=' });
   });
 
+  it.each<[string, Reply, unknown]>([
+    [
+      'a refusal',
+      { status: 422, body: { message: 'A imagem precisa ser PNG ou JPEG', field: 'imageBase64' } },
+      { message: 'A imagem precisa ser PNG ou JPEG', field: 'imageBase64' },
+    ],
+    ['a body that is not JSON', { status: 502, raw: 'Bad gateway' }, 'Bad gateway'],
+    ['no response', { drop: true }, 'sem resposta'],
+  ])('a failed upload (%s) logs the failure body', async (_, reply, logged) => {
+    const log = jest.mocked(console.log);
+    log.mockClear();
+    await storeToken(TOKEN);
+    server.reply('POST user/image', reply);
+    await uploadImageService('iVBORw0KGgo=');
+    expect(log.mock.calls).toEqual([['Falha na requisição:', logged]]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', { status: 422, body: { message: 'Conteúdo inválido' } }],
+    ['no response', { drop: true }],
+  ])('a failed suggestion (%s) logs nothing', async (_, reply) => {
+    const log = jest.mocked(console.log);
+    log.mockClear();
+    await storeToken(TOKEN);
+    server.reply('POST suggestions', reply);
+    await expect(addSuggestionService({ content: 'uma ideia' })).resolves.toBe(500);
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Reply]>([
     ['201', { status: 201, body: {} }],
     ['204', { status: 204 }],

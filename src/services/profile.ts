@@ -12,11 +12,15 @@ export const SIGNED_OUT_TOKEN = '_';
 /** What the token becomes once the account is deleted: counted as no token at all. */
 export const DELETED_TOKEN = '';
 
-/** Sends the picture as Base64 text; true on 200 and nothing of the answer is read. */
+/**
+ * Sends the picture as Base64 text; true on 200 and nothing of the answer is read. A failure
+ * logs the service's whole answer, which says what was wrong with the picture.
+ */
 export async function uploadImageService(imageBase64: string): Promise<boolean> {
   return yesNoService(
     async () => api.post('user/image', { imageBase64 }, await bearerConfig()),
     false,
+    'body',
   );
 }
 
@@ -36,10 +40,11 @@ export async function updatePasswordService(form: PasswordForm): Promise<number>
   );
 }
 
-/** The status of the suggestion, or 500 without a stored token or on a failure. */
+/** The status of the suggestion, or 500 without a stored token or on a failure; nothing is logged. */
 export async function addSuggestionService(form: SuggestionForm): Promise<number> {
-  return statusService(async () =>
-    api.post('suggestions', { content: form.content }, await bearerConfig()),
+  return statusService(
+    async () => api.post('suggestions', { content: form.content }, await bearerConfig()),
+    'none',
   );
 }
 
