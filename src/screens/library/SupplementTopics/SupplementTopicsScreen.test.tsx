@@ -274,7 +274,7 @@ it('a section drawn anew by the list comes back open at its measured height', as
       content="<p>Citrato</p>"
       textAlign="text-justify"
       store={store}
-      onPress={(key) => store.toggle(key)}
+      toggleAccordion={(key) => store.toggle(key)}
     />
   );
   const first = render(section);

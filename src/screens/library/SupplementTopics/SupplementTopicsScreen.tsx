@@ -72,7 +72,8 @@ function SupplementTopics({
     userRef.current = user;
   });
 
-  const handlePress = useCallback(
+  // The section's toggle: a tap on its title row, the chemical-forms opening and find's next.
+  const toggleAccordion = useCallback(
     (key: string, title: string) => {
       const opened = store.toggle(key);
       if (!opened) return;
@@ -102,9 +103,9 @@ function SupplementTopics({
     const title = supplementTopics[index].name;
     later(() => {
       list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
-      later(() => handlePress(key, title), 500);
+      later(() => toggleAccordion(key, title), 500);
     }, 100);
-  }, [scrollFormas, supplementTopics, handlePress, later]);
+  }, [scrollFormas, supplementTopics, toggleAccordion, later]);
 
   const retried = useRef(false);
   const handleScrollToIndexFailed = useCallback(
@@ -148,9 +149,9 @@ function SupplementTopics({
     current.current = index;
     const key = topicKey(topics[index], index);
     // The person asked for this one: it counts as opening it, once.
-    if (!store.get(key).open) handlePress(key, topics[index].name);
+    if (!store.get(key).open) toggleAccordion(key, topics[index].name);
     list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
-  }, [matches, store, handlePress]);
+  }, [matches, store, toggleAccordion]);
 
   // Opening them all is not reading each one: no topic view is sent.
   const allKeys = useCallback(() => (topicsRef.current ?? []).map(topicKey), []);
@@ -188,14 +189,14 @@ function SupplementTopics({
         content={item.content}
         textAlign={textAlign}
         store={store}
-        onPress={handlePress}
+        toggleAccordion={toggleAccordion}
         fontSize={textSize}
         highlight={matchSet.has(index) ? highlight : ''}
         marked={matchSet.has(index)}
         onShare={handleShare}
       />
     ),
-    [textAlign, store, handlePress, textSize, matchSet, highlight, handleShare],
+    [textAlign, store, toggleAccordion, textSize, matchSet, highlight, handleShare],
   );
 
   return (

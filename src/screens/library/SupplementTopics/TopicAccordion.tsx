@@ -18,8 +18,8 @@ type Props = {
   /** The user's `text_align` setting, as the service sends it. */
   textAlign: unknown;
   store: SectionStore;
-  /** Opens or closes the section (the screen's handlePress). */
-  onPress: (sectionKey: string, title: string) => void;
+  /** Opens or closes the section; a tap on the title row runs it through handlePress. */
+  toggleAccordion: (sectionKey: string, title: string) => void;
   /** Text size of the page in px; the page's own 14 when absent. */
   fontSize?: number;
   /** The folded find term to highlight in the page; '' highlights nothing. */
@@ -37,7 +37,7 @@ export const TopicAccordion = memo(function TopicAccordion({
   content,
   textAlign,
   store,
-  onPress,
+  toggleAccordion,
   fontSize,
   highlight = '',
   marked = false,
@@ -63,7 +63,10 @@ export const TopicAccordion = memo(function TopicAccordion({
     [store, sectionKey],
   );
 
-  const handlePress = useCallback(() => onPress(sectionKey, title), [onPress, sectionKey, title]);
+  const handlePress = useCallback(
+    () => toggleAccordion(sectionKey, title),
+    [toggleAccordion, sectionKey, title],
+  );
   const handleShare = useCallback(() => onShare?.(title, content), [onShare, title, content]);
 
   return (
