@@ -58,11 +58,17 @@ export const variables = {
 export const LANGUAGE_KEY = 'language';
 export const CURRENT_PAGE_KEY = 'currentPage';
 
-/** Address of an uploaded picture: `folder` is "categories", "users" or "banners". */
+/**
+ * Address of an uploaded picture: `folder` is "categories", "users" or "banners". A name may
+ * hold sub-folders ("2026/x.png"), so each segment is encoded on its own; one that climbs
+ * out of its folder ("." or "..") names no picture.
+ */
 export function assetUrl(
   folder: 'categories' | 'users' | 'banners',
   image: unknown,
 ): string | null {
   if (typeof image !== 'string' || image === '') return null;
-  return `${variables.assets}${folder}/${encodeURIComponent(image)}`;
+  const segments = image.split('/');
+  if (segments.some((segment) => segment === '.' || segment === '..')) return null;
+  return `${variables.assets}${folder}/${segments.map(encodeURIComponent).join('/')}`;
 }
