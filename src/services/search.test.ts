@@ -128,9 +128,22 @@ describe('odd answers', () => {
         },
       ]),
     );
+    const log = jest.mocked(console.log);
+    log.mockClear();
     const answer = await getSearchService('x', 1);
     expect(answer.kind).toBe('ok');
     if (answer.kind !== 'ok') return;
+    // Each hit left out is logged once, with its group.
+    expect(log.mock.calls).toEqual([
+      [
+        'Resultado da busca deixado de fora:',
+        { grupo: 'Formas Químicas', motivo: 'não é um registro' },
+      ],
+      [
+        'Resultado da busca deixado de fora:',
+        { grupo: 'Formas Químicas', motivo: 'não é um registro' },
+      ],
+    ]);
     expect(answer.groups.map((group) => [group.type, group.data.length])).toEqual([
       ['Outros', 1],
       ['Suplementos', 0],

@@ -66,11 +66,15 @@ function readGroups(list: unknown): SearchGroup[] {
     )
     .map((group) => ({
       type: group.type,
-      data: (Array.isArray(group.data) ? group.data : [])
-        .filter(isRecord)
-        .map((hit) => hit.item)
-        .filter(isRecord)
-        .map((item) => ({ item: readItem(item) })),
+      data: (Array.isArray(group.data) ? group.data : []).flatMap((hit) => {
+        const item = isRecord(hit) ? hit.item : undefined;
+        if (isRecord(item)) return [{ item: readItem(item) }];
+        console.log('Resultado da busca deixado de fora:', {
+          grupo: group.type,
+          motivo: 'não é um registro',
+        });
+        return [];
+      }),
     }));
 }
 

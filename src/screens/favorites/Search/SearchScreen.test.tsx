@@ -147,15 +147,32 @@ describe('the group rules', () => {
     expect(screen.queryByText('Nada encontrado')).toBeNull();
   });
 
-  it('hits that could not be opened are not drawn', async () => {
+  it('hits that could not be opened are not drawn, and each is logged once with why', async () => {
+    const log = jest.mocked(console.log);
+    log.mockClear();
     getSearch.mockResolvedValue(
       found(
+        group('Suplementos', item({ id: undefined, name: 'Sem id' }), supplementHit),
         group('Formas Químicas', item({ id: 2, topic_name: 'Formas Químicas' })),
-        group('Nutra Fórmulas', formula({ name: 'Sem slug', has_subcategory: 1 })),
+        group(
+          'Nutra Fórmulas',
+          formula({ name: 'Sem slug', has_subcategory: 1 }),
+          formula({ id: 6, name: 'Passagem', source: 'supplement_topic' }),
+        ),
       ),
     );
     await show('x');
     expect(await screen.findAllByText('Nada encontrado')).toHaveLength(2);
+    expect(screen.getByText('Magnésio')).toBeTruthy();
+    const dropped = log.mock.calls.filter(
+      ([line]) => line === 'Resultado da busca deixado de fora:',
+    );
+    expect(dropped.map(([, hit]) => hit)).toEqual([
+      { grupo: 'Suplementos', motivo: 'sem id', id: null, nome: 'Sem id' },
+      { grupo: 'Formas Químicas', motivo: 'sem supplement', id: 2, nome: '' },
+      { grupo: 'Nutra Fórmulas', motivo: 'sem slug', id: 5, nome: 'Sem slug' },
+      { grupo: 'Nutra Fórmulas', motivo: 'sem supplement', id: 6, nome: 'Passagem' },
+    ]);
   });
 
   it.each<[string, SearchAnswer, string]>([
