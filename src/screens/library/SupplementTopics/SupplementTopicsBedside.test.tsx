@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { storageSetObj, storageSetValue } from '@/services/storage';
 import { tracking } from '@/services/tracking';
@@ -121,6 +122,26 @@ describe('find', () => {
         'Fontes alimentares',
       ]),
     );
+  });
+
+  it('every next brings its section into view, also after a section that was not measured', async () => {
+    // Nothing is measured under Jest, so every scroll to a section fails and falls back.
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      const interactions = { id: 4, name: 'Interações', content: '<p>Zinco e magnésio.</p>' };
+      fetchTopics.mockResolvedValueOnce(page(1, 1, [...TOPICS, interactions]));
+      await open();
+      await screen.findByText('Descrição');
+      fireEvent.changeText(screen.getByLabelText('Buscar nos tópicos'), 'magnesio');
+      const next = screen.getByRole('button', { name: 'Próximo' });
+      fireEvent.press(next);
+      fireEvent.press(next);
+      fireEvent.press(next);
+      // The first is in view already; the third and the fourth each go to their estimated place.
+      expect(toOffset.mock.calls.map(([{ offset }]) => offset)).toEqual([140, 210]);
+    } finally {
+      toOffset.mockRestore();
+    }
   });
 
   it('says when more topics are still to load, and loads the rest', async () => {

@@ -93,6 +93,27 @@ function SupplementTopics({
   }, []);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
+  // The section the latest scroll aims at, and whether its fallback has run: each scroll
+  // gets one, and a second failure for the same aim stops at the estimated place.
+  const aim = useRef<{ index: number; retried: boolean } | undefined>(undefined);
+  const scrollToTopic = useCallback((index: number, viewPosition: number) => {
+    aim.current = { index, retried: false };
+    list.current?.scrollToIndex({ index, animated: true, viewPosition });
+  }, []);
+  const handleScrollToIndexFailed = useCallback(
+    ({ index }: { index: number }) => {
+      // Not measured yet: go to where it should be, so the list draws it, then aim again.
+      list.current?.scrollToOffset({ offset: TOPIC_ESTIMATED_HEIGHT * index, animated: true });
+      const current = aim.current;
+      if (!current || current.index !== index || current.retried) return;
+      current.retried = true;
+      later(() => {
+        if (aim.current === current) list.current?.scrollToIndex({ index, animated: true });
+      }, 500);
+    },
+    [later],
+  );
+
   const formsOpened = useRef(false);
   useEffect(() => {
     if (!wantsFormsTopic(scrollFormas) || !supplementTopics?.length || formsOpened.current) return;
@@ -102,22 +123,10 @@ function SupplementTopics({
     const key = topicKey(supplementTopics[index], index);
     const title = supplementTopics[index].name;
     later(() => {
-      list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+      scrollToTopic(index, 0.5);
       later(() => toggleAccordion(key, title), 500);
     }, 100);
-  }, [scrollFormas, supplementTopics, toggleAccordion, later]);
-
-  const retried = useRef(false);
-  const handleScrollToIndexFailed = useCallback(
-    ({ index }: { index: number }) => {
-      if (retried.current) return;
-      retried.current = true;
-      // Not measured yet: go to where it should be, so the list draws it, then aim again.
-      list.current?.scrollToOffset({ offset: TOPIC_ESTIMATED_HEIGHT * index, animated: true });
-      later(() => list.current?.scrollToIndex({ index, animated: true }), 500);
-    },
-    [later],
-  );
+  }, [scrollFormas, supplementTopics, toggleAccordion, later, scrollToTopic]);
 
   // Find: sections are matched as the person types, pages highlight once typing pauses.
   const [term, setTerm] = useState('');
@@ -150,8 +159,8 @@ function SupplementTopics({
     const key = topicKey(topics[index], index);
     // The person asked for this one: it counts as opening it, once.
     if (!store.get(key).open) toggleAccordion(key, topics[index].name);
-    list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
-  }, [matches, store, toggleAccordion]);
+    scrollToTopic(index, 0);
+  }, [matches, store, toggleAccordion, scrollToTopic]);
 
   // Opening them all is not reading each one: no topic view is sent.
   const allKeys = useCallback(() => (topicsRef.current ?? []).map(topicKey), []);
