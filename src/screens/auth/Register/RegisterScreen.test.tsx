@@ -227,6 +227,46 @@ describe('back', () => {
     },
   );
 
+  it.each([
+    ['Portuguese: a half-typed phone', 'pt-BR', PT, true, { phone: '(00) 00000-0000' }],
+    ['English: a half-typed CPF', 'en-US', EN, false, { document: '', phone: '(00) 00000-0000' }],
+  ] as const)(
+    '%s left behind by Next is sent as a skipped step holds it',
+    async (_, language, texts, withCpf, sent) => {
+      await renderScreen('Register', RegisterScreen, language);
+      await fillUpToTerms(texts, withCpf);
+      await press(texts.back);
+      await press(texts.back);
+      await press(texts.back);
+      // Back on the phone step: half a number, then back to the CPF.
+      await answer(texts.phone, '119876');
+      expect(isEnabled(texts)).toBe(false);
+      await press(texts.back);
+      if (!withCpf) {
+        await answer(texts.cpf, '5299822');
+        await press(texts.back);
+      }
+      await press(texts.next);
+      if (!withCpf) {
+        // In English Next from the e-mail goes straight to the education.
+        expect(screen.queryByLabelText(texts.cpf)).toBeNull();
+      }
+      expect(await screen.findByText(texts.education)).toBeTruthy();
+      const degree = texts === PT ? 'Medicina' : 'Medicine';
+      await screen.findByText(degree);
+      await press(texts.next);
+      await press(texts.next);
+      await press(texts.terms);
+      await press(texts.next);
+      expect(register).toHaveBeenCalledTimes(1);
+      expect(register.mock.calls[0][0]).toMatchObject({
+        ...sent,
+        ...(withCpf ? { document: '529.982.247-25' } : {}),
+        education_id: 2,
+      });
+    },
+  );
+
   it('the education mark restarts empty, yet the choice still lets the user on', async () => {
     await renderScreen('Register', RegisterScreen);
     await answer(PT.name, 'Helena Duarte Lima');

@@ -32,6 +32,7 @@ import {
   REGISTER_LABEL,
   STEPS,
   backStepIndex,
+  formAfterSkips,
   nextStepIndex,
   validateStep,
 } from './steps';
@@ -78,7 +79,9 @@ export function RegisterScreen() {
   const nextStep = async () => {
     if (isBusy() || !validateStep(stepIndex, formData)) return;
     if (step.label !== REGISTER_LABEL) {
-      setStepIndex(nextStepIndex(stepIndex, i18n.language));
+      const to = nextStepIndex(stepIndex, i18n.language);
+      setFormData((current) => formAfterSkips(stepIndex, to, current));
+      setStepIndex(to);
       return;
     }
     await run(async () => {

@@ -1,6 +1,6 @@
 import { initialRegisterForm, type RegisterForm } from '@/services/register';
 
-import { STEPS, backStepIndex, nextStepIndex, validateStep } from './steps';
+import { STEPS, backStepIndex, formAfterSkips, nextStepIndex, validateStep } from './steps';
 
 const form = (changes: Partial<RegisterForm> = {}): RegisterForm => ({
   ...initialRegisterForm(),
@@ -78,5 +78,37 @@ describe('the path through the steps', () => {
 
   it('back goes one step at a time and stops at the first', () => {
     expect([7, 6, 5, 4, 3, 2, 1, 0].map(backStepIndex)).toEqual([6, 5, 4, 3, 2, 1, 0, 0]);
+  });
+});
+
+describe('what a skipped step holds after Next', () => {
+  const CPF = '529.982.247-25';
+  it.each<[string, number, number, Partial<RegisterForm>, Partial<RegisterForm>]>([
+    [
+      'a half-typed phone skipped from the CPF',
+      2,
+      4,
+      { phone: '(11) 9876' },
+      { phone: '(00) 00000-0000' },
+    ],
+    ['an emptied phone skipped from the CPF', 2, 4, { phone: '' }, { phone: '(00) 00000-0000' }],
+    [
+      'a whole phone skipped from the CPF',
+      2,
+      4,
+      { phone: '(11) 98765-4321' },
+      { phone: '(11) 98765-4321' },
+    ],
+    [
+      'a half-typed CPF and phone skipped from the e-mail',
+      1,
+      4,
+      { document: '529.98', phone: '(1' },
+      { document: '', phone: '(00) 00000-0000' },
+    ],
+    ['a whole CPF skipped from the e-mail', 1, 4, { document: CPF }, { document: CPF }],
+    ['nothing skipped', 3, 4, { phone: '(11) 9876' }, { phone: '(11) 9876' }],
+  ])('%s', (_, from, to, held, after) => {
+    expect(formAfterSkips(from, to, form(held))).toEqual(form(after));
   });
 });

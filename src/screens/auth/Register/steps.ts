@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RegisterForm } from '@/services/register';
+import { INITIAL_PHONE, type RegisterForm } from '@/services/register';
 import { validateCPF, validateEmail, validatePhone } from '@/services/validators';
 
 import { RegisterStep1 } from './steps/RegisterStep1';
@@ -20,6 +20,11 @@ export type Step = {
   bar: number;
   View: ComponentType<StepProps>;
   isValid: (form: RegisterForm) => boolean;
+  /**
+   * What the step's fields hold when Next skips it: a value left invalid there (typed after
+   * going back) goes back to this, so the service never gets a half-typed one.
+   */
+  skipped?: Partial<RegisterForm>;
 };
 
 const MIN_NAME = 3;
@@ -34,8 +39,20 @@ export const STEPS: readonly Step[] = [
     isValid: (form) => form.name.trim() !== '' && form.name.length >= MIN_NAME,
   },
   { label: '25%', bar: 25, View: RegisterStep2, isValid: (form) => validateEmail(form.email) },
-  { label: '37.5%', bar: 37.5, View: RegisterStep3, isValid: (form) => validateCPF(form.document) },
-  { label: '50%', bar: 50, View: RegisterStep4, isValid: (form) => validatePhone(form.phone) },
+  {
+    label: '37.5%',
+    bar: 37.5,
+    View: RegisterStep3,
+    isValid: (form) => validateCPF(form.document),
+    skipped: { document: '' },
+  },
+  {
+    label: '50%',
+    bar: 50,
+    View: RegisterStep4,
+    isValid: (form) => validatePhone(form.phone),
+    skipped: { phone: INITIAL_PHONE },
+  },
   { label: '62.5%', bar: 62.5, View: RegisterStep5, isValid: (form) => form.education_id !== '' },
   {
     label: '75%',
@@ -75,6 +92,19 @@ export function nextStepIndex(index: number, language: string): number {
   if (index === EMAIL_STEP && language !== 'pt-BR') return EDUCATION_STEP;
   if (index === CPF_STEP) return EDUCATION_STEP;
   return Math.min(index + 1, STEPS.length - 1);
+}
+
+/**
+ * The form once Next has gone from `from` to `to`: each step jumped over keeps a valid
+ * value and has an invalid one put back to what a skipped step holds.
+ */
+export function formAfterSkips(from: number, to: number, form: RegisterForm): RegisterForm {
+  let next = form;
+  for (let index = from + 1; index < to; index += 1) {
+    const { skipped, isValid } = STEPS[index];
+    if (skipped && !isValid(next)) next = { ...next, ...skipped };
+  }
+  return next;
 }
 
 /** Back goes one step at a time, so it shows the steps that Next skipped. */
