@@ -143,7 +143,7 @@ test.describe('account deletion', () => {
       await breakAnswers(page, 'user', fault, 'DELETE');
       await button(page, 'Deletar minha conta').click();
       await button(page, 'Confirmar').click();
-      await expect(page.getByText('Informações inválidas')).toBeVisible();
+      await expect(page.getByText('Sua conta não foi deletada. Tente novamente.')).toBeVisible();
       await expect(page.getByText('Tem certeza que deseja deletar sua conta?')).toHaveCount(0);
       await expect(visible(page.getByRole('heading', { name: 'Conta' }))).toBeVisible();
       expect(await storedToken(page)).toBe(token);

@@ -41,6 +41,7 @@ const ptBR = {
   etapa_de: 'Etapa {n} de {total}',
   menu_principal: 'Menu principal',
   pesquisar: 'Pesquisar',
+  conta_nao_deletada: 'Sua conta não foi deletada. Tente novamente.',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -83,6 +84,7 @@ const enUS: Record<ExtraTextKey, string> = {
   etapa_de: 'Step {n} of {total}',
   menu_principal: 'Main menu',
   pesquisar: 'Search',
+  conta_nao_deletada: 'Your account was not deleted. Please try again.',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

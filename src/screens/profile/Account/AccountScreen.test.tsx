@@ -86,27 +86,48 @@ describe('deleting the account', () => {
     expect(clear).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed deletion says so and stays on the account screen, signed in', async () => {
-    disable.mockResolvedValue(undefined);
-    const { routeNames } = await openAccount();
-    await waitFor(() => expect(app.getUser).toHaveBeenCalledTimes(1));
-    openDialog();
-    await confirm();
-    expect(await screen.findByText('Informações inválidas')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
-    expect(routeNames()).toEqual(['Tab', 'Account']);
-    expect(app.getUser).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['pt-BR', 'Sua conta não foi deletada. Tente novamente.'],
+    ['en-US', 'Your account was not deleted. Please try again.'],
+  ])(
+    'a failed deletion says so (%s) and stays on the account screen, signed in',
+    async (language, toast) => {
+      disable.mockResolvedValue(undefined);
+      const { routeNames } = await renderPushed('Account', AccountScreen, { language });
+      await waitFor(() => expect(app.getUser).toHaveBeenCalledTimes(1));
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: language === 'pt-BR' ? 'Deletar minha conta' : 'Delete my account',
+        }),
+      );
+      await act(async () => {
+        fireEvent.press(
+          screen.getByRole('button', { name: language === 'pt-BR' ? 'Confirmar' : 'Confirm' }),
+        );
+      });
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(screen.queryByText('Informações inválidas')).toBeNull();
+      await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+      expect(routeNames()).toEqual(['Tab', 'Account']);
+      expect(app.getUser).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('a second confirmation while the first runs sends nothing more', async () => {
+  it('while the deletion runs Confirm shows a spinner, and a second press sends nothing more', async () => {
     const answer = deferred<true | undefined>();
     disable.mockReturnValue(answer.promise);
     await openAccount();
     openDialog();
+    expect(screen.queryByTestId('delete-spinner')).toBeNull();
     await confirm();
+    expect(screen.getByTestId('delete-spinner')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Confirmar', busy: true, disabled: true }),
+    ).toBeTruthy();
     await confirm();
     expect(disable).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(undefined));
+    expect(screen.queryByTestId('delete-spinner')).toBeNull();
   });
 
   it('speaks English', async () => {

@@ -8,6 +8,7 @@ import { resetTo, useStackNavigation } from '@/app/navigation';
 import { HeaderBack } from '@/components/HeaderBack';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
+import { useExtraText } from '@/i18n/extraTexts';
 import { clearSavedCopies } from '@/screens/library/SupplementTopics/savedCopies';
 import { disableService } from '@/services/profile';
 import { variables } from '@/services/variables';
@@ -17,10 +18,11 @@ import { DeleteAccountModal } from './DeleteAccountModal';
 
 export function AccountScreen() {
   const { t } = useTranslation();
+  const x = useExtraText();
   const { getUser } = useApp();
   const navigation = useStackNavigation();
   const showToast = useShowToast();
-  const { run } = useBusy();
+  const { busy, run } = useBusy();
   const [modalVisible, setModalVisible] = useState(false);
 
   // Every focus refreshes the user, the first one included.
@@ -45,7 +47,7 @@ export function AccountScreen() {
       const deleted = await disableService();
       if (!deleted) {
         setModalVisible(false);
-        showToast(t('informacoes_invalidas'), 'danger');
+        showToast(x('conta_nao_deletada'), 'danger');
         return;
       }
       await clearSavedCopies();
@@ -68,6 +70,7 @@ export function AccountScreen() {
         visible={modalVisible}
         onCancel={() => setModalVisible(false)}
         onConfirm={handleDelete}
+        busy={busy}
         t={t}
       />
     </ScrollView>

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '@/i18n';
 import { variables } from '@/services/variables';
@@ -9,6 +9,8 @@ type Props = {
   visible: boolean;
   onCancel: () => void;
   onConfirm: () => void;
+  /** A deletion is under way: Confirm shows a spinner and takes no second press. */
+  busy?: boolean;
   t: (key: TextKey) => string;
 };
 
@@ -18,7 +20,7 @@ const ignore = () => undefined;
 const QUESTION_ID = 'delete-account-question';
 
 /** Asks before the account is deleted. */
-export function DeleteAccountModal({ visible, onCancel, onConfirm, t }: Props) {
+export function DeleteAccountModal({ visible, onCancel, onConfirm, busy = false, t }: Props) {
   return (
     <Modal
       visible={visible}
@@ -43,10 +45,17 @@ export function DeleteAccountModal({ visible, onCancel, onConfirm, t }: Props) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={t('confirmar')}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
               style={[styles.button, { backgroundColor: DANGER }]}
               onPress={onConfirm}
             >
-              <Text style={styles.label}>{t('confirmar')}</Text>
+              {busy ? (
+                <ActivityIndicator color="#FFFFFF" testID="delete-spinner" />
+              ) : (
+                <Text style={styles.label}>{t('confirmar')}</Text>
+              )}
             </Pressable>
           </View>
         </View>
