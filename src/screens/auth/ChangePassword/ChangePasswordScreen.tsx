@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
 import { HeaderBack } from '@/components/HeaderBack';
+import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
 import type { TextKey } from '@/i18n';
 import { updatePasswordService, type PasswordForm } from '@/services/profile';
 import { variables } from '@/services/variables';
@@ -27,6 +28,7 @@ export function ChangePasswordScreen() {
   const { t } = useTranslation();
   const { user } = useApp();
   const [form, setForm] = useState<PasswordForm>({ password: '', confirm_password: '' });
+  const confirmField = useRef<TextInputInstance>(null);
 
   const updateFormData = (field: keyof PasswordForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
@@ -40,7 +42,7 @@ export function ChangePasswordScreen() {
   });
 
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoiding style={styles.screen}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -61,11 +63,15 @@ export function ChangePasswordScreen() {
                 autoComplete="new-password"
                 textContentType="newPassword"
                 returnKeyType="done"
+                // Done goes on to the confirmation, keeping the keyboard up.
+                submitBehavior="submit"
+                onSubmitEditing={() => confirmField.current?.focus()}
                 accessibilityLabel={t('digite_nova_senha')}
               />
             </LabelledField>
             <LabelledField label={t('confirme_nova_senha')}>
               <TextInput
+                ref={confirmField}
                 style={fieldStyle}
                 value={form.confirm_password}
                 onChangeText={(value) => updateFormData('confirm_password', value)}
@@ -85,7 +91,7 @@ export function ChangePasswordScreen() {
       <View style={styles.footer}>
         <SubmitButton label={t('atualizar')} busy={busy} onPress={handleUpdate} />
       </View>
-    </View>
+    </KeyboardAvoiding>
   );
 }
 

@@ -1,17 +1,18 @@
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation } from '@/app/navigation';
+import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
 import { EmailTextInput } from '@/components/EmailTextInput';
 import { HeaderBack } from '@/components/HeaderBack';
 import { useShowToast } from '@/components/toast';
@@ -63,6 +64,7 @@ export function ForgotPasswordScreen() {
     hash: '',
   });
   const { busy, run } = useBusy();
+  const againField = useRef<TextInputInstance>(null);
 
   const updateFormData = (field: keyof RecoveryForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
@@ -100,11 +102,7 @@ export function ForgotPasswordScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBack title={t('esqueci_a_senha')} />
-      <KeyboardAvoidingView
-        style={styles.panel}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        role="main"
-      >
+      <KeyboardAvoidingView style={styles.panel} behavior={KEYBOARD_BEHAVIOR} role="main">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {stage === 'email' ? (
             <View key="email">
@@ -153,6 +151,9 @@ export function ForgotPasswordScreen() {
                   autoCapitalize="none"
                   autoCorrect={false}
                   returnKeyType="done"
+                  // Done goes on to the second field, keeping the keyboard up.
+                  submitBehavior="submit"
+                  onSubmitEditing={() => againField.current?.focus()}
                   autoComplete="new-password"
                   textContentType="newPassword"
                   accessibilityLabel={t('digite_nova_senha')}
@@ -161,6 +162,7 @@ export function ForgotPasswordScreen() {
               <StepHeading small>{`${t('digite_novamente')}:`}</StepHeading>
               <FieldRow icon="lock-closed-outline">
                 <TextInput
+                  ref={againField}
                   style={fieldStyles.input}
                   defaultValue={form.new_password}
                   onChangeText={(value) => updateFormData('new_password', value)}

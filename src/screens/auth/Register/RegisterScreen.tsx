@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { resetAfterSignIn, returnAddressOnStack, useStackNavigation } from '@/app/navigation';
+import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
@@ -104,10 +105,7 @@ export function RegisterScreen() {
   const last = step.label === DONE_LABEL;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_BEHAVIOR}>
       <HeaderRegister
         progress={progress}
         step={stepIndex + 1}

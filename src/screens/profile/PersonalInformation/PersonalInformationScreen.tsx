@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useApp } from '@/app/AppContext';
 import { EmailTextInput } from '@/components/EmailTextInput';
 import { HeaderBack } from '@/components/HeaderBack';
+import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
 import { MaskInput, PHONE_MASK, applyMask } from '@/components/masks';
 import type { TextKey } from '@/i18n';
 import { updateProfileService, type ProfileForm } from '@/services/profile';
@@ -64,7 +65,7 @@ export function PersonalInformationScreen() {
   });
 
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoiding style={styles.screen}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -116,7 +117,7 @@ export function PersonalInformationScreen() {
       <View style={styles.footer}>
         <SubmitButton label={t('atualizar')} busy={busy} onPress={handleLogin} />
       </View>
-    </View>
+    </KeyboardAvoiding>
   );
 }
 

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useStackNavigation } from '@/app/navigation';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import { HeaderBack } from '@/components/HeaderBack';
+import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { addSuggestionService, type SuggestionForm } from '@/services/profile';
@@ -42,7 +43,7 @@ export function SuggestionsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoiding style={styles.screen}>
       <HeaderBack title={t('sugestoes')} />
       <View style={styles.panel} role="main">
         <ScrollView
@@ -72,7 +73,7 @@ export function SuggestionsScreen() {
           />
         </View>
       </View>
-    </View>
+    </KeyboardAvoiding>
   );
 }
 
