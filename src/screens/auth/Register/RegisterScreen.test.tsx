@@ -6,6 +6,7 @@ import { getEducationService, registerService } from '@/services/register';
 import { getTermService } from '@/services/terms';
 import { tracking } from '@/services/tracking';
 import { deferred } from '@/test/deferred';
+import { variables } from '@/services/variables';
 import { renderScreen } from '@/test/renderScreen';
 
 import { RegisterScreen } from './RegisterScreen';
@@ -397,4 +398,40 @@ it('asks to log the install when shown and again on every change of step', async
   await press(PT.back);
   await waitFor(() => expect(tracking.appEvents.logEvent).toHaveBeenCalledTimes(3));
   expect(tracking.appEvents.logEvent).toHaveBeenCalledWith('InstallApp');
+});
+
+describe('the scrolling boxes inside the wizard', () => {
+  /** The nearest scroll around `node` other than itself. */
+  const outerScroll = (node: ReturnType<typeof screen.getByTestId>) => {
+    let parent = node.parent;
+    while (parent && !('keyboardShouldPersistTaps' in parent.props)) parent = parent.parent;
+    return parent;
+  };
+
+  it('the education list and the terms box scroll on their own within the wizard, at a fixed height', async () => {
+    await renderScreen('Register', RegisterScreen);
+    await answer(PT.name, 'Helena Duarte Lima');
+    await press(PT.next);
+    await answer(PT.email, 'helena@quilvara.app');
+    await press(PT.next);
+    await answer(PT.cpf, '52998224725');
+    await press(PT.next);
+    await screen.findByText('Medicina');
+
+    // Android scrolls a list inside another scroll only when it is told it may.
+    const list = screen.getByTestId('education-list');
+    expect(list.props.nestedScrollEnabled).toBe(true);
+    expect(outerScroll(list)).toBeTruthy();
+    expect(StyleSheet.flatten(list.props.style).height).toBe(variables.height / 1.75);
+
+    await press('Medicina');
+    await press(PT.next);
+    await answer(PT.password, 'segredo1');
+    await answer(PT.confirm, 'segredo1');
+    await press(PT.next);
+    const box = await screen.findByTestId('terms-box');
+    expect(box.props.nestedScrollEnabled).toBe(true);
+    expect(outerScroll(box)).toBeTruthy();
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ flex: 1 });
+  });
 });

@@ -57,8 +57,11 @@ export function RegisterStep5({ updateFormData }: StepProps) {
   return (
     <View>
       <StepHeading>{`${t('qual_sua_formacao')}?`}</StepHeading>
+      {/* Inside the wizard's own scroll: Android scrolls an inner list only when told to. */}
       <FlatList
         style={styles.list}
+        nestedScrollEnabled
+        testID="education-list"
         data={education ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}

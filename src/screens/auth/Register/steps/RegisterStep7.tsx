@@ -49,13 +49,16 @@ export function RegisterStep7({ updateFormData }: StepProps) {
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{`${t('leia_e_aceite_os_termos_de_uso')}:`}</Text>
-      {/* Reachable by the keyboard, so that the terms can be scrolled without a pointer. */}
+      {/* Reachable by the keyboard, so that the terms can be scrolled without a pointer.
+          Inside the wizard's own scroll: Android scrolls an inner box only when told to. */}
       <ScrollView
         style={styles.box}
         contentContainerStyle={styles.boxContent}
         focusable
         role="region"
         aria-label={t('termos_de_uso_br')}
+        nestedScrollEnabled
+        testID="terms-box"
       >
         <TermsHtml html={term} />
       </ScrollView>
