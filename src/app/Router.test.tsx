@@ -76,7 +76,7 @@ it('after a sign-in the tabs are alone on the stack: nothing leads back to the l
       <Router />
     </NavigationContainer>,
   );
-  expect(await screen.findByText('Efetue o seu login ou cadastre-se grátis!')).toBeTruthy();
+  expect(await screen.findByText('Esqueceu sua senha?')).toBeTruthy();
   const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
   expect(stack()).toEqual(['Initial']);
 

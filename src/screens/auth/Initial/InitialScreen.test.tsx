@@ -211,3 +211,22 @@ it('scrolls the form to its end when the keyboard appears, and stops listening w
   expect(remove).toHaveBeenCalled();
   addListener.mockRestore();
 });
+
+it('on a window too short for the whole form, shows the scroll bar and flashes it once', async () => {
+  const flash = jest.spyOn(ScrollView.prototype as ScrollViewInstance, 'flashScrollIndicators');
+  await renderScreen('Initial', InitialScreen);
+  const form = screen.getByTestId('login-form');
+  expect(form.props.showsVerticalScrollIndicator).toBe(false);
+
+  await act(async () => {
+    fireEvent(form, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 420 } } });
+    fireEvent(form, 'contentSizeChange', 360, 400);
+  });
+  expect(screen.getByTestId('login-form').props.showsVerticalScrollIndicator).toBe(false);
+  expect(flash).not.toHaveBeenCalled();
+
+  await act(async () => fireEvent(form, 'contentSizeChange', 360, 520));
+  expect(screen.getByTestId('login-form').props.showsVerticalScrollIndicator).toBe(true);
+  expect(flash).toHaveBeenCalledTimes(1);
+  flash.mockRestore();
+});

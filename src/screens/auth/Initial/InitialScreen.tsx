@@ -7,7 +7,6 @@ import {
   ImageBackground,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   type ScrollViewInstance,
@@ -21,8 +20,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
 import { resetAfterSignIn, useStackNavigation, type RootStackParamList } from '@/app/navigation';
+import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
 import { EmailTextInput } from '@/components/EmailTextInput';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import { KeepHyphenated } from '@/components/KeepHyphenated';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
@@ -50,6 +51,14 @@ export function InitialScreen() {
   const [passwordShown, setPasswordShown] = useState(false);
   const { busy: loading, run, isBusy } = useBusy();
   const [modalVisible, setModalVisible] = useState(false);
+
+  // On a window too short for the whole form, the scroll bar shows that more lies below.
+  const [viewport, setViewport] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const overflows = viewport > 0 && contentHeight > viewport + 1;
+  useEffect(() => {
+    if (overflows) scrollRef.current?.flashScrollIndicators();
+  }, [overflows]);
 
   useEffect(() => {
     const listener = Keyboard.addListener('keyboardDidShow', () =>
@@ -103,19 +112,21 @@ export function InitialScreen() {
     <ImageBackground
       source={require('@/assets/login-background.png')}
       style={styles.background}
+      // Without a size of its own the picture takes its file's 1080 x 1920 in browsers, and
+      // the page scrolls sideways over it.
+      imageStyle={styles.backgroundPicture}
       resizeMode="cover"
     >
       <SafeAreaView style={styles.safe}>
-        <KeyboardAvoidingView
-          style={styles.safe}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-          role="main"
-        >
+        <KeyboardAvoidingView style={styles.safe} behavior={KEYBOARD_BEHAVIOR} role="main">
           <ScrollView
             ref={scrollRef}
             contentContainerStyle={styles.scroll}
             keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
+            showsVerticalScrollIndicator={overflows}
+            onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_, height) => setContentHeight(height)}
+            testID="login-form"
           >
             <ModalReactiveAccount
               modalVisible={modalVisible}
@@ -123,12 +134,16 @@ export function InitialScreen() {
               loading={loading}
               handleForceLogin={handleForceLogin}
             />
+            {/* Gives up its height before anything of the form is pushed out of view. */}
+            <View style={styles.top} />
             <Image
               source={require('@/assets/logo.png')}
               style={styles.logo}
               accessibilityLabel="Quilvara"
             />
-            <Text style={styles.title}>{t('efetue_seu_login_cadastre')}</Text>
+            <Text style={styles.title}>
+              <KeepHyphenated text={t('efetue_seu_login_cadastre')} />
+            </Text>
 
             <Text style={styles.label}>{t('cpf_email')}</Text>
             <FieldFrame style={styles.inputRow}>
@@ -219,9 +234,11 @@ export function InitialScreen() {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#FFFFFF' },
+  background: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  backgroundPicture: { width: '100%', height: '100%' },
   safe: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 28, paddingTop: 56, paddingBottom: 16 },
+  scroll: { flexGrow: 1, paddingHorizontal: 28, paddingBottom: 16 },
+  top: { flexGrow: 1, minHeight: 16, maxHeight: 56 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 16 },
   title: {
     fontFamily: 'Poppins_700Bold',
