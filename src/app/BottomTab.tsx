@@ -38,6 +38,9 @@ export function BottomTab() {
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
         tabBarStyle: { backgroundColor: '#FFFFFF', borderTopWidth: 0, height: 80 },
+        // The items lay their icon at the top; without labels it belongs in the middle of
+        // what the bar keeps above the home-indicator inset.
+        tabBarIconStyle: { flex: 1 },
         tabBarAccessibilityLabel: extra(NAMES[route.name]),
         tabBarIcon: ({ color }) => <Ionicons name={ICONS[route.name]} size={26} color={color} />,
       })}
