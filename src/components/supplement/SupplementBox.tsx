@@ -42,7 +42,8 @@ export const SupplementBox = memo(function SupplementBox({
 
   const picture = assetUrl('categories', categoryImage);
   const date = formatLocalDate(supplement.updated_at);
-  const columnWidth = variables.width / (shape === 'row' ? 1.75 : 2.9);
+  const columnWidth =
+    shape === 'row' ? variables.width / 1.75 : Math.min(variables.width / 2.9, CARD_NAME_WIDTH);
 
   return (
     <View style={[styles.box, shape === 'card' && styles.card]}>
@@ -83,21 +84,31 @@ export const SupplementBox = memo(function SupplementBox({
   );
 });
 
+const CARD_WIDTH = 256;
+const BORDER = 1;
+const PADDING = 14;
+const PICTURE = 36;
+const GAP = 10;
+const HEART = 24;
+// On wide windows the card's share of the window would outgrow the card: the names stop
+// where the heart begins.
+const CARD_NAME_WIDTH = CARD_WIDTH - 2 * (BORDER + PADDING) - PICTURE - GAP - HEART;
+
 const styles = StyleSheet.create({
   box: {
     height: 96,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: '#E4E4EC',
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
-    paddingHorizontal: 14,
+    paddingHorizontal: PADDING,
     paddingVertical: 12,
     justifyContent: 'space-between',
   },
-  card: { width: 256 },
+  card: { width: CARD_WIDTH },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  open: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
-  picture: { width: 36, height: 36, borderRadius: 8, overflow: 'hidden' },
+  open: { flexDirection: 'row', alignItems: 'center', gap: GAP, flexShrink: 1 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 8, overflow: 'hidden' },
   noPicture: { backgroundColor: '#F4F4FA' },
   name: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#222222' },
   category: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: '#7A7A85' },
