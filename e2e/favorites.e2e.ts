@@ -71,6 +71,33 @@ test('a supplement marked with the heart is in the favourites tab; removed, it i
   await expect.poll(() => lists.count).toBe(3);
 });
 
+test('marked, unmarked in the tab, marked again from a list: the tab shows it filled, and a tap unmarks it on the service', async ({
+  page,
+}) => {
+  await signIn(page);
+  await markAminoAcid(page, 'Taurina');
+  await favoritesScreen.open(page);
+  await heart(page, 'Taurina').click();
+  await expect(heart(page, 'Taurina')).toHaveAttribute('aria-checked', 'false');
+
+  await tab(page, 'Início').click();
+  await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
+  await markAminoAcid(page, 'Taurina');
+  await favoritesScreen.open(page);
+  await expect(favoritesScreen.row(page, 'Taurina')).toBeVisible();
+  await expect(heart(page, 'Taurina')).toHaveAttribute('aria-checked', 'true');
+
+  const toggled = page.waitForResponse(
+    (res) => res.request().method() === 'POST' && res.url().endsWith('/api/v1/favorites'),
+  );
+  await heart(page, 'Taurina').click();
+  await expect(heart(page, 'Taurina')).toHaveAttribute('aria-checked', 'false');
+  expect((await toggled).status()).toBe(200);
+  await tab(page, 'Início').click();
+  await favoritesScreen.open(page);
+  await expect(favoritesScreen.nothing(page)).toBeVisible();
+});
+
 test('a favourite opens its topics, and coming back reloads the tab', async ({ page }) => {
   await signIn(page);
   await markAminoAcid(page, 'Glicina');

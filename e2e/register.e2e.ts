@@ -62,6 +62,53 @@ test('registers in English without the CPF step, keeps the e-mail as typed, and 
   await homeScreen.expectGreeting(page, 'Hello, Noah!');
 });
 
+for (const [language, half, field, sent] of [
+  ['pt', 'a half-typed phone', 'phone', { document: '123.456.789-09', phone: '(00) 00000-0000' }],
+  ['en', 'a half-typed CPF', 'cpf', { document: '', phone: '(00) 00000-0000' }],
+] as const) {
+  test(`${language}: ${half} left behind by Next reaches register as a skipped step holds it`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    if (language === 'en') await page.getByRole('button', { name: 'English' }).click();
+    const wizard = registerWizard(page, language);
+    await wizard.open();
+    await wizard.answerUpToTerms(
+      language === 'pt'
+        ? HELENA
+        : {
+            name: 'Noah Pereira',
+            email: 'noah@quilvara.app',
+            degree: 'Nutrition',
+            password: 'noah-secret',
+          },
+    );
+    // Back from the terms to the phone step, which Next skipped, and half a number there.
+    await wizard.back(3);
+    const phone = page.getByLabel(wizard.text.phoneField, { exact: true });
+    await phone.fill('');
+    await phone.pressSequentially('119876');
+    await wizard.back();
+    if (field === 'cpf') {
+      const cpf = page.getByLabel(wizard.text.cpf, { exact: true });
+      await cpf.pressSequentially('5299822');
+      await wizard.back();
+    }
+    // Next skips the half-typed steps again, on to the education and the terms.
+    await wizard.next();
+    await expect(page.getByText(wizard.text.degree, { exact: true })).toBeVisible();
+    await wizard.next();
+    await wizard.next();
+    await expect(page.getByText(wizard.text.termsTitle)).toBeVisible();
+    await page.getByRole('checkbox', { name: wizard.text.accept, exact: true }).click();
+
+    const request = page.waitForRequest((req) => req.url().endsWith('/api/v1/register'));
+    await wizard.next();
+    expect((await request).postDataJSON()).toMatchObject(sent);
+    await wizard.expectSuccess();
+  });
+}
+
 test('a taken e-mail is refused on the terms step, which keeps every answer', async ({ page }) => {
   await openApp(page);
   const wizard = registerWizard(page, 'pt');

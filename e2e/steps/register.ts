@@ -18,12 +18,14 @@ const TEXTS = {
     email: 'Qual o seu e-mail principal',
     cpf: 'Agora insira o seu CPF',
     phone: 'Qual o seu número de celular?',
+    phoneField: 'Qual o seu número de celular',
     degree: 'Qual a sua formação?',
     password: 'Crie uma senha de acesso',
     confirm: 'Confirme a senha',
     termsTitle: 'Termos de uso do Quilvara',
     accept: 'Li e aceito os termos',
     next: 'Próxima etapa',
+    back: 'Etapa anterior',
     done: 'Cadastro realizado com sucesso!',
     enter: 'Entrar',
   },
@@ -33,12 +35,14 @@ const TEXTS = {
     email: 'What is your primary email',
     cpf: 'Now enter your CPF',
     phone: 'What is your phone number?',
+    phoneField: 'What is your phone number',
     degree: 'What is your degree?',
     password: 'Create an access password',
     confirm: 'Confirm the password',
     termsTitle: 'Quilvara terms of use',
     accept: 'I have read and accept the terms',
     next: 'Next step',
+    back: 'Previous step',
     done: 'Registration successfully completed!',
     enter: 'Log In',
   },
@@ -58,6 +62,11 @@ export const registerWizard = (page: Page, language: Language) => {
     },
     async next() {
       await next();
+    },
+    async back(times = 1) {
+      for (let i = 0; i < times; i += 1) {
+        await page.getByRole('button', { name: text.back, exact: true }).click();
+      }
     },
     /** Answers every step up to the terms and ticks them, checking which steps appear. */
     async answerUpToTerms(answers: Answers) {
