@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+import { DEMO, expect, homeScreen, loginScreen, openApp, supplementRow, test } from './fixtures';
 import { signInToHome } from './steps/home';
 import { profileScreen, tab, visible } from './steps/profile';
 import { registerWizard } from './steps/register';
@@ -61,14 +61,14 @@ for (const size of SIZES) {
     await expect(page.getByText('Últimos atualizados', { exact: true })).toBeVisible();
     await expectNoSidewaysScroll(page, 'home');
 
-    await page.getByRole('button', { name: 'Minerais' }).click();
+    await page.getByRole('button', { name: 'Minerais', exact: true }).click();
     await expect(visible(page.getByRole('heading', { name: 'Minerais' }))).toBeVisible();
     await expectNoSidewaysScroll(page, 'subcategories');
     await back(page);
-    await page.getByRole('button', { name: 'Aminoácidos' }).click();
+    await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
     await expect(visible(page.getByRole('heading', { name: 'Aminoácidos' }))).toBeVisible();
     await expectNoSidewaysScroll(page, 'supplements');
-    await visible(page.getByRole('button', { name: 'Taurina', exact: true })).click();
+    await visible(supplementRow(page, 'Taurina')).click();
     await expect(visible(page.getByRole('heading', { name: 'Taurina' }))).toBeVisible();
     await expectNoSidewaysScroll(page, 'topics');
     await back(page);
@@ -175,8 +175,7 @@ test.describe('on a wide window', () => {
     );
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) {
-      const open = await page
-        .getByRole('button', { name, exact: true })
+      const open = await supplementRow(page, name)
         .first()
         .getByText(name, { exact: true })
         .boundingBox();
