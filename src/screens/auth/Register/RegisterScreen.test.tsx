@@ -107,6 +107,16 @@ async function answer(label: string, text: string) {
   });
 }
 
+/** Answers the name, the e-mail and the CPF, reaching the education on the Portuguese path. */
+async function upToEducation() {
+  await answer(PT.name, 'Helena Duarte Lima');
+  await press(PT.next);
+  await answer(PT.email, 'helena@quilvara.app');
+  await press(PT.next);
+  await answer(PT.cpf, '52998224725');
+  await press(PT.next);
+}
+
 /** Answers every step up to the terms, on the language's own path. */
 async function fillUpToTerms(texts: Texts, withCpf: boolean) {
   await answer(texts.name, 'Helena Duarte Lima');
@@ -270,12 +280,7 @@ describe('back', () => {
 
   it('the education mark restarts empty, yet the choice still lets the user on', async () => {
     await renderScreen('Register', RegisterScreen);
-    await answer(PT.name, 'Helena Duarte Lima');
-    await press(PT.next);
-    await answer(PT.email, 'helena@quilvara.app');
-    await press(PT.next);
-    await answer(PT.cpf, '52998224725');
-    await press(PT.next);
+    await upToEducation();
     await screen.findByText('Nutrição');
     await press('Nutrição');
     expect(screen.getByRole('radio', { name: 'Nutrição' })).toBeChecked();
@@ -378,12 +383,7 @@ describe('the password step', () => {
 it('without education options the step stays closed', async () => {
   education.mockResolvedValue([]);
   await renderScreen('Register', RegisterScreen);
-  await answer(PT.name, 'Helena Duarte Lima');
-  await press(PT.next);
-  await answer(PT.email, 'helena@quilvara.app');
-  await press(PT.next);
-  await answer(PT.cpf, '52998224725');
-  await press(PT.next);
+  await upToEducation();
   expect(await screen.findByText(PT.education)).toBeTruthy();
   expect(isEnabled()).toBe(false);
   await press(PT.next);
@@ -410,12 +410,7 @@ describe('the scrolling boxes inside the wizard', () => {
 
   it('the education list and the terms box scroll on their own within the wizard, at a fixed height', async () => {
     await renderScreen('Register', RegisterScreen);
-    await answer(PT.name, 'Helena Duarte Lima');
-    await press(PT.next);
-    await answer(PT.email, 'helena@quilvara.app');
-    await press(PT.next);
-    await answer(PT.cpf, '52998224725');
-    await press(PT.next);
+    await upToEducation();
     await screen.findByText('Medicina');
 
     // Android scrolls a list inside another scroll only when it is told it may.
