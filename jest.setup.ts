@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { format } from 'node:util';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
@@ -75,3 +76,39 @@ jest.mock('@/screens/library/Tutorial/TutorialVideo', () => {
 // The app logs freely in Portuguese; keep test output to the failures.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+// React's "not wrapped in act(...)" means a test looked while the screen was still changing:
+// what it checked may not be what a person sees. Such a test fails, with the warning. A plain
+// function rather than a spy, so a test's own spy on console.error and its restore keep it.
+const actWarnings: string[] = [];
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (text.includes('not wrapped in act(')) actWarnings.push(text);
+  printError(...args);
+};
+const failOnActWarnings = () => {
+  const warnings = actWarnings.splice(0);
+  if (warnings.length === 0) return;
+  throw new Error(
+    `React warned ${warnings.length} time(s) of an update outside act() during this test: ` +
+      'wrap the step that causes it in act(), or wait for its outcome with findBy… or waitFor. ' +
+      `The first warning:\n\n${warnings[0]}`,
+  );
+};
+// Once a test is over, React stops asking for act(): the testing library's clean-up first
+// waits a turn of the event loop before it takes the screens down, and a list's deferred
+// render (a timer of its own) would land in that wait, after every check was made. The next
+// test gets the act environment back.
+type ActGlobal = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let actEnvironment: boolean | undefined;
+beforeEach(() => {
+  if (actEnvironment !== undefined)
+    (globalThis as ActGlobal).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+});
+afterEach(() => {
+  actEnvironment = (globalThis as ActGlobal).IS_REACT_ACT_ENVIRONMENT;
+  (globalThis as ActGlobal).IS_REACT_ACT_ENVIRONMENT = false;
+  failOnActWarnings();
+});
+afterAll(failOnActWarnings);

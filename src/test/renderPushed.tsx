@@ -37,7 +37,8 @@ export async function renderPushed(
   { language = 'pt-BR', over = 'Tab' as RouteName | null } = {},
 ) {
   await languageReady;
-  await i18n.changeLanguage(language);
+  // Screens of an earlier render in the same test follow the language change: inside act.
+  await act(() => i18n.changeLanguage(language));
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const routes = over ? [{ name: over }, { name }] : [{ name }];
   const view = render(

@@ -36,7 +36,8 @@ export async function renderScreen(
   params?: object,
 ) {
   await languageReady;
-  await i18n.changeLanguage(language);
+  // Screens of an earlier render in the same test follow the language change: inside act.
+  await act(() => i18n.changeLanguage(language));
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
     <ToastProvider>

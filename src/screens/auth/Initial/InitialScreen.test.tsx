@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
+  DeviceEventEmitter,
   Keyboard,
   ScrollView,
   type EmitterSubscription,
@@ -193,23 +194,28 @@ it('shows every text in English after the language changes', async () => {
   }
 });
 
+// The keyboard's own event, as the phone sends it; on Android the keyboard-avoiding view
+// listens for it as well.
 it('scrolls the form to its end when the keyboard appears, and stops listening when closed', async () => {
-  const remove = jest.fn();
-  const addListener = jest
-    .spyOn(Keyboard, 'addListener')
-    .mockImplementation(() => ({ remove }) as unknown as EmitterSubscription);
+  const subscriptions: { remove: jest.Mock }[] = [];
+  const addListener = Keyboard.addListener.bind(Keyboard);
+  const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+    const subscription = addListener(event, listener);
+    const remove = jest.fn(() => subscription.remove());
+    subscriptions.push({ remove });
+    return { ...subscription, remove } as EmitterSubscription;
+  });
   const view = await renderScreen('Initial', InitialScreen);
-  const shown = addListener.mock.calls.filter(([event]) => event === 'keyboardDidShow');
-  expect(shown).toHaveLength(1);
-  const onShow = shown[0][1];
-
   const form = screen.UNSAFE_getByType(ScrollView).instance as ScrollViewInstance;
-  act(() => onShow({} as never));
+  const keyboard = { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 } };
+
+  act(() => DeviceEventEmitter.emit('keyboardDidShow', keyboard));
   expect(form.scrollToEnd).toHaveBeenCalledWith({ animated: true });
 
   view.unmount();
-  expect(remove).toHaveBeenCalled();
-  addListener.mockRestore();
+  expect(subscriptions.length).toBeGreaterThan(0);
+  for (const { remove } of subscriptions) expect(remove).toHaveBeenCalled();
+  spy.mockRestore();
 });
 
 it('on a window too short for the whole form, shows the scroll bar and flashes it once', async () => {

@@ -142,12 +142,14 @@ describe('the photo', () => {
     async (answer) => {
       permission.mockResolvedValue(answer);
       await openProfile();
+      const toasts = () => screen.queryAllByText('Necessário permissão da galeria');
+      // The toast library adds a toast a frame after it is asked for, to the list as it was
+      // then: a second press within the same frame replaces the first toast instead of
+      // joining it. Each press here waits for its toast, as a person's second tap would.
       await pressCamera();
+      await waitFor(() => expect(toasts()).toHaveLength(1));
       await pressCamera();
-      // findAll settles on the first toast; the second may still be on its way.
-      await waitFor(() =>
-        expect(screen.getAllByText('Necessário permissão da galeria')).toHaveLength(2),
-      );
+      await waitFor(() => expect(toasts()).toHaveLength(2));
       expect(pick).not.toHaveBeenCalled();
       expect(permission).toHaveBeenCalledTimes(1);
     },

@@ -1,5 +1,4 @@
-const { deviceLanguage }: typeof import('./deviceLanguage') =
-  jest.requireActual('./deviceLanguage.web.ts');
+import { deviceLanguage } from './deviceLanguage';
 
 const real = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 afterEach(() => {
