@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { LANGUAGE_KEY } from '@/services/variables';
 
@@ -6,7 +7,8 @@ import { enUS } from './en-US';
 import { i18n, languageReady, locales, startLanguage, t, type TextKey } from './index';
 import { ptBR } from './pt-BR';
 
-// What the device reports; `null` makes the lookup throw.
+// What the device reports; `null` makes the lookup throw. Phones ask the locale module, the
+// web reads the browser's list.
 let mockDeviceTag: string | null = 'pt-BR';
 jest.mock('expo-localization', () => ({
   getLocales: () => {
@@ -14,6 +16,15 @@ jest.mock('expo-localization', () => ({
     return [{ languageTag: mockDeviceTag }];
   },
 }));
+if (Platform.OS === 'web') {
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    get: () => {
+      if (mockDeviceTag === null) throw new Error('no navigator');
+      return { languages: mockDeviceTag ? [mockDeviceTag] : [], language: mockDeviceTag };
+    },
+  });
+}
 
 beforeEach(async () => {
   mockDeviceTag = 'pt-BR';
