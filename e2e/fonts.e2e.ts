@@ -21,7 +21,7 @@ const loadedFaces = (target: Page | Frame) =>
       .sort();
   });
 
-test('the login draws its four Poppins faces from the WOFF2 files the page preloads', async ({
+test('the login draws its four Poppins faces and the icon cut, each a preloaded WOFF2 file', async ({
   page,
 }) => {
   const fonts = recordFonts(page);
@@ -32,17 +32,18 @@ test('the login draws its four Poppins faces from the WOFF2 files the page prelo
       'Poppins_500Medium 500',
       'Poppins_600SemiBold 600',
       'Poppins_700Bold 700',
+      'quilvara-icons normal',
     ]),
   );
   const preloaded = await page
     .locator('link[rel="preload"][as="font"]')
     .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-  const poppins = [...fonts.keys()].filter((url) => url.includes('/@fontsource/poppins/'));
-  // Portuguese and English need no Latin Extended file, and no face is fetched twice.
-  expect(poppins.sort()).toEqual(preloaded.filter((url) => url.includes('poppins')).sort());
-  expect(poppins.every((url) => /poppins-latin-\d00-normal\.[0-9a-f]+\.woff2$/.test(url))).toBe(
-    true,
-  );
+  // Each file once, all of them preloaded; Portuguese needs no Latin Extended file.
+  expect([...fonts.keys()].sort()).toEqual(preloaded.sort());
+  expect(preloaded).toHaveLength(5);
+  for (const url of preloaded) {
+    expect(url).toMatch(/\/(poppins-latin-\d00-normal|icons)\.[0-9a-f]+\.woff2$/);
+  }
   expect([...fonts.values()].every((status) => status === 200)).toBe(true);
 });
 

@@ -39,6 +39,7 @@ function filesUnder(dir, base = dir) {
 // The faces the first screen draws: the home tab (Regular and SemiBold, icons), then, for
 // a signed-out start, the login (Medium and Bold too). Anything else waits to be used.
 export const FIRST_SCREEN_FONTS = [
+  'icons',
   'poppins-latin-400-normal',
   'poppins-latin-500-normal',
   'poppins-latin-600-normal',

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { View } from 'react-native';
 
+import Ionicons from '@/components/Icon';
 import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
 import { HomeScreen } from '@/screens/library/Home/HomeScreen';
 

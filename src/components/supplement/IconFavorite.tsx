@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { getFavoritedService, toggleFavoriteService } from '@/services/favorites';
 import { variables } from '@/services/variables';

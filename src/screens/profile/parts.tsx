@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import Ionicons from '@/components/Icon';
 import { variables } from '@/services/variables';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -23,6 +22,7 @@ import { resetAfterSignIn, useStackNavigation, type RootStackParamList } from '@
 import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
 import { EmailTextInput } from '@/components/EmailTextInput';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import Ionicons from '@/components/Icon';
 import { KeepHyphenated } from '@/components/KeepHyphenated';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';

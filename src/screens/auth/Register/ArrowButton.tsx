@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import Ionicons from '@/components/Icon';
 import { variables } from '@/services/variables';
 
 // The primary colour at half strength, behind a spinner that keeps its full white.

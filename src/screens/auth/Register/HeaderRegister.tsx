@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation, resetTo } from '@/app/navigation';
+import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { variables } from '@/services/variables';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useApp } from '@/app/AppContext';
 import { useStackNavigation } from '@/app/navigation';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { assetUrl, variables } from '@/services/variables';
 

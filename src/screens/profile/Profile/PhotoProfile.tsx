@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import Ionicons from '@/components/Icon';
 import { useShowToast } from '@/components/toast';
 import { useExtraText } from '@/i18n/extraTexts';
 import {

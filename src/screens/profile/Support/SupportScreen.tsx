@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { HeaderBack } from '@/components/HeaderBack';
+import Ionicons from '@/components/Icon';
 import { variables } from '@/services/variables';
 
 import { Panel } from '../parts';

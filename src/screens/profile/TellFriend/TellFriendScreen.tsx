@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import { HeaderBack } from '@/components/HeaderBack';
+import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { copyToClipboard } from '@/services/clipboard';
 import { variables } from '@/services/variables';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import Ionicons from '@/components/Icon';
 import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
 
 import { FieldRow, StepHeading, fieldStyles, type StepProps } from './StepParts';

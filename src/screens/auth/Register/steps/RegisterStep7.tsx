@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import Ionicons from '@/components/Icon';
 import { TermsHtml } from '@/components/terms/TermsHtml';
 import { useTermHook } from '@/components/terms/useTermHook';
 import { variables } from '@/services/variables';

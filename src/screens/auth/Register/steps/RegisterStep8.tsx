@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import Ionicons from '@/components/Icon';
 import { variables } from '@/services/variables';
 
 import type { StepProps } from './StepParts';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type TextInputProps } from 'react-native';
 
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import Ionicons from '@/components/Icon';
 import type { RegisterForm } from '@/services/register';
 import { variables } from '@/services/variables';
 
