@@ -54,9 +54,9 @@ test('a topic page, sandboxed without an origin, draws Poppins from the same fil
   await openApp(page);
   await loginScreen.signIn(page, DEMO.document, DEMO.password);
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
-  await page.getByRole('button', { name: 'Minerais' }).click();
-  await page.getByRole('button', { name: 'Macrominerais' }).click();
-  await page.getByRole('button', { name: 'Magnésio', exact: true }).click();
+  await page.getByRole('button', { name: 'Minerais', exact: true }).click();
+  await page.getByRole('button', { name: 'Macrominerais', exact: true }).click();
+  await page.getByRole('button', { name: 'Magnésio Macrominerais', exact: true }).click();
   await page.getByRole('button', { name: 'Descrição', exact: true }).click();
 
   const frame = (await page.locator('iframe[title="Descrição"]').elementHandle())!.contentFrame();
