@@ -19,10 +19,10 @@ async function bundle(): Promise<string> {
   writeFileSync(join(dir, 'constants.js'), 'export default { expoConfig: {} };');
   writeFileSync(
     join(dir, 'rn.js'),
-    'export const Dimensions = { get: () => ({ width: 390, height: 844 }) };',
+    "export const Dimensions = { get: () => ({ width: 390, height: 844 }) };\nexport const Platform = { OS: 'web' };",
   );
   const result = await build({
-    entryPoints: [join(__dirname, '..', 'src/screens/library/SupplementTopics/savedCopies.ts')],
+    entryPoints: [join(__dirname, '..', 'src/services/savedCopies.ts')],
     bundle: true,
     write: false,
     platform: 'browser',
@@ -65,13 +65,13 @@ const MEASURE = `async (list) => {
   const writes = [];
   for (let id = 1; id <= 50; id++) {
     const started = performance.now();
-    await copies.saveCopy(id, list);
+    await copies.saveCopy('topics', id, list);
     writes.push(performance.now() - started);
   }
   const reads = [];
   for (let id = 1; id <= 50; id++) {
     const started = performance.now();
-    await copies.readCopy(id);
+    await copies.readCopy('topics', id, (data) => data);
     reads.push(performance.now() - started);
   }
   let chars = 0;

@@ -23,7 +23,7 @@ jest.mock('@/app/Router', () => {
 
 jest.mock('@/services/user', () => ({
   updateLocaleService: jest.fn(async () => undefined),
-  meWithoutStorageService: jest.fn(async () => null),
+  fetchMeService: jest.fn(async () => ({ user: null })),
 }));
 
 const ERROR_TEXT = 'Erro ao inicializar o aplicativo. Tente novamente mais tarde.';

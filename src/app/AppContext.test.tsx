@@ -4,15 +4,28 @@ import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { i18n, languageReady } from '@/i18n';
-import { meWithoutStorageService, updateLocaleService, type User } from '@/services/user';
+import { readCopy, saveCopy } from '@/services/savedCopies';
+import {
+  fetchMeService,
+  meWithoutStorageService,
+  readUser,
+  updateLocaleService,
+  type User,
+} from '@/services/user';
+import { signedInStore } from '@/test/signedInStore';
 import { deferred, flushPromises } from '@/test/deferred';
 
 import { AppProvider, useApp, type AppContextValue } from './AppContext';
 
-jest.mock('@/services/user', () => ({
-  updateLocaleService: jest.fn(),
-  meWithoutStorageService: jest.fn(),
-}));
+jest.mock('@/services/user', () => {
+  const meWithoutStorageService = jest.fn();
+  return {
+    ...jest.requireActual('@/services/user'),
+    updateLocaleService: jest.fn(),
+    meWithoutStorageService,
+    fetchMeService: jest.fn(async () => ({ user: await meWithoutStorageService() })),
+  };
+});
 
 const updateLocale = jest.mocked(updateLocaleService);
 const fetchUser = jest.mocked(meWithoutStorageService);
@@ -171,4 +184,27 @@ it('useApp outside AppProvider throws', () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Probe />)).toThrow('useApp must be used inside AppProvider');
   error.mockRestore();
+});
+
+describe('with no signal', () => {
+  const fetchMe = jest.mocked(fetchMeService);
+  beforeEach(() => signedInStore({ id: 1, name: 'Ana' }));
+
+  it("keeps the record fetched as this sign-in's copy", async () => {
+    await mountHolding({ id: 1, name: 'Ana Souza' });
+    await expect(readCopy('user', 'me', readUser)).resolves.toMatchObject({
+      data: { id: 1, name: 'Ana Souza' },
+    });
+  });
+
+  it.each([
+    ['no answer: the saved record', { user: null, noAnswer: true } as const, 'user:Ana Souza'],
+    ['an error status: nobody, as before', { user: null }, 'no user'],
+  ])('%s', async (_, answer, shown) => {
+    await saveCopy('user', 'me', { id: 1, name: 'Ana Souza' });
+    fetchMe.mockResolvedValueOnce(answer);
+    await mount();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(app.userChecked).toBe(true);
+  });
 });

@@ -10,12 +10,15 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import { locales as serviceLanguage } from '@/i18n';
-import { meWithoutStorageService, updateLocaleService, type User } from '@/services/user';
+import { readCopy, saveCopy } from '@/services/savedCopies';
+import { fetchMeService, readUser, updateLocaleService, type User } from '@/services/user';
 
 export type AppContextValue = {
   user: User | undefined;
   /** Refreshes `user`; completes with the record fetched this time, if any. */
   getUser: () => Promise<User | undefined>;
+  /** True once the fetch made at start has ended, whatever it brought. */
+  userChecked: boolean;
   locales: (tag: string) => 'pt' | 'en';
 };
 
@@ -26,28 +29,33 @@ const hasId = (user: User | null): user is User =>
 
 export function AppProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | undefined>(undefined);
+  const [userChecked, setUserChecked] = useState(false);
   const { i18n } = useTranslation();
   const language = i18n.language;
 
   // Overlapping calls are not merged: each sends its own two requests, and the last
-  // successful answer to arrive wins.
+  // successful answer to arrive wins. Without any answer the record saved for this
+  // sign-in stands in, so the library can be read with no signal.
   const getUser = useCallback(async () => {
     await updateLocaleService(serviceLanguage(i18n.language));
-    const fetched = await meWithoutStorageService();
-    if (!hasId(fetched)) return undefined;
-    setUser(fetched);
-    return fetched;
+    const { user: fetched, noAnswer } = await fetchMeService();
+    let held = hasId(fetched) ? fetched : undefined;
+    if (held) saveCopy('user', 'me', held);
+    else if (noAnswer) held = (await readCopy('user', 'me', readUser))?.data;
+    if (!held) return undefined;
+    setUser(held);
+    return held;
   }, [i18n]);
 
   useEffect(() => {
-    getUser();
+    getUser().finally(() => setUserChecked(true));
   }, [getUser]);
 
   const value = useMemo<AppContextValue>(
-    () => ({ user, getUser, locales: serviceLanguage }),
+    () => ({ user, getUser, userChecked, locales: serviceLanguage }),
     // The language is a dependency so that consumers compose again when it changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, getUser, language],
+    [user, getUser, userChecked, language],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

@@ -6,10 +6,11 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Category, Supplement } from '@/services/library';
 
+import { useApp } from './AppContext';
 import { markReset } from './historyFloor';
 import { getPathFromState, getStateFromPath } from './linking';
 
@@ -87,6 +88,24 @@ export function useOnErrorNavigateToInitial(): () => void {
     lastReturn = undefined;
     resetTo(navigation, 'Initial', para ? { para } : undefined);
   }, [navigation]);
+}
+
+/**
+ * The guard of the tabs that need a user: once the start's user fetch has ended, with no
+ * user, the login screen opens over them (a plain navigation, not a reset). Tested once:
+ * an address opened fresh waits for that fetch rather than counting as signed out.
+ */
+export function useSignedInGuard() {
+  const { user, userChecked } = useApp();
+  const navigateToInitial = useNavigateToInitial();
+  const tested = useRef(false);
+  useEffect(() => {
+    if (!userChecked || tested.current) return;
+    tested.current = true;
+    if (!user) navigateToInitial();
+    // The user at the moment of the test, not later changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userChecked]);
 }
 
 /** Opens the login screen over the current one (a plain navigation, not a reset). */

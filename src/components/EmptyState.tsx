@@ -6,8 +6,11 @@ import Ionicons from '@/components/Icon';
 
 const FAINT = '#C4C4CC';
 
-/** What every list screen shows when the service answered with nothing: a struck-through flask. */
-export const EmptyState = memo(function EmptyState() {
+/**
+ * What every list screen shows when the service answered with nothing: a struck-through
+ * flask, over `nada_encontrado` or a text of the screen's own.
+ */
+export const EmptyState = memo(function EmptyState({ text }: { text?: string }) {
   const { t } = useTranslation();
   return (
     <View style={styles.box}>
@@ -16,7 +19,7 @@ export const EmptyState = memo(function EmptyState() {
         {/* The strike is drawn, so the screen needs no second icon font for one glyph. */}
         <View style={styles.strike} />
       </View>
-      <Text style={styles.text}>{t('nada_encontrado')}</Text>
+      <Text style={styles.text}>{text ?? t('nada_encontrado')}</Text>
     </View>
   );
 });
@@ -32,5 +35,5 @@ const styles = StyleSheet.create({
     backgroundColor: FAINT,
     transform: [{ rotate: '45deg' }],
   },
-  text: { fontFamily: 'Poppins_400Regular', fontSize: 16, color: FAINT },
+  text: { fontFamily: 'Poppins_400Regular', fontSize: 16, color: FAINT, textAlign: 'center' },
 });

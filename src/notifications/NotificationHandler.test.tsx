@@ -18,10 +18,15 @@ import { startScriptedServer, type Reply } from '@/test/scriptedServer';
 import { push, type PushNotification } from './push';
 import { NotificationHandler } from './NotificationHandler';
 
-jest.mock('@/services/user', () => ({
-  updateLocaleService: jest.fn(async () => undefined),
-  meWithoutStorageService: jest.fn(),
-}));
+jest.mock('@/services/user', () => {
+  const meWithoutStorageService = jest.fn();
+  return {
+    ...jest.requireActual('@/services/user'),
+    updateLocaleService: jest.fn(async () => undefined),
+    meWithoutStorageService,
+    fetchMeService: async () => ({ user: await meWithoutStorageService() }),
+  };
+});
 
 const fetchUser = jest.mocked(meWithoutStorageService);
 const fakePush = jest.mocked(push);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
 
 import { api } from './api';
 import { getBannersService } from './banners';
@@ -76,6 +76,6 @@ describe('odd answers', () => {
     ['no response', 'failure', { drop: true }],
   ])('%s gives %s', async (_, kind, reply) => {
     server.reply('GET banners/app', reply);
-    await expect(getBannersService()).resolves.toEqual({ kind });
+    await expect(getBannersService()).resolves.toEqual(resultOf(kind, reply));
   });
 });

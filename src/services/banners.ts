@@ -1,5 +1,6 @@
 import { api } from './api';
 import { answerOrThrow, bearerConfig, envelopeData, isRecord, messageOf } from './http';
+import { failureOf, type Failure } from './library';
 
 export type Banner = {
   id: number | string;
@@ -9,8 +10,7 @@ export type Banner = {
   url: string | undefined;
 };
 
-export type BannersAnswer =
-  { kind: 'ok'; banners: Banner[] } | { kind: 'other' } | { kind: 'failure' };
+export type BannersAnswer = { kind: 'ok'; banners: Banner[] } | { kind: 'other' } | Failure;
 
 /** A plain list of banners; entries that are not records are left out, odd fields blank. */
 export function readBanners(list: unknown): Banner[] {
@@ -30,6 +30,6 @@ export async function getBannersService(): Promise<BannersAnswer> {
     return { kind: 'ok', banners: readBanners(envelopeData(res.data).items) };
   } catch (failure) {
     console.log('Falha ao carregar os banners:', messageOf(failure) ?? 'sem resposta');
-    return { kind: 'failure' };
+    return failureOf(failure);
   }
 }

@@ -1,18 +1,17 @@
 import { api } from './api';
 import { answerOrThrow, bearerConfig, envelopeData, isRecord } from './http';
-import { readSupplements, type Supplement } from './library';
+import { failureOf, readSupplements, type Failure, type Supplement } from './library';
 
 /** One favourite of the signed-in user: the supplement, with its category. */
 export type Favorite = { supplement: Supplement };
 
-export type FavoritesAnswer =
-  { kind: 'ok'; favorites: Favorite[] } | { kind: 'other' } | { kind: 'failure' };
+export type FavoritesAnswer = { kind: 'ok'; favorites: Favorite[] } | { kind: 'other' } | Failure;
 
 /**
  * Keeps the favourites whose supplement can be shown and opened, each once: rows are
  * keyed by the supplement's id.
  */
-function readFavorites(list: unknown): Favorite[] {
+export function readFavorites(list: unknown): Favorite[] {
   if (!Array.isArray(list)) throw new Error('lista de favoritos inválida');
   const supplements = readSupplements(list.filter(isRecord).map((favorite) => favorite.supplement));
   const seen = new Set<string>();
@@ -37,7 +36,7 @@ export async function getFavoritesService(): Promise<FavoritesAnswer> {
     if (res.status !== 200) return { kind: 'other' };
     const items = envelopeData(res.data).items;
     return { kind: 'ok', favorites: readFavorites(isRecord(items) ? items.data : undefined) };
-  } catch {
-    return { kind: 'failure' };
+  } catch (failure) {
+    return failureOf(failure);
   }
 }

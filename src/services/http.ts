@@ -183,3 +183,9 @@ export async function yesNoService<O extends false | null>(
     return otherwise;
   }
 }
+
+/**
+ * A failure where the service never answered (no network, a dropped connection): the one
+ * kind of failure in which a screen may show its saved copy.
+ */
+export const gotNoAnswer = (failure: unknown) => isAxiosError(failure) && !failure.response;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
 
 import { api } from './api';
 import { getCategoriesService } from './library';
@@ -54,5 +54,5 @@ it.each<[string, Reply, string]>([
   ['no response', { drop: true }, 'failure'],
 ])('%s gives %s', async (_, reply, kind) => {
   server.reply('GET categories', reply);
-  await expect(getCategoriesService()).resolves.toMatchObject({ kind });
+  await expect(getCategoriesService()).resolves.toEqual(resultOf(kind, reply));
 });

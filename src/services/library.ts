@@ -1,5 +1,12 @@
 import { api } from './api';
-import { answerOrThrow, bearerConfig, envelopeData, isRecord, messageOf } from './http';
+import {
+  answerOrThrow,
+  bearerConfig,
+  envelopeData,
+  gotNoAnswer,
+  isRecord,
+  messageOf,
+} from './http';
 
 export type Category = {
   id: number | string;
@@ -83,7 +90,14 @@ export function readPaged<T>(items: unknown, readList: (list: unknown) => T[]): 
 export type CategoriesAnswer =
   | { kind: 'ok'; categories: Category[]; showTutorial: boolean; code: string }
   | { kind: 'other' }
-  | { kind: 'failure' };
+  | Failure;
+
+/** A failed call; `noAnswer` when the service never answered (no network, a dropped connection). */
+export type Failure = { kind: 'failure'; noAnswer?: true };
+
+/** The failure result of a call, telling apart the failures that got no answer at all. */
+export const failureOf = (failure: unknown): Failure =>
+  gotNoAnswer(failure) ? { kind: 'failure', noAnswer: true } : { kind: 'failure' };
 
 /**
  * GET categories. A payload of the wrong shape is a failure of the call, like an error
@@ -103,12 +117,12 @@ export async function getCategoriesService(): Promise<CategoriesAnswer> {
     };
   } catch (failure) {
     console.log('Falha ao carregar as categorias:', messageOf(failure) ?? 'sem resposta');
-    return { kind: 'failure' };
+    return failureOf(failure);
   }
 }
 
 export type SubcategoriesAnswer =
-  { kind: 'ok'; subcategories: Category[] } | { kind: 'other' } | { kind: 'failure' };
+  { kind: 'ok'; subcategories: Category[] } | { kind: 'other' } | Failure;
 
 /** GET categories/slug/{slug}: the first page of a category's subcategories. */
 export async function getSubcategoriesService(slug: string): Promise<SubcategoriesAnswer> {
@@ -122,6 +136,6 @@ export async function getSubcategoriesService(slug: string): Promise<Subcategori
     return { kind: 'ok', subcategories: readCategories(items?.data) };
   } catch (failure) {
     console.log('Falha ao carregar as subcategorias:', messageOf(failure) ?? 'sem resposta');
-    return { kind: 'failure' };
+    return failureOf(failure);
   }
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
 
 import { api } from './api';
 import { getFavoritesService } from './favoritesList';
@@ -194,7 +194,7 @@ describe('odd answers', () => {
   ])('an answer with %s gives %s, for search and favourites alike', async (_, kind, reply) => {
     server.reply('GET search?page=1&search=zinco', reply);
     server.reply('GET favorites', reply);
-    await expect(getSearchService('zinco', 1)).resolves.toEqual({ kind });
-    await expect(getFavoritesService()).resolves.toEqual({ kind });
+    await expect(getSearchService('zinco', 1)).resolves.toEqual(resultOf(kind, reply));
+    await expect(getFavoritesService()).resolves.toEqual(resultOf(kind, reply));
   });
 });

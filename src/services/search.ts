@@ -1,6 +1,6 @@
 import { api } from './api';
 import { answerOrThrow, bearerConfig, envelopeData, isRecord } from './http';
-import { readSupplements, type Supplement } from './library';
+import { failureOf, readSupplements, type Failure, type Supplement } from './library';
 
 /** The group types the app draws rows for; any other type shows its heading only. */
 export const SUPPLEMENTS_GROUP = 'Suplementos';
@@ -29,8 +29,7 @@ export type SearchItem = {
 export type SearchHit = { item: SearchItem };
 export type SearchGroup = { type: string; data: SearchHit[] };
 
-export type SearchAnswer =
-  { kind: 'ok'; groups: SearchGroup[] } | { kind: 'other' } | { kind: 'failure' };
+export type SearchAnswer = { kind: 'ok'; groups: SearchGroup[] } | { kind: 'other' } | Failure;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -91,7 +90,7 @@ export async function getSearchService(search: string, page: number): Promise<Se
     if (res.status !== 200) return { kind: 'other' };
     const items = envelopeData(res.data).items;
     return { kind: 'ok', groups: readGroups(isRecord(items) ? items.data : undefined) };
-  } catch {
-    return { kind: 'failure' };
+  } catch (failure) {
+    return failureOf(failure);
   }
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
 
 import { api } from './api';
 import { getSubcategoriesService } from './library';
@@ -114,7 +114,7 @@ describe('odd answers', () => {
     ['no response', { drop: true }, 'failure'],
   ])('a page answered with %s gives %s', async (_, reply, kind) => {
     server.reply('POST supplements/app?page=1', reply);
-    await expect(getSupplementsService(1, 1)).resolves.toEqual({ kind });
+    await expect(getSupplementsService(1, 1)).resolves.toEqual(resultOf(kind, reply));
   });
 
   it.each<[string, Reply, string]>([
@@ -123,6 +123,6 @@ describe('odd answers', () => {
     ['no response', { drop: true }, 'failure'],
   ])('subcategories answered with %s give %s', async (_, reply, kind) => {
     server.reply('GET categories/slug/a%20b%2Fc', reply);
-    await expect(getSubcategoriesService('a b/c')).resolves.toEqual({ kind });
+    await expect(getSubcategoriesService('a b/c')).resolves.toEqual(resultOf(kind, reply));
   });
 });

@@ -1,9 +1,16 @@
 import { api } from './api';
 import { answerOrThrow, bearerConfig, envelopeData, messageOf } from './http';
-import { readPaged, readSupplements, type Paged, type Supplement } from './library';
+import {
+  failureOf,
+  readPaged,
+  readSupplements,
+  type Failure,
+  type Paged,
+  type Supplement,
+} from './library';
 
 export type SupplementsAnswer =
-  { kind: 'ok'; items: Paged<Supplement> } | { kind: 'other' } | { kind: 'failure' };
+  { kind: 'ok'; items: Paged<Supplement> } | { kind: 'other' } | Failure;
 
 /**
  * POST supplements/app for one page of a category. A payload of the wrong shape is a
@@ -25,6 +32,6 @@ export async function getSupplementsService(
     return { kind: 'ok', items: readPaged(envelopeData(res.data).items, readSupplements) };
   } catch (failure) {
     console.log('Falha ao carregar os suplementos:', messageOf(failure) ?? 'sem resposta');
-    return { kind: 'failure' };
+    return failureOf(failure);
   }
 }

@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import { api } from './api';
 import {
   answerOrThrow,
@@ -9,7 +7,7 @@ import {
   isRecord,
   messageOf,
 } from './http';
-import type { Paged } from './library';
+import { failureOf, type Failure, type Paged } from './library';
 
 /** A content section of a supplement: its title and an HTML fragment. */
 export type Topic = {
@@ -19,12 +17,10 @@ export type Topic = {
   [field: string]: unknown;
 };
 
-/** `noAnswer` marks a failure where the service never answered (no network, a timeout). */
-export type TopicsAnswer =
-  { kind: 'ok'; items: Paged<Topic> } | { kind: 'other' } | { kind: 'failure'; noAnswer?: true };
+export type TopicsAnswer = { kind: 'ok'; items: Paged<Topic> } | { kind: 'other' } | Failure;
 
 /** Keeps the records that can be shown; a name or content that is not a text shows as empty. */
-function readTopics(list: unknown): Topic[] {
+export function readTopics(list: unknown): Topic[] {
   if (!Array.isArray(list)) throw new Error('lista de tópicos inválida');
   return list.filter(isRecord).map((item) => ({
     ...item,
@@ -71,9 +67,7 @@ export async function fetchSupplementTopicsService(
     };
   } catch (failure) {
     errorService(failure);
-    return isAxiosError(failure) && !failure.response
-      ? { kind: 'failure', noAnswer: true }
-      : { kind: 'failure' };
+    return failureOf(failure);
   }
 }
 

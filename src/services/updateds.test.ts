@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
 
 import { api } from './api';
 import { storageSetValue } from './storage';
@@ -59,6 +59,6 @@ describe('odd answers', () => {
     ['no response', 'failure', { drop: true }],
   ])('%s gives %s', async (_, kind, reply) => {
     server.reply('GET supplements/updateds', reply);
-    await expect(getSupplementsUpdatedsService()).resolves.toEqual({ kind });
+    await expect(getSupplementsUpdatedsService()).resolves.toEqual(resultOf(kind, reply));
   });
 });

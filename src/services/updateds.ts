@@ -1,9 +1,9 @@
 import { api } from './api';
 import { answerOrThrow, bearerConfig, envelopeData, messageOf } from './http';
-import { readSupplements, type Supplement } from './library';
+import { failureOf, readSupplements, type Failure, type Supplement } from './library';
 
 export type UpdatedsAnswer =
-  { kind: 'ok'; supplements: Supplement[] } | { kind: 'other' } | { kind: 'failure' };
+  { kind: 'ok'; supplements: Supplement[] } | { kind: 'other' } | Failure;
 
 /** GET supplements/updateds: a plain list, each record with its category. */
 export async function getSupplementsUpdatedsService(): Promise<UpdatedsAnswer> {
@@ -13,6 +13,6 @@ export async function getSupplementsUpdatedsService(): Promise<UpdatedsAnswer> {
     return { kind: 'ok', supplements: readSupplements(envelopeData(res.data).items) };
   } catch (failure) {
     console.log('Falha ao carregar os atualizados:', messageOf(failure) ?? 'sem resposta');
-    return { kind: 'failure' };
+    return failureOf(failure);
   }
 }

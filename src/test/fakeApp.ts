@@ -7,8 +7,9 @@ import type { User } from '@/services/user';
  * A stand-in for the app context whose user a test can change while a screen is shown,
  * as a refresh does: screens compose again, as they would under AppProvider.
  */
-export function createFakeApp(initial: User | undefined) {
+export function createFakeApp(initial: User | undefined, { userChecked = true } = {}) {
   let user = initial;
+  let checked = userChecked;
   const listeners = new Set<() => void>();
   const getUser = jest.fn(async () => user);
 
@@ -19,7 +20,13 @@ export function createFakeApp(initial: User | undefined) {
 
   function useFakeApp(): AppContextValue {
     const current = useSyncExternalStore(subscribe, () => user);
-    return { user: current, getUser, locales: (tag) => (tag === 'en-US' ? 'en' : 'pt') };
+    const currentChecked = useSyncExternalStore(subscribe, () => checked);
+    return {
+      user: current,
+      getUser,
+      userChecked: currentChecked,
+      locales: (tag) => (tag === 'en-US' ? 'en' : 'pt'),
+    };
   }
 
   return {
@@ -27,6 +34,12 @@ export function createFakeApp(initial: User | undefined) {
     getUser,
     setUser(next: User | undefined) {
       user = next;
+      listeners.forEach((listener) => listener());
+    },
+    /** The start's user fetch ends, with this user or none. */
+    finishCheck(next: User | undefined) {
+      user = next;
+      checked = true;
       listeners.forEach((listener) => listener());
     },
   };

@@ -3,6 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 export type Reply = { status: number; body?: unknown; raw?: string } | { drop: true };
 
+/** The result a call gives for a reply of the given kind: a dropped one got no answer. */
+export const resultOf = (kind: string, reply: Reply) =>
+  'drop' in reply ? { kind, noAnswer: true } : { kind };
+
 export type Seen = {
   method: string;
   path: string;

@@ -5,12 +5,18 @@ import { getFavoritedService, toggleFavoriteService } from '@/services/favorites
 import { getFavoritesService, type FavoritesAnswer } from '@/services/favoritesList';
 import type { Supplement } from '@/services/library';
 import { deferred } from '@/test/deferred';
+import { createFakeApp } from '@/test/fakeApp';
+import { saveCopy, savedCopyIds } from '@/services/savedCopies';
 import { renderScreen } from '@/test/renderScreen';
+import { signedInStore } from '@/test/signedInStore';
 
 import { FavoritesScreen } from './FavoritesScreen';
 
 jest.mock('@/app/AppContext', () => ({ useApp: jest.fn() }));
-jest.mock('@/services/favoritesList', () => ({ getFavoritesService: jest.fn() }));
+jest.mock('@/services/favoritesList', () => ({
+  ...jest.requireActual('@/services/favoritesList'),
+  getFavoritesService: jest.fn(),
+}));
 jest.mock('@/services/favorites', () => ({
   getFavoritedService: jest.fn(),
   toggleFavoriteService: jest.fn(),
@@ -39,7 +45,12 @@ const listOf = (...supplements: Supplement[]): FavoritesAnswer => ({
 });
 
 function withUser(user: object | undefined) {
-  (useApp as jest.Mock).mockReturnValue({ user, getUser: jest.fn(), locales: () => 'pt' });
+  (useApp as jest.Mock).mockReturnValue({
+    user,
+    getUser: jest.fn(),
+    userChecked: true,
+    locales: () => 'pt',
+  });
 }
 
 const show = (language = 'pt-BR') => renderScreen('Tab', FavoritesScreen, language);
@@ -191,10 +202,58 @@ describe('without a user in the app context', () => {
     expect(routeNames()).toEqual(['Tab']);
   });
 
+  it.each([
+    ['none opens Initial', undefined, ['Tab', 'Initial']],
+    ['a user it brings keeps the tab', { id: 1, name: 'Marina' }, ['Tab']],
+  ])("waits for the start's user fetch: %s", async (_, user, stack) => {
+    const app = createFakeApp(undefined, { userChecked: false });
+    (useApp as jest.Mock).mockImplementation(() => app.useFakeApp());
+    getFavorites.mockResolvedValue(listOf());
+    const { routeNames } = await show();
+    await screen.findByText('Nada encontrado');
+    expect(routeNames()).toEqual(['Tab']);
+    await act(async () => app.finishCheck(user));
+    await waitFor(() => expect(routeNames()).toEqual(stack));
+  });
+
   it('with a user, stays on the tab', async () => {
     getFavorites.mockResolvedValue(listOf());
     const { routeNames } = await show();
     await screen.findByText('Nada encontrado');
     expect(routeNames()).toEqual(['Tab']);
+  });
+});
+
+describe('with no signal', () => {
+  beforeEach(() => signedInStore({ id: 1 }));
+
+  it('shows the list last received with its date; an error status empties it as before', async () => {
+    getFavorites.mockResolvedValue(listOf(zinco, magnesio));
+    const first = await show();
+    await screen.findByText('Zinco');
+    await waitFor(async () => expect(await savedCopyIds()).toEqual(['favorites:all']));
+    first.unmount();
+
+    getFavorites.mockResolvedValue({ kind: 'failure', noAnswer: true });
+    await show();
+    expect(await screen.findByText(/^Cópia salva de \d\d\/\d\d\/\d{4}, sem conexão$/)).toBeTruthy();
+    expect(screen.getByText('Zinco')).toBeTruthy();
+    expect(screen.getByText('Magnésio')).toBeTruthy();
+
+    getFavorites.mockResolvedValue({ kind: 'failure' });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })),
+    );
+    expect(await screen.findByText('Nada encontrado')).toBeTruthy();
+    expect(screen.queryByText(/Cópia salva/)).toBeNull();
+  });
+
+  it('keeps an older copy out of the list of another sign-in', async () => {
+    await saveCopy('favorites', 'all', [{ supplement: zinco }]);
+    await signedInStore({ id: 2 });
+    getFavorites.mockResolvedValue({ kind: 'failure', noAnswer: true });
+    await show();
+    expect(await screen.findByText('Nada encontrado')).toBeTruthy();
+    expect(screen.queryByText('Zinco')).toBeNull();
   });
 });

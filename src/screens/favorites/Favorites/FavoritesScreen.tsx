@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useApp } from '@/app/AppContext';
-import { useNavigateToInitial } from '@/app/navigation';
+import { useSignedInGuard } from '@/app/navigation';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderTab } from '@/components/HeaderTab';
+import { SavedCopyNotice } from '@/components/SavedCopyNotice';
 import { Skeleton } from '@/components/Skeleton';
 import type { Favorite } from '@/services/favoritesList';
 import { variables } from '@/services/variables';
@@ -28,9 +28,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 
 export function FavoritesScreen() {
   const { t } = useTranslation();
-  const { user } = useApp();
-  const navigateToInitial = useNavigateToInitial();
-  const { favorites, loadedAt, fetchSupplements } = useFavoritedsHook();
+  const { favorites, loadedAt, fetchSupplements, savedAt } = useFavoritedsHook();
 
   // Rows keep their supplement's id as key, so one listed again keeps its row: the load
   // number tells its heart that the mark shown is this load's.
@@ -48,11 +46,7 @@ export function FavoritesScreen() {
     [loadedAt],
   );
 
-  // Checked once, when the tab is first shown; a plain navigation, not a reset.
-  useEffect(() => {
-    if (!user) navigateToInitial();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSignedInGuard();
 
   // Every focus reloads, the first one included: the first opening asks twice.
   useFocusEffect(
@@ -65,6 +59,9 @@ export function FavoritesScreen() {
     <View style={styles.screen}>
       <HeaderTab title={t('favoritos')} />
       <View style={styles.panel} role="main">
+        {savedAt !== undefined ? (
+          <SavedCopyNotice savedAt={savedAt} onRetry={fetchSupplements} />
+        ) : null}
         {favorites === undefined ? (
           <View style={styles.list}>
             {PLACEHOLDERS.map((key) => (

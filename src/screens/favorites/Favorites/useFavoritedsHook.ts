@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getFavoritesService, type Favorite } from '@/services/favoritesList';
+import { getFavoritesService, readFavorites, type Favorite } from '@/services/favoritesList';
+import { copyForFailure, saveCopy } from '@/services/savedCopies';
 
 /**
  * The favourites, fetched afresh on every call; absent until the first answer. Any
- * answer but a list empties it.
+ * answer but a list empties it, except one that never came: then the list as last
+ * received shows (`savedAt` set), when this sign-in has it saved.
  */
 export function useFavoritedsHook() {
   const [favorites, setFavorites] = useState<Favorite[] | undefined>(undefined);
   // Counts the answers applied, so rows can tell one load's marks from the last one's.
   const [loadedAt, setLoadedAt] = useState(0);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const mounted = useRef(true);
   // Reloads can overlap (the first opening sends two); only the latest may fill the list,
   // so an older answer arriving late cannot bring back a favourite just removed.
@@ -26,8 +29,11 @@ export function useFavoritedsHook() {
     latest.current += 1;
     const request = latest.current;
     const answer = await getFavoritesService();
+    if (answer.kind === 'ok') saveCopy('favorites', 'all', answer.favorites);
+    const copy = await copyForFailure(answer, 'favorites', 'all', readFavorites);
     if (!mounted.current || request !== latest.current) return;
-    setFavorites(answer.kind === 'ok' ? answer.favorites : []);
+    setSavedAt(copy?.savedAt);
+    setFavorites(answer.kind === 'ok' ? answer.favorites : (copy?.data ?? []));
     setLoadedAt((count) => count + 1);
   }, []);
 
@@ -35,5 +41,5 @@ export function useFavoritedsHook() {
     fetchSupplements();
   }, [fetchSupplements]);
 
-  return { favorites, loadedAt, fetchSupplements };
+  return { favorites, loadedAt, fetchSupplements, savedAt };
 }

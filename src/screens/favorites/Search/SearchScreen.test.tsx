@@ -270,3 +270,15 @@ describe('a tapped hit', () => {
     expect(getSearch).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('with no signal', () => {
+  it.each([
+    ['pt-BR', { kind: 'failure', noAnswer: true }, 'Sem conexão: a busca precisa de internet.'],
+    ['en-US', { kind: 'failure', noAnswer: true }, 'No connection: search needs the internet.'],
+    ['pt-BR', { kind: 'failure' }, 'Nada encontrado'],
+  ])('in %s, %j says %s under the flask', async (language, answer, text) => {
+    getSearch.mockResolvedValue(answer);
+    await show('zinco', language);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});

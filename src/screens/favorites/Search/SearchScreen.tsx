@@ -7,6 +7,7 @@ import { useStackNavigation, type RootStackParamList } from '@/app/navigation';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBack } from '@/components/HeaderBack';
 import { Skeleton } from '@/components/Skeleton';
+import { useExtraText } from '@/i18n/extraTexts';
 import type { SearchGroup } from '@/services/search';
 import { variables } from '@/services/variables';
 
@@ -23,7 +24,8 @@ export function SearchScreen() {
   const navigation = useStackNavigation();
   const search = useRoute<RouteProp<RootStackParamList, 'Search'>>().params?.search;
   const query = typeof search === 'string' ? search : undefined;
-  const { groups } = useSearchHook(query ?? '');
+  const { groups, offline } = useSearchHook(query ?? '');
+  const extra = useExtraText();
 
   const renderItem = useCallback<ListRenderItem<SearchGroup>>(
     ({ item }) => <ItemSearch group={item} t={t} navigation={navigation} />,
@@ -44,7 +46,7 @@ export function SearchScreen() {
             ))}
           </View>
         ) : groups.length === 0 ? (
-          <EmptyState />
+          <EmptyState text={offline ? extra('busca_sem_conexao') : undefined} />
         ) : (
           <FlatList
             testID="search-results"

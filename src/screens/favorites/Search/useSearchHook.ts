@@ -6,10 +6,11 @@ import { openableGroups } from './searchTarget';
 
 /**
  * The groups found for one query, asked for once. Absent while loading; any answer but
- * a list of groups leaves an empty list.
+ * a list of groups leaves an empty list, and `offline` tells when none came at all.
  */
 export function useSearchHook(search: string) {
   const [groups, setGroups] = useState<SearchGroup[] | undefined>(undefined);
+  const [offline, setOffline] = useState(false);
   // Nothing advances it: the screen shows the first page only.
   const page = useRef(1);
   const mounted = useRef(true);
@@ -28,6 +29,7 @@ export function useSearchHook(search: string) {
       const found = openableGroups(answer.groups);
       setGroups((held) => [...(held ?? []), ...found]);
     } else {
+      setOffline(answer.kind === 'failure' && !!answer.noAnswer);
       setGroups([]);
     }
   }, [search]);
@@ -38,5 +40,5 @@ export function useSearchHook(search: string) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { groups, fetchSearch };
+  return { groups, fetchSearch, offline };
 }

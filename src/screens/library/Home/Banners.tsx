@@ -18,6 +18,7 @@ import { openBrowser } from '@/services/browser';
 import { assetUrl, variables } from '@/services/variables';
 
 import { changeBanner } from './changeBanner';
+import { useReportHomeCopy } from './homeCopies';
 import { useBannersHook } from './useBannersHook';
 
 const PAGE_WIDTH = variables.width;
@@ -48,7 +49,8 @@ const getItemLayout = (_: unknown, index: number) => ({
 /** The home tab's pager of banners; it moves on by one each time the tab gains focus. */
 export function Banners() {
   const x = useExtraText();
-  const { banners } = useBannersHook();
+  const { banners, savedAt } = useBannersHook();
+  useReportHomeCopy('banners', savedAt);
   const [shownIndex, setShownIndex] = useState(0);
   const pager = useRef<FlatList<Banner>>(null);
 

@@ -7,6 +7,7 @@ import { Skeleton } from '@/components/Skeleton';
 import { hasSubcategories, type Category } from '@/services/library';
 import { assetUrl } from '@/services/variables';
 
+import { useReportHomeCopy } from './homeCopies';
 import { Tutorial } from './Tutorial';
 import { useCategoriesHook } from './useCategoriesHook';
 
@@ -17,8 +18,9 @@ export function Categories() {
   const navigation = useStackNavigation();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
   const { user } = useApp();
-  const { categories, tutorialVisible, onClose, code } =
+  const { categories, tutorialVisible, onClose, code, savedAt } =
     useCategoriesHook(onErrorNavigateToInitial);
+  useReportHomeCopy('categories', savedAt);
 
   const handleOpenSupplements = (category: Category) =>
     navigation.navigate(hasSubcategories(category) ? 'Subcategories' : 'Supplements', { category });

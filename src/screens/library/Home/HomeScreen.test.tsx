@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useApp } from '@/app/AppContext';
 import { getCategoriesService } from '@/services/library';
+import { saveCopy } from '@/services/savedCopies';
 import { renderScreen } from '@/test/renderScreen';
+import { signedInStore } from '@/test/signedInStore';
 
 import { shownName } from './greeting';
 import { HomeScreen } from './HomeScreen';
@@ -154,4 +156,36 @@ it('submitting an empty search opens the search route with an empty text', async
   await renderScreen('Tab', HomeScreen);
   fireEvent(screen.getByLabelText('Pesquisar nutracêuticos...'), 'submitEditing');
   expect(await screen.findByText('route:Search {"search":""}')).toBeTruthy();
+});
+
+describe('with no signal', () => {
+  const MINERAIS = { id: 2, name: 'Minerais', image: 'minerais.png', has_subcategory: 1 };
+  beforeEach(() => signedInStore({ id: 1 }));
+
+  it('shows the grid last received with its date, until retry brings the live one', async () => {
+    await saveCopy('home', 'categories', [MINERAIS], new Date(2026, 5, 7).getTime());
+    getCategories.mockResolvedValueOnce({ kind: 'failure', noAnswer: true });
+    const { routeNames } = await renderScreen('Tab', HomeScreen);
+    expect(await screen.findByText('Cópia salva de 07/06/2026, sem conexão')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Minerais' })).toBeTruthy();
+    expect(routeNames()).toEqual(['Tab']);
+
+    getCategories.mockResolvedValueOnce(answer([{ id: 3, name: 'Aminoácidos', image: 'a.png' }]));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })),
+    );
+    expect(await screen.findByRole('button', { name: 'Aminoácidos' })).toBeTruthy();
+    expect(screen.queryByText(/Cópia salva/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Minerais' })).toBeNull();
+  });
+
+  it.each([
+    ['an error status or a 401, with a copy saved', { kind: 'failure' }, true],
+    ['no answer without a copy', { kind: 'failure', noAnswer: true }, false],
+  ])('%s goes to the login screen as before', async (_, failure, withCopy) => {
+    if (withCopy) await saveCopy('home', 'categories', [MINERAIS]);
+    getCategories.mockResolvedValueOnce(failure);
+    const { routeNames } = await renderScreen('Tab', HomeScreen);
+    await waitFor(() => expect(routeNames()).toEqual(['Initial']));
+  });
 });

@@ -1,14 +1,32 @@
+import { Fragment, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AfterFirstFrame } from '@/components/AfterFirstFrame';
+import { SavedCopyNotice } from '@/components/SavedCopyNotice';
 
 import { Banners } from './Banners';
 import { Categories } from './Categories';
 import { HeaderHome } from './HeaderHome';
+import { HomeCopyReport, type HomeSection } from './homeCopies';
 import { LastUpdateds } from './LastUpdateds';
 
 /** The library's entry: greeting and search, the category grid, banners and recently updated. */
 export function HomeScreen() {
+  // Sections showing a saved copy, with its date: one notice covers them all.
+  const [saved, setSaved] = useState<Partial<Record<HomeSection, number>>>({});
+  const report = useCallback(
+    (section: HomeSection, savedAt?: number) =>
+      setSaved((held) => (held[section] === savedAt ? held : { ...held, [section]: savedAt })),
+    [],
+  );
+  const dates = Object.values(saved).filter((date): date is number => date !== undefined);
+  // Trying again loads every section afresh, as on the tab's first show.
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setSaved({});
+    setAttempt((held) => held + 1);
+  }, []);
+
   return (
     <ScrollView
       style={styles.screen}
@@ -17,11 +35,16 @@ export function HomeScreen() {
     >
       <HeaderHome />
       <View role="main">
-        <Categories />
-        <AfterFirstFrame>
-          <Banners />
-          <LastUpdateds />
-        </AfterFirstFrame>
+        {dates.length > 0 ? <SavedCopyNotice savedAt={Math.min(...dates)} onRetry={retry} /> : null}
+        <HomeCopyReport.Provider value={report}>
+          <Fragment key={attempt}>
+            <Categories />
+            <AfterFirstFrame>
+              <Banners />
+              <LastUpdateds />
+            </AfterFirstFrame>
+          </Fragment>
+        </HomeCopyReport.Provider>
       </View>
     </ScrollView>
   );

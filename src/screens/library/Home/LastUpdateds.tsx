@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ItemUpdateds } from '@/components/supplement/ItemUpdateds';
 import type { Supplement } from '@/services/library';
 
+import { useReportHomeCopy } from './homeCopies';
 import { useSupplementsUpdatedsHook } from './useSupplementsUpdatedsHook';
 
 const keyExtractor = (supplement: Supplement) => String(supplement.id);
@@ -16,7 +17,8 @@ function Gap() {
 /** The home tab's horizontal list of recently updated supplements. */
 export function LastUpdateds() {
   const { t } = useTranslation();
-  const { supplements } = useSupplementsUpdatedsHook();
+  const { supplements, savedAt } = useSupplementsUpdatedsHook();
+  useReportHomeCopy('updateds', savedAt);
 
   // Every record is expected to carry its category; one without shows no picture or name.
   const renderItem = useCallback<ListRenderItem<Supplement>>(

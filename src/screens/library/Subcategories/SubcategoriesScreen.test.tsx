@@ -4,7 +4,9 @@ import { useApp } from '@/app/AppContext';
 import { getSubcategoriesService, type SubcategoriesAnswer } from '@/services/library';
 import { tracking } from '@/services/tracking';
 import { deferred } from '@/test/deferred';
+import { saveCopy } from '@/services/savedCopies';
 import { renderScreen } from '@/test/renderScreen';
+import { signedInStore } from '@/test/signedInStore';
 
 import { SubcategoriesScreen } from './SubcategoriesScreen';
 
@@ -115,4 +117,21 @@ it('sends category_view with the parent category', async () => {
       category_name: 'Minerais',
     }),
   );
+});
+
+describe('with no signal', () => {
+  beforeEach(() => signedInStore({ id: 1 }));
+
+  it('shows the grid last received with its date, and the login screen without one', async () => {
+    await saveCopy('subcategories', 'minerais', [macro], new Date(2026, 5, 7).getTime());
+    getSubcategories.mockResolvedValue({ kind: 'failure', noAnswer: true });
+    const first = await show();
+    expect(await screen.findByText('Cópia salva de 07/06/2026, sem conexão')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Macrominerais' })).toBeTruthy();
+    expect(first.routeNames()).toEqual(['Subcategories']);
+    first.unmount();
+
+    const { routeNames } = await show(oligo);
+    await waitFor(() => expect(routeNames()).toEqual(['Initial']));
+  });
 });

@@ -10,6 +10,7 @@ import {
 } from '@/app/navigation';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBack } from '@/components/HeaderBack';
+import { SavedCopyNotice } from '@/components/SavedCopyNotice';
 import { Skeleton } from '@/components/Skeleton';
 import { createEventService, userEventFields } from '@/services/events';
 import { hasSubcategories, type Category } from '@/services/library';
@@ -24,7 +25,10 @@ export function SubcategoriesScreen() {
   const { user } = useApp();
   const navigation = useStackNavigation();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
-  const { subcategories } = useSubcategoriesHook(onErrorNavigateToInitial, category.slug);
+  const { subcategories, savedAt, retry } = useSubcategoriesHook(
+    onErrorNavigateToInitial,
+    category.slug,
+  );
 
   useEffect(() => {
     createEventService('category_view', {
@@ -52,6 +56,9 @@ export function SubcategoriesScreen() {
     >
       <HeaderBack title={category.name} />
       <View style={styles.panel} role="main">
+        {savedAt !== undefined ? (
+          <SavedCopyNotice savedAt={savedAt} onRetry={retry} style={styles.notice} />
+        ) : null}
         {subcategories === undefined ? (
           <View style={styles.grid}>
             {PLACEHOLDERS.map((key) => (
@@ -115,6 +122,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: variables.colors.secondary },
   content: { flexGrow: 1 },
   panel: { flex: 1, backgroundColor: variables.colors.secondary, padding: 16 },
+  notice: { marginHorizontal: 0, marginTop: 0, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '33.333%', alignItems: 'center', paddingVertical: 12, gap: 8 },
   picture: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },

@@ -1,10 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getSubcategoriesService, type Category } from '@/services/library';
+import { getSubcategoriesService, readCategories, type Category } from '@/services/library';
+import { copyForFailure, saveCopy } from '@/services/savedCopies';
 
-/** The subcategories of one category; loads once per screen. */
+/**
+ * The subcategories of one category; loads once per screen. Without any answer, the grid as
+ * last received (`savedAt` set), until `retry` brings the live one back.
+ */
 export function useSubcategoriesHook(onError: () => void, slug: Category['slug']) {
   const [subcategories, setSubcategories] = useState<Category[] | undefined>(undefined);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const mounted = useRef(true);
   const onErrorRef = useRef(onError);
   useEffect(() => {
@@ -25,9 +30,19 @@ export function useSubcategoriesHook(onError: () => void, slug: Category['slug']
         : ({ kind: 'other' } as const);
     if (!mounted.current) return;
     if (answer.kind === 'ok') {
+      setSavedAt(undefined);
       setSubcategories(answer.subcategories);
+      saveCopy('subcategories', String(slug), answer.subcategories);
       return;
     }
+    const copy = await copyForFailure(answer, 'subcategories', String(slug), readCategories);
+    if (!mounted.current) return;
+    if (copy) {
+      setSavedAt(copy.savedAt);
+      setSubcategories(copy.data);
+      return;
+    }
+    setSavedAt(undefined);
     if (answer.kind === 'failure') onErrorRef.current();
     setSubcategories([]);
   }, [slug]);
@@ -37,5 +52,10 @@ export function useSubcategoriesHook(onError: () => void, slug: Category['slug']
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { subcategories, fetchSubcategories };
+  const retry = useCallback(() => {
+    setSubcategories(undefined);
+    fetchSubcategories();
+  }, [fetchSubcategories]);
+
+  return { subcategories, fetchSubcategories, savedAt, retry };
 }

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { saveCopy } from '@/services/savedCopies';
 import { storageSetObj, storageSetValue } from '@/services/storage';
 import { tracking } from '@/services/tracking';
 import { fetchSupplementTopicsService } from '@/services/topics';
 import { variables } from '@/services/variables';
 import { renderScreen } from '@/test/renderScreen';
 
-import { saveCopy } from './savedCopies';
 import { shareText } from './sharer';
 import { SupplementTopicsScreen } from './SupplementTopicsScreen';
 
@@ -17,6 +17,7 @@ jest.mock('@/app/AppContext', () => ({
   useApp: () => ({ user: USER, getUser: async () => USER, locales: () => 'pt' }),
 }));
 jest.mock('@/services/topics', () => ({
+  ...jest.requireActual('@/services/topics'),
   fetchSupplementTopicsService: jest.fn(),
   getSupplementStarsService: jest.fn(async () => 0),
 }));
@@ -60,7 +61,7 @@ beforeEach(async () => {
 
 describe('saved copies', () => {
   it('a dropped connection shows the saved copy with its notice; retry brings the live topics', async () => {
-    await saveCopy(12, TOPICS.slice(0, 2), new Date(2026, 5, 7).getTime());
+    await saveCopy('topics', 12, TOPICS.slice(0, 2), new Date(2026, 5, 7).getTime());
     fetchTopics.mockResolvedValueOnce({ kind: 'failure', noAnswer: true });
     const { routeNames } = await open();
     expect(await screen.findByText('Cópia salva de 07/06/2026, sem conexão')).toBeTruthy();
@@ -80,8 +81,8 @@ describe('saved copies', () => {
     ['"Unauthenticated" or an error status', { kind: 'failure' } as const],
     ['no answer and no saved copy', { kind: 'failure', noAnswer: true } as const],
   ])('%s goes back to the login screen as before', async (_, answer) => {
-    if ('noAnswer' in answer) await saveCopy(13, TOPICS);
-    else await saveCopy(12, TOPICS);
+    if ('noAnswer' in answer) await saveCopy('topics', 13, TOPICS);
+    else await saveCopy('topics', 12, TOPICS);
     fetchTopics.mockResolvedValueOnce(answer);
     const { routeNames } = await open();
     await waitFor(() => expect(routeNames()).toEqual(['Initial']));

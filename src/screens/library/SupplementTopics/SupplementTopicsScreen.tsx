@@ -7,6 +7,7 @@ import { supplementAddress } from '@/app/linking';
 import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBack } from '@/components/HeaderBack';
+import { SavedCopyNotice } from '@/components/SavedCopyNotice';
 import { Skeleton } from '@/components/Skeleton';
 import { useShowToast } from '@/components/toast';
 import { useExtraText } from '@/i18n/extraTexts';
@@ -22,7 +23,7 @@ import { shareText } from './sharer';
 import { topicShareText } from './shareTopic';
 import { useTextSize } from './textSize';
 import { TopicAccordion } from './TopicAccordion';
-import { FindBar, SavedCopyNotice } from './TopicsToolbar';
+import { FindBar } from './TopicsToolbar';
 import { useSupplementStarsHook } from './useSupplementStarsHook';
 import { useSupplementTopicsHook } from './useSupplementTopicsHook';
 

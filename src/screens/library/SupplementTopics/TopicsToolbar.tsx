@@ -5,35 +5,7 @@ import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { variables } from '@/services/variables';
 
-import { savedDate } from './savedCopies';
 import { TEXT_SIZES, type TextSize } from './textSize';
-
-/** The notice over a saved copy shown while the service does not answer. */
-export const SavedCopyNotice = memo(function SavedCopyNotice({
-  savedAt,
-  onRetry,
-}: {
-  savedAt: number;
-  onRetry: () => void;
-}) {
-  const extra = useExtraText();
-  return (
-    <View style={styles.notice} accessibilityRole="alert">
-      <Ionicons name="cloud-offline-outline" size={18} color="#7A5B00" />
-      <Text style={styles.noticeText}>
-        {extra('copia_salva').replace('{data}', savedDate(savedAt))}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={extra('tentar_novamente')}
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>{extra('tentar_novamente')}</Text>
-      </Pressable>
-    </View>
-  );
-});
 
 const SIZE_NAMES = ['texto_normal', 'texto_maior', 'texto_grande'] as const;
 const SIZE_GLYPHS = [13, 16, 19];
@@ -176,19 +148,6 @@ function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#FFF4CC',
-  },
-  noticeText: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 13, color: '#5C4400' },
-  retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, backgroundColor: '#FFFFFF' },
-  retryText: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: variables.colors.primary },
   bar: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   field: {

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchSupplementTopicsService, type Topic } from '@/services/topics';
-
-import { readCopy, saveCopy } from './savedCopies';
+import { readCopy, saveCopy } from '@/services/savedCopies';
+import { fetchSupplementTopicsService, readTopics, type Topic } from '@/services/topics';
 
 /**
  * The topics of one supplement, page by page; the first page loads on mount. Each page
@@ -46,18 +45,18 @@ export function useSupplementTopicsHook(onError: () => void, supplementId: numbe
       setSavedAt(undefined);
       setSupplementTopics(live);
       page.current += 1;
-      saveCopy(supplementId, live);
+      saveCopy('topics', supplementId, live);
       return;
     }
     if (answer.kind === 'failure' && answer.noAnswer) {
-      const copy = await readCopy(supplementId);
+      const copy = await readCopy('topics', supplementId, readTopics);
       if (!mounted.current) return;
       if (copy) {
         // Nothing more to page through offline: the copy is all there is.
         finished.current = true;
         setWithoutItems(true);
         setSavedAt(copy.savedAt);
-        setSupplementTopics(copy.topics);
+        setSupplementTopics(copy.data);
         return;
       }
     }

@@ -3,10 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useApp } from '@/app/AppContext';
 import { getFavoritedService } from '@/services/favorites';
 import type { Supplement } from '@/services/library';
+import { saveCopy, savedCopyIds } from '@/services/savedCopies';
 import { getSupplementsService, type SupplementsAnswer } from '@/services/supplements';
 import { tracking } from '@/services/tracking';
 import { deferred } from '@/test/deferred';
 import { renderScreen } from '@/test/renderScreen';
+import { signedInStore } from '@/test/signedInStore';
 
 import { SupplementsScreen } from './SupplementsScreen';
 
@@ -193,5 +195,52 @@ describe('category_view', () => {
     first.unmount();
     await show();
     await waitFor(() => expect(views()).toHaveLength(2));
+  });
+});
+
+describe('with no signal', () => {
+  beforeEach(() => signedInStore(marina));
+
+  it('shows the pages last received, with their date, until retry brings the live list', async () => {
+    getSupplements.mockResolvedValueOnce(page(1, 2, rows(1, 2)));
+    getSupplements.mockResolvedValueOnce(page(2, 2, rows(3, 1)));
+    const first = await show();
+    await screen.findByText('Suplemento 2');
+    await act(async () => endReached());
+    await screen.findByText('Suplemento 3');
+    await waitFor(async () => expect(await savedCopyIds()).toEqual(['supplements:3']));
+    first.unmount();
+
+    getSupplements.mockResolvedValueOnce({ kind: 'failure', noAnswer: true });
+    const { routeNames } = await show();
+    expect(await screen.findByText(/^Cópia salva de \d\d\/\d\d\/\d{4}, sem conexão$/)).toBeTruthy();
+    expect(screen.getAllByText(/^Suplemento [123]$/)).toHaveLength(3);
+    // The copy is all there is offline: no page is asked for.
+    await act(async () => endReached());
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    expect(routeNames()).toEqual(['Supplements']);
+
+    getSupplements.mockResolvedValueOnce(page(1, 1, rows(9, 1)));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })),
+    );
+    expect(await screen.findByText('Suplemento 9')).toBeTruthy();
+    expect(screen.queryByText(/Cópia salva/)).toBeNull();
+    expect(screen.queryByText('Suplemento 1')).toBeNull();
+  });
+
+  it.each([
+    ['an error status or a 401, with a copy saved', { kind: 'failure' } as const, 3],
+    [
+      'no answer, with a copy of another category only',
+      { kind: 'failure', noAnswer: true } as const,
+      4,
+    ],
+  ])('%s goes back to the login screen as before', async (_, answer, savedCategory) => {
+    await saveCopy('supplements', savedCategory, rows(1, 2));
+    getSupplements.mockResolvedValueOnce(answer);
+    const { routeNames } = await show();
+    await waitFor(() => expect(routeNames()).toEqual(['Initial']));
+    expect(screen.queryByText(/Cópia salva/)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { useApp } from '@/app/AppContext';
 import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBack } from '@/components/HeaderBack';
+import { SavedCopyNotice } from '@/components/SavedCopyNotice';
 import { Skeleton } from '@/components/Skeleton';
 import { ItemSupplement } from '@/components/supplement/ItemSupplement';
 import { createEventService, userEventFields } from '@/services/events';
@@ -31,10 +32,8 @@ export function SupplementsScreen() {
   const { category } = useRoute<RouteProp<RootStackParamList, 'Supplements'>>().params;
   const { user } = useApp();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
-  const { supplements, loading, handleLoadMoreSearch, withoutItems } = useSupplementsHook(
-    onErrorNavigateToInitial,
-    category.id,
-  );
+  const { supplements, loading, handleLoadMoreSearch, withoutItems, savedAt, retry } =
+    useSupplementsHook(onErrorNavigateToInitial, category.id);
 
   useEffect(() => {
     createEventService('category_view', {
@@ -66,6 +65,7 @@ export function SupplementsScreen() {
     <View style={styles.screen}>
       <HeaderBack title={category.name} />
       <View style={styles.panel} role="main">
+        {savedAt !== undefined ? <SavedCopyNotice savedAt={savedAt} onRetry={retry} /> : null}
         {supplements === undefined ? (
           <View style={styles.list}>
             {PLACEHOLDERS.map((key) => (

@@ -1,16 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Supplement } from '@/services/library';
+import { readSupplements, type Supplement } from '@/services/library';
+import { copyForFailure, saveCopy } from '@/services/savedCopies';
 import { getSupplementsService } from '@/services/supplements';
 
 /**
  * The supplements of one category, page by page. Flags that guard requests are kept in
  * refs as well as in state, so that two end-reached notices in one frame see each other.
+ * The pages received are saved together; a page that gets no answer at all shows them
+ * instead (`savedAt` set), until `retry` brings the live list back.
  */
 export function useSupplementsHook(onError: () => void, categoryId: Supplement['id']) {
   const [supplements, setSupplements] = useState<Supplement[] | undefined>(undefined);
   const [loading, setLoadingState] = useState(false);
   const [withoutItems, setWithoutItemsState] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const received = useRef<Supplement[]>([]);
 
   const page = useRef(1);
   const isLoading = useRef(false);
@@ -45,14 +50,29 @@ export function useSupplementsHook(onError: () => void, categoryId: Supplement['
         isComplete.current = true;
         setWithoutItemsState(true);
       }
-      setSupplements((held) => [...(held ?? []), ...data]);
+      received.current = page.current === 1 ? data : [...received.current, ...data];
+      setSupplements(received.current);
+      setSavedAt(undefined);
       page.current += 1;
+      saveCopy('supplements', categoryId, received.current);
     }
-    setLoading(false);
     if (answer.kind === 'failure') {
+      const copy = await copyForFailure(answer, 'supplements', categoryId, readSupplements);
+      if (!mounted.current) return;
+      if (copy) {
+        // Nothing more to page through offline: the copy is all there is.
+        isComplete.current = true;
+        setWithoutItemsState(true);
+        setSavedAt(copy.savedAt);
+        setSupplements(copy.data);
+      }
+      setLoading(false);
+      if (copy) return;
       onErrorRef.current();
       setSupplements([]);
+      return;
     }
+    setLoading(false);
   }, [categoryId]);
 
   const handleLoadMoreSearch = useCallback(async () => {
@@ -71,5 +91,23 @@ export function useSupplementsHook(onError: () => void, categoryId: Supplement['
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { supplements, fetchSupplements, loading, handleLoadMoreSearch, withoutItems };
+  /** Asks for the live list again, from the first page. */
+  const retry = useCallback(() => {
+    if (isLoading.current) return;
+    page.current = 1;
+    isComplete.current = false;
+    setWithoutItemsState(false);
+    setSupplements(undefined);
+    fetchSupplements();
+  }, [fetchSupplements]);
+
+  return {
+    supplements,
+    fetchSupplements,
+    loading,
+    handleLoadMoreSearch,
+    withoutItems,
+    savedAt,
+    retry,
+  };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
-import * as savedCopies from '@/screens/library/SupplementTopics/savedCopies';
+import * as savedCopies from '@/services/savedCopies';
 import { disableService } from '@/services/profile';
 import { deferred } from '@/test/deferred';
 import { createFakeApp } from '@/test/fakeApp';

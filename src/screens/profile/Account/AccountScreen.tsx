@@ -9,7 +9,7 @@ import { HeaderBack } from '@/components/HeaderBack';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
-import { clearSavedCopies } from '@/screens/library/SupplementTopics/savedCopies';
+import { clearSavedCopies } from '@/services/savedCopies';
 import { disableService } from '@/services/profile';
 import { variables } from '@/services/variables';
 

@@ -9,7 +9,7 @@ import { deferred, flushPromises } from '@/test/deferred';
 import { createFakeApp } from '@/test/fakeApp';
 import { renderPushed } from '@/test/renderPushed';
 
-import * as savedCopies from '@/screens/library/SupplementTopics/savedCopies';
+import * as savedCopies from '@/services/savedCopies';
 
 import { ProfileScreen } from './ProfileScreen';
 

@@ -1,12 +1,16 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
-import { resetTo, useNavigateToInitial, useStackNavigation } from '@/app/navigation';
+import {
+  resetTo,
+  useNavigateToInitial,
+  useSignedInGuard,
+  useStackNavigation,
+} from '@/app/navigation';
 import { HeaderTab } from '@/components/HeaderTab';
 import type { TextKey } from '@/i18n';
-import { clearSavedCopies } from '@/screens/library/SupplementTopics/savedCopies';
+import { clearSavedCopies } from '@/services/savedCopies';
 import { storeSignedOut } from '@/services/profile';
 import { variables } from '@/services/variables';
 
@@ -40,11 +44,8 @@ export function ProfileScreen() {
   const navigation = useStackNavigation();
   const navigateToInitial = useNavigateToInitial();
 
-  // Checked once, when the tab is first shown; a user that arrives later shows the profile.
-  useEffect(() => {
-    if (!user) navigateToInitial();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A user that arrives after the test shows the profile.
+  useSignedInGuard();
 
   // The user record stays in memory until the next sign-in replaces it.
   const logout = async () => {

@@ -1,0 +1,114 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { DEMO, expect, homeScreen, loginScreen, test } from './fixtures';
+import { breakAnswers, signInToHome } from './steps/home';
+import { button, tab, visible } from './steps/profile';
+
+const NOTICE = /^Cópia salva de \d{2}\/\d{2}\/\d{4}, sem conexão$/;
+const notice = (page: Page) => visible(page.getByText(NOTICE));
+// Screens below the top one stay drawn under it: the top one's notice is the last.
+const topNotice = (page: Page) => notice(page).last();
+const heading = (page: Page, name: string) =>
+  visible(page.getByRole('heading', { name, exact: true }));
+
+/** Online: home, a list, a supplement and the favourites, each saved as it shows. */
+async function browseOnline(page: Page) {
+  await signInToHome(page);
+  await expect(page.getByText('Últimos atualizados')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Banner 1 de 3$/ })).toBeAttached();
+  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await expect(button(page, 'L-Glutamina')).toBeVisible();
+  await button(page, 'L-Glutamina').click();
+  await expect(button(page, 'Descrição')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
+  await tab(page, 'Favoritos').click();
+  await expect(page.getByText('Nada encontrado')).toBeVisible();
+  await tab(page, 'Início').click();
+  // Saving runs after each screen has drawn: wait for all five copies.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const index = JSON.parse(localStorage.getItem('quilvaraSavedCopies') ?? '{}');
+        return (index.entries ?? []).map((entry: { id: string }) => entry.id.split(':')[0]);
+      }),
+    )
+    .toEqual(expect.arrayContaining(['home', 'supplements', 'topics', 'favorites', 'user']));
+}
+
+/** No answer from the service at all, as with the signal gone. */
+const dropService = (context: BrowserContext) =>
+  context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+
+test('with the service out of reach, the saved home, list and supplement show with their notice; retry brings them back', async ({
+  page,
+  context,
+}) => {
+  await browseOnline(page);
+  await dropService(context);
+  await page.goto('/');
+
+  await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
+  await expect(notice(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Minerais' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Banner 1 de 3$/ })).toBeAttached();
+  await expect(page.getByText('Últimos atualizados')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await expect(heading(page, 'Aminoácidos')).toBeVisible();
+  await expect(topNotice(page)).toBeVisible();
+  await button(page, 'L-Glutamina').click();
+  await expect(heading(page, 'L-Glutamina')).toBeVisible();
+  await expect(topNotice(page)).toBeVisible();
+  await expect(button(page, 'Descrição')).toBeVisible();
+
+  // A list never opened online has no copy: the login screen, as when nothing answers.
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await tab(page, 'Favoritos').click();
+  await expect(topNotice(page)).toBeVisible();
+  await tab(page, 'Início').click();
+  await page.getByRole('button', { name: 'Enzimas' }).click();
+  await loginScreen.expectShown(page);
+
+  // Search needs the service itself.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await dropService(context);
+  await page.goto('/busca?q=magnesio');
+  await expect(page.getByText('Sem conexão: a busca precisa de internet.')).toBeVisible();
+
+  await page.goto('/');
+  await expect(notice(page)).toHaveCount(1);
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
+  await expect(notice(page)).toHaveCount(0);
+  await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
+  await expect(page.getByRole('button', { name: 'Minerais' })).toBeVisible();
+});
+
+test('an answer that is a 401 lands on the login screen, saved copies or not', async ({ page }) => {
+  await browseOnline(page);
+  await breakAnswers(page, 'categories', 'status=401');
+  await page.goto('/');
+  await loginScreen.expectShown(page);
+  await expect(notice(page)).toHaveCount(0);
+});
+
+test('signing out removes the copies: out of reach, the app asks for the login', async ({
+  page,
+  context,
+}) => {
+  await browseOnline(page);
+  await tab(page, 'Perfil').click();
+  await button(page, 'Sair').click();
+  await loginScreen.expectShown(page);
+  expect(
+    await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('quilvaraSavedCop')),
+    ),
+  ).toEqual([]);
+  await dropService(context);
+  await page.goto('/');
+  await loginScreen.expectShown(page);
+});
