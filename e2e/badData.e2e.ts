@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+import { forgetSavedCopies } from './steps/home';
 
 /** Signs in, then has the service break its next category answers in the given way. */
 async function signInThenBreakCategories(page: Page, fault: string) {
@@ -10,6 +11,8 @@ async function signInThenBreakCategories(page: Page, fault: string) {
   await page.route('**/api/v1/categories', (route) =>
     route.continue({ headers: { ...route.request().headers(), 'x-quilvara-fault': fault } }),
   );
+  // Without saved copies: with them, no answer at all shows the saved grid instead.
+  await forgetSavedCopies(page);
   await page.reload();
 }
 

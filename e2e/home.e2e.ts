@@ -1,5 +1,12 @@
 import { API, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
-import { TUTORIAL, breakAnswers, homeSections, signInToHome, tutorialModal } from './steps/home';
+import {
+  TUTORIAL,
+  breakAnswers,
+  homeSections,
+  signInToHome,
+  tutorialModal,
+  forgetSavedCopies,
+} from './steps/home';
 
 const OUTSIDE = 'https://quilvara.app/';
 
@@ -122,6 +129,8 @@ for (const fault of ['shape', 'malformed', 'status=500', 'status=204', 'drop']) 
     await signInToHome(page);
     await breakAnswers(page, 'banners/app', fault);
     await breakAnswers(page, 'supplements/updateds', fault);
+    // Without saved copies: with them, no answer at all shows those instead.
+    await forgetSavedCopies(page);
     const settled = ['banners/app', 'supplements/updateds'].map((path) =>
       page.waitForEvent('requestfinished', (req) => req.url().endsWith(path)).catch(() => null),
     );

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, test } from './fixtures';
+import { DEMO, expect, homeScreen, loginScreen, supplementRow, test } from './fixtures';
 import { breakAnswers, signInToHome } from './steps/home';
 import { button, tab, visible } from './steps/profile';
 
@@ -16,9 +16,9 @@ async function browseOnline(page: Page) {
   await signInToHome(page);
   await expect(page.getByText('Últimos atualizados')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Banner 1 de 3$/ })).toBeAttached();
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
-  await expect(button(page, 'L-Glutamina')).toBeVisible();
-  await button(page, 'L-Glutamina').click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
+  await expect(visible(supplementRow(page, 'L-Glutamina'))).toBeVisible();
+  await visible(supplementRow(page, 'L-Glutamina')).click();
   await expect(button(page, 'Descrição')).toBeVisible();
   await page.goBack();
   await page.goBack();
@@ -51,14 +51,14 @@ test('with the service out of reach, the saved home, list and supplement show wi
 
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
   await expect(notice(page)).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Minerais' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Minerais', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Banner 1 de 3$/ })).toBeAttached();
   await expect(page.getByText('Últimos atualizados')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Aminoácidos' }).click();
+  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
   await expect(heading(page, 'Aminoácidos')).toBeVisible();
   await expect(topNotice(page)).toBeVisible();
-  await button(page, 'L-Glutamina').click();
+  await visible(supplementRow(page, 'L-Glutamina')).click();
   await expect(heading(page, 'L-Glutamina')).toBeVisible();
   await expect(topNotice(page)).toBeVisible();
   await expect(button(page, 'Descrição')).toBeVisible();
@@ -69,7 +69,7 @@ test('with the service out of reach, the saved home, list and supplement show wi
   await tab(page, 'Favoritos').click();
   await expect(topNotice(page)).toBeVisible();
   await tab(page, 'Início').click();
-  await page.getByRole('button', { name: 'Enzimas' }).click();
+  await page.getByRole('button', { name: 'Enzimas', exact: true }).click();
   await loginScreen.expectShown(page);
 
   // Search needs the service itself.
@@ -84,7 +84,7 @@ test('with the service out of reach, the saved home, list and supplement show wi
   await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
   await expect(notice(page)).toHaveCount(0);
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
-  await expect(page.getByRole('button', { name: 'Minerais' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Minerais', exact: true })).toBeVisible();
 });
 
 test('an answer that is a 401 lands on the login screen, saved copies or not', async ({ page }) => {

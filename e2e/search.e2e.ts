@@ -127,7 +127,7 @@ test('ready-made formulas open where they are filed: a topic, a category with su
 });
 
 for (const fault of ['shape', 'malformed', 'status=500', 'status=204', 'drop']) {
-  test(`a search answer broken as "${fault}" shows nothing found, and back leads home`, async ({
+  test(`a search answer broken as "${fault}" shows the empty flask, and back leads home`, async ({
     page,
   }) => {
     await signIn(page);
@@ -136,7 +136,10 @@ for (const fault of ['shape', 'malformed', 'status=500', 'status=204', 'drop']) 
     );
     await searchScreen.searchFor(page, 'magnesio');
     await expect(searchScreen.title(page, 'MAGNESIO')).toBeVisible();
-    await expect(searchScreen.nothing(page)).toBeVisible();
+    // No answer at all: search needs the service itself.
+    if (fault === 'drop') {
+      await expect(page.getByText('Sem conexão: a busca precisa de internet.')).toBeVisible();
+    } else await expect(searchScreen.nothing(page)).toBeVisible();
     await expect(page.getByTestId('search-results')).toHaveCount(0);
     await back(page);
     await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
