@@ -50,10 +50,14 @@ export default defineConfig({
         QUILVARA_DB: ':memory:',
         QUILVARA_TEST_RESET: '1',
         QUILVARA_FAULTS: '1',
+        // Where the run's runner looks for what the service leaves behind.
+        ...(process.env.E2E_SERVICE_TMPDIR ? { TMPDIR: process.env.E2E_SERVICE_TMPDIR } : {}),
       },
       url: `http://127.0.0.1:${API_PORT}/health`,
       reuseExistingServer: false,
       timeout: 60_000,
+      // Stopped as Ctrl+C would, so it removes its uploads folder; killed only if it hangs.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     },
     {
       command: `npx tsx e2e/serveWeb.ts ${WEB_DIR}`,
