@@ -175,13 +175,21 @@ export async function frameWhen(
   );
 }
 
-/** True when an element whose own text is exactly `text` is rendered and visible. */
+/**
+ * True when an element whose text is exactly `text` is rendered and visible. The text may be
+ * split over inline children (a word kept on one line is a span of its own), so the look-up
+ * starts from the text nodes that hold its beginning and climbs to the element holding all.
+ */
 export const TEXT_VISIBLE = `(text) => {
+  const norm = (s) => s.replace(/\\s+/g, ' ').trim();
+  const start = norm(text).split(' ').slice(0, 3).join(' ');
   const found = document.evaluate(
-    '//*[text()[normalize-space(.) = ' + JSON.stringify(text) + ']]',
+    '//*[text()[contains(normalize-space(.), ' + JSON.stringify(start) + ')]]',
     document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
   for (let i = 0; i < found.snapshotLength; i++) {
-    const el = found.snapshotItem(i);
+    let el = found.snapshotItem(i);
+    for (let up = 0; el && up < 4 && norm(el.textContent) !== norm(text); up++) el = el.parentElement;
+    if (!el || norm(el.textContent) !== norm(text)) continue;
     const box = el.getBoundingClientRect();
     if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;

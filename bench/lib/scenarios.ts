@@ -132,6 +132,10 @@ async function openHome(setup: Setup, throttle: number) {
 }
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A supplement row is named by what it shows: the supplement's name, then its category's.
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const row = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escaped(name)}( |$)`) });
 
 export interface LongList {
   firstRowMs: number;
@@ -167,7 +171,10 @@ export async function longList(
     const heapFirstPage = await heapAfterGc(round.cdp);
     const countRows = () =>
       page.evaluate(
-        (prefix) => document.querySelectorAll(`[role="button"][aria-label^="${prefix}"]`).length,
+        (prefix) =>
+          [...document.querySelectorAll('[role="button"]')].filter((button) =>
+            button.textContent?.startsWith(prefix),
+          ).length,
         LIST_ROW_PREFIX,
       );
     const rowsMountedFirstPage = await countRows();
@@ -179,8 +186,9 @@ export async function longList(
         const list = document.querySelector<HTMLElement>('[data-testid="supplements-list"]');
         if (!list) throw new Error('no supplements list');
         const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-        const rows = () => list.querySelectorAll(`[role="button"][aria-label^="${prefix}"]`).length;
-        const hasLast = () => !!list.querySelector(`[role="button"][aria-label="${last}"]`);
+        const buttons = () => [...list.querySelectorAll('[role="button"]')];
+        const rows = () => buttons().filter((b) => b.textContent?.startsWith(prefix)).length;
+        const hasLast = () => buttons().some((b) => b.textContent?.startsWith(last));
         let most = 0;
         const started = performance.now();
         // A quick, steady fling: a screenful every other frame, waiting at the end for pages.
@@ -255,7 +263,7 @@ export async function topics(
     await frameWhen(page, TEXT_VISIBLE, supplement);
     await networkIdle(round);
     const before = round.apiCalls.length;
-    const pressed = await pressedAt(page, () => tile(page, supplement).click());
+    const pressed = await pressedAt(page, () => row(page, supplement).click());
     const first = await frameWhen(page, TEXT_VISIBLE, sectionTitle(1));
     await networkIdle(round);
     const firstPageCalls = round.apiCalls.slice(before);
