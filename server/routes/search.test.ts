@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { openDatabase } from '../db';
+import { seedIfEmpty } from '../seed';
+import { seedBench } from '../seed/bench';
 import { api, bearer, loginToken, useServer } from '../testing';
 import {
   FORMS_GROUP,
@@ -7,8 +10,10 @@ import {
   MAX_SEARCH_LENGTH,
   SEARCH_PAGE_SIZE,
   SEARCH_TOO_LONG,
+  searchPage,
   SUPPLEMENTS_GROUP,
 } from './search';
+import { openSearchIndex, searchIndexUsesFts } from './searchIndex';
 import { excerpt, findIn, fold, htmlToText } from './searchText';
 
 const server = useServer();
@@ -162,6 +167,79 @@ describe('GET search', () => {
     const res = await search('magnesio', 1, bearer('x'.repeat(40)));
     expect(res.status).toBe(401);
     expect(res.json()).toEqual({ message: 'Unauthenticated' });
+  });
+});
+
+describe('the search index', () => {
+  const names = async (text: string) =>
+    (await groups(text)).supplements.map((item: { name: string }) => item.name);
+
+  it('follows the library as it changes', async () => {
+    const db = server.app.db;
+    expect(await names('quilvarina')).toEqual([]);
+    const categoryId = Number(
+      db.prepare(`SELECT id FROM categories WHERE slug = 'minerais'`).pluck().get(),
+    );
+    const { lastInsertRowid: id } = db
+      .prepare(`INSERT INTO supplements (category_id, name, slug) VALUES (?, 'Quilvarina', 'sel')`)
+      .run(categoryId);
+    expect(await names('quilvarina')).toEqual(['Quilvarina']);
+    db.prepare(`UPDATE supplements SET name = 'Quilvarona' WHERE id = ?`).run(id);
+    expect([await names('quilvarina'), await names('QUILVARONA')]).toEqual([[], ['Quilvarona']]);
+    db.prepare('DELETE FROM supplements WHERE id = ?').run(id);
+    expect(await names('quilvarona')).toEqual([]);
+  });
+
+  // The full-text index serves queries of three characters and more; without FTS5, or for
+  // shorter queries, the folded copies are read in place. Both must find the same.
+  describe('with and without FTS5', () => {
+    const open = (withoutFts: boolean) => {
+      const db = openDatabase(':memory:');
+      seedIfEmpty(db);
+      seedBench(db);
+      openSearchIndex(db, { withoutFts });
+      return db;
+    };
+    const indexed = open(false);
+    const scanned = open(true);
+    afterAll(() => {
+      indexed.close();
+      scanned.close();
+    });
+
+    it('uses FTS5 where this SQLite has it', () => {
+      expect(searchIndexUsesFts(indexed)).toBe(true);
+      expect(searchIndexUsesFts(scanned)).toBe(false);
+    });
+
+    it.each([
+      'a',
+      'ma',
+      'mag',
+      'magnesio',
+      'formula',
+      'acido folico',
+      'sono tranquilo',
+      'suplemento de bancada 09',
+      'zz',
+      '"quelato"',
+      'a"b',
+      'a OR b',
+      'mag*',
+      'NEAR(a b)',
+      'mag-nesio',
+      'col:mag',
+      '%',
+      '100',
+    ])('finds the same for %j', (text) => {
+      const query = fold(text);
+      for (const page of [1, 2, 60]) {
+        expect(searchPage(indexed, query, page)).toEqual(searchPage(scanned, query, page));
+      }
+      if (text === 'mag') {
+        expect(searchPage(indexed, query, 1).data[0]!.data).not.toEqual([]);
+      }
+    });
   });
 });
 

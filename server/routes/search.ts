@@ -3,6 +3,7 @@ import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
+import { matches } from './searchIndex';
 import { collapseBlanks, excerpt, findIn, fold, htmlToText } from './searchText';
 import { SUPPLEMENT_COLUMNS, supplementRecord, type SupplementRow } from './supplements';
 
@@ -15,9 +16,13 @@ export const SUPPLEMENTS_GROUP = 'Suplementos';
 export const FORMS_GROUP = 'Formas Químicas';
 export const FORMULAS_GROUP = 'Nutra Fórmulas';
 
-const FORMS_TOPIC = fold(FORMS_GROUP);
-
 type Hit = { item: Record<string, unknown> };
+
+/** What a group found: how many hits, and the hits of one page, built when asked for. */
+interface Found {
+  count: number;
+  page(from: number): Hit[];
+}
 
 /** Absent means an empty query; a repeated `search=` or an overlong text is refused. */
 export function readSearch(value: unknown): string {
@@ -28,27 +33,22 @@ export function readSearch(value: unknown): string {
   return text;
 }
 
-const byName = (a: string, b: string) => a.localeCompare(b, 'pt-BR');
-
-function findSupplements(db: Db, query: string): Hit[] {
-  const rows = db
-    .prepare(
-      `SELECT ${SUPPLEMENT_COLUMNS}
-       FROM supplements s JOIN categories c ON c.id = s.category_id`,
-    )
-    .all() as SupplementRow[];
-  return (
-    rows
-      .map((row) => ({ row, name: fold(row.name) }))
-      .filter(({ name }) => name.includes(query))
-      // Names that begin with the query come first.
-      .sort(
-        (a, b) =>
-          Number(b.name.startsWith(query)) - Number(a.name.startsWith(query)) ||
-          byName(a.name, b.name),
-      )
-      .map(({ row }) => ({ item: { ...supplementRecord(row), image: row.category_image } }))
+// Names that begin with the query come first, then by name; only the page's rows are read.
+function findSupplements(db: Db, query: string): Found {
+  const found = matches(db, 'supplements', query, { startsFirst: true });
+  const row = db.prepare(
+    `SELECT ${SUPPLEMENT_COLUMNS}
+     FROM supplements s JOIN categories c ON c.id = s.category_id
+     WHERE s.id = ?`,
   );
+  return {
+    count: found.count,
+    page: (from) =>
+      found.ids(from, SEARCH_PAGE_SIZE).map((id) => {
+        const supplement = row.get(id) as SupplementRow;
+        return { item: { ...supplementRecord(supplement), image: supplement.category_image } };
+      }),
+  };
 }
 
 interface TopicRow extends SupplementRow {
@@ -58,35 +58,31 @@ interface TopicRow extends SupplementRow {
 }
 
 /** Passages of the chemical-forms topics, found in their text rather than their markup. */
-function findForms(db: Db, query: string): Hit[] {
-  const rows = db
-    .prepare(
-      `SELECT t.id AS topic_id, t.name AS topic_name, t.content, ${SUPPLEMENT_COLUMNS}
-       FROM supplement_topics t
-       JOIN supplements s ON s.id = t.supplement_id
-       JOIN categories c ON c.id = s.category_id
-       ORDER BY t.position, t.id`,
-    )
-    .all() as TopicRow[];
-  const hits: { name: string; hit: Hit }[] = [];
-  for (const row of rows) {
-    if (fold(row.topic_name) !== FORMS_TOPIC) continue;
-    const text = htmlToText(row.content);
-    const match = findIn(text, query);
-    if (!match) continue;
-    hits.push({
-      name: fold(row.name),
-      hit: {
-        item: {
-          id: row.topic_id,
-          topic_name: row.topic_name,
-          content: excerpt(text, match),
-          supplement: supplementRecord(row),
-        },
-      },
-    });
-  }
-  return hits.sort((a, b) => byName(a.name, b.name)).map(({ hit }) => hit);
+function findForms(db: Db, query: string): Found {
+  const found = matches(db, 'forms', query);
+  const row = db.prepare(
+    `SELECT t.id AS topic_id, t.name AS topic_name, t.content, ${SUPPLEMENT_COLUMNS}
+     FROM supplement_topics t
+     JOIN supplements s ON s.id = t.supplement_id
+     JOIN categories c ON c.id = s.category_id
+     WHERE t.id = ?`,
+  );
+  return {
+    count: found.count,
+    page: (from) =>
+      found.ids(from, SEARCH_PAGE_SIZE).map((id) => {
+        const topic = row.get(id) as TopicRow;
+        const text = htmlToText(topic.content);
+        return {
+          item: {
+            id: topic.topic_id,
+            topic_name: topic.topic_name,
+            content: excerpt(text, findIn(text, query) ?? { start: 0, end: 0 }),
+            supplement: supplementRecord(topic),
+          },
+        };
+      }),
+  };
 }
 
 interface FormulaRow {
@@ -182,61 +178,92 @@ function formulaHit(db: Db, formula: FormulaRow, query: string): Hit | null {
   };
 }
 
-function findFormulas(db: Db, query: string): Hit[] {
-  const formulas = db
-    .prepare(
-      `SELECT id, name, composition, topic_id, supplement_id, category_id
-       FROM formulas ORDER BY position, id`,
-    )
-    .all() as FormulaRow[];
-  return formulas
-    .filter(
-      (formula) => fold(formula.name).includes(query) || fold(formula.composition).includes(query),
-    )
-    .map((formula) => formulaHit(db, formula, query))
+// Built at once: a hit whose place in the library is gone is left out before counting.
+function findFormulas(db: Db, query: string): Found {
+  const found = matches(db, 'formulas', query);
+  const row = db.prepare(
+    'SELECT id, name, composition, topic_id, supplement_id, category_id FROM formulas WHERE id = ?',
+  );
+  const hits = found
+    .ids(0, found.count)
+    .map((id) => formulaHit(db, row.get(id) as FormulaRow, query))
     .filter((hit): hit is Hit => hit !== null);
+  return { count: hits.length, page: (from) => hits.slice(from, from + SEARCH_PAGE_SIZE) };
 }
 
+const GROUPS: [string, (db: Db, query: string) => Found][] = [
+  [SUPPLEMENTS_GROUP, findSupplements],
+  [FORMS_GROUP, findForms],
+  [FORMULAS_GROUP, findFormulas],
+];
+
+const NOTHING: Found = { count: 0, page: () => [] };
+
+type SearchPage = {
+  current_page: number;
+  last_page: number;
+  data: { type: string; data: Hit[] }[];
+};
+
 /**
- * The three groups, each cut to the page. Pages run as far as the longest group; past
- * them the list of groups is empty.
+ * The search as steps, each a part of the work: finding each group, then cutting each
+ * group's page. Pages run as far as the longest group; past them the list of groups is
+ * empty.
  */
-export function searchPage(db: Db, text: string, page: number) {
+function searchSteps(db: Db, text: string, page: number) {
   const query = fold(text);
-  const groups: [string, Hit[]][] =
-    query === ''
-      ? [
-          [SUPPLEMENTS_GROUP, []],
-          [FORMS_GROUP, []],
-          [FORMULAS_GROUP, []],
-        ]
-      : [
-          [SUPPLEMENTS_GROUP, findSupplements(db, query)],
-          [FORMS_GROUP, findForms(db, query)],
-          [FORMULAS_GROUP, findFormulas(db, query)],
-        ];
-  const longest = Math.max(...groups.map(([, hits]) => hits.length));
-  const lastPage = Math.max(1, Math.ceil(longest / SEARCH_PAGE_SIZE));
+  const found: Found[] = [];
+  const pages: Hit[][] = [];
   const from = (page - 1) * SEARCH_PAGE_SIZE;
-  return {
+  const lastPage = () =>
+    Math.max(1, Math.ceil(Math.max(...found.map((group) => group.count)) / SEARCH_PAGE_SIZE));
+  const steps = [
+    ...GROUPS.map(([, find]) => () => {
+      found.push(query === '' ? NOTHING : find(db, query));
+    }),
+    ...GROUPS.map((_, i) => () => {
+      pages.push(page > lastPage() ? [] : found[i]!.page(from));
+    }),
+  ];
+  const result = (): SearchPage => ({
     current_page: page,
-    last_page: lastPage,
-    data:
-      page > lastPage
-        ? []
-        : groups.map(([type, hits]) => ({
-            type,
-            data: hits.slice(from, from + SEARCH_PAGE_SIZE),
-          })),
+    last_page: lastPage(),
+    data: page > lastPage() ? [] : GROUPS.map(([type], i) => ({ type, data: pages[i]! })),
+  });
+  return { steps, result };
+}
+
+/** One page of the search, at once. */
+export function searchPage(db: Db, text: string, page: number): SearchPage {
+  const search = searchSteps(db, text, page);
+  for (const step of search.steps) step();
+  return search.result();
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Steps of all searches run one at a time, each in its own turn of the event loop, so
+ * however many searches come at once, any other request waits for one step at most.
+ */
+function turns() {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => T): Promise<T> => {
+    const done = last.then(nextTurn).then(work);
+    last = done.catch(() => undefined);
+    return done;
   };
 }
 
 const searchRoutes: RoutePlugin = async (app, { db }) => {
+  const inTurn = turns();
   app.get<{ Querystring: { page?: string; search?: unknown } }>('/search', async (request) => {
     requireUser(db, request);
     const page = readPage(request.query.page);
     const text = readSearch(request.query.search);
-    return ok({ items: searchPage(db, text, page) });
+    const search = searchSteps(db, text, page);
+    for (const step of search.steps) await inTurn(step);
+    return ok({ items: search.result() });
   });
 };
 

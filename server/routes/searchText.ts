@@ -1,14 +1,17 @@
 /**
- * Text matching for the search: accent- and case-insensitive, done in code on folded
- * copies, so the query never becomes part of any SQL.
+ * Text matching for the search: accent- and case-insensitive, on folded copies of the
+ * texts and of the query (the query reaches SQL only as a bound value).
  */
 
 /** One character without its accents, in lower case ("É" → "e", "ç" → "c"). */
 const foldChar = (char: string) =>
-  char
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase();
+  // ASCII has no accents: most of the text, spared the normalisation.
+  char.length === 1 && char.charCodeAt(0) < 0x80
+    ? char.toLowerCase()
+    : char
+        .normalize('NFD')
+        .replace(/\p{M}+/gu, '')
+        .toLowerCase();
 
 /** Blank runs (tabs, line breaks, no-break spaces) count as one space. */
 export const collapseBlanks = (text: string) => text.replace(/\s+/g, ' ').trim();
