@@ -85,3 +85,17 @@ export async function loginToken(
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** What the registration wizard sends on its Portuguese path, with `changes` over it. */
+export const registrationForm = (changes: Record<string, unknown> = {}) => ({
+  name: 'Helena Duarte Lima',
+  email: 'helena@quilvara.app',
+  document: '123.456.789-09',
+  phone: '(00) 00000-0000',
+  education_id: 1,
+  password: 'segredo1',
+  conf_password: 'segredo1',
+  accepted_terms: 1,
+  receive_notifications: '0',
+  ...changes,
+});

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import crypto from 'node:crypto';
 import { demoUser } from '../seed';
-import { api, bearer, loginToken, useServer } from '../testing';
+import { api, bearer, loginToken, registrationForm, useServer } from '../testing';
 
 const server = useServer({ testReset: true });
 const post = (path: string, body: unknown, headers = {}) =>
@@ -14,17 +14,7 @@ it('hashes new passwords off the event loop: registration, change and recovery',
   const async = jest.spyOn(crypto, 'scrypt');
   const log = console.log as jest.Mock;
   try {
-    const registered = await post('register', {
-      name: 'Helena Duarte Lima',
-      email: 'helena@quilvara.app',
-      document: '',
-      phone: '(00) 00000-0000',
-      education_id: 1,
-      password: 'segredo1',
-      conf_password: 'segredo1',
-      accepted_terms: 1,
-      receive_notifications: '0',
-    });
+    const registered = await post('register', registrationForm());
     expect(registered.status).toBe(200);
 
     const token = await loginToken(server);

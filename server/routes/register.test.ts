@@ -1,25 +1,13 @@
 /** @jest-environment node */
 import { demoUser } from '../seed';
-import { api, bearer, loginToken, useServer } from '../testing';
+import { api, bearer, loginToken, registrationForm, useServer } from '../testing';
 import { MESSAGES } from './register';
 
 // Many registrations from one address here; the limit has its own test.
 const server = useServer({ attemptLimits: { registrations: 1000 } });
 const register = (body: unknown) => server.call(api('register'), { method: 'POST', body });
 
-// The record the wizard sends on its Portuguese path.
-const form = (changes: Record<string, unknown> = {}) => ({
-  name: 'Helena Duarte Lima',
-  email: 'helena@quilvara.app',
-  document: '123.456.789-09',
-  phone: '(00) 00000-0000',
-  education_id: 1,
-  password: 'segredo1',
-  conf_password: 'segredo1',
-  accepted_terms: 1,
-  receive_notifications: '0',
-  ...changes,
-});
+const form = registrationForm;
 
 const row = (email: string) =>
   server.app.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
