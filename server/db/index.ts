@@ -222,10 +222,30 @@ export interface OpenOptions {
   driver?: Driver;
 }
 
+// Routes ask for their statements on every request; compiling one costs more than running
+// it, so each text is compiled once. Texts are the code's own (values are always bound), so
+// the bound only guards against a mistake.
+const MAX_STATEMENTS = 1000;
+
+function withStatementCache(db: Db): Db {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Statement>();
+  db.prepare = (sql) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      if (statements.size >= MAX_STATEMENTS) statements.clear();
+      statement = compile(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  return db;
+}
+
 export function openDatabase(path = ':memory:', options: OpenOptions = {}): Db {
   const inMemory = path === ':memory:';
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
-  const db = connect(path, options.driver);
+  const db = withStatementCache(connect(path, options.driver));
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
