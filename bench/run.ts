@@ -170,6 +170,8 @@ const countOf = (calls: string[], pattern: RegExp) =>
   calls.filter((call) => pattern.test(call)).length;
 
 async function main() {
+  // BENCH_ONLY=service: only bench/service.bench.ts, which npm run bench runs next.
+  if (!['startup', 'list', 'topics'].some((name) => ONLY.has(name))) return;
   const started = Date.now();
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIR) || !existsSync(BASE_DIR)) {
     console.log('Exporting the web builds of the app and of the baseline...');

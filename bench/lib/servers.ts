@@ -87,11 +87,20 @@ export function serveBuild(dir: string, port: number): Promise<Server> {
 }
 
 /** The reference service with the bench content, in memory, on its own port. */
-export async function startService(port: number): Promise<ChildProcess> {
+export async function startService(
+  port: number,
+  settings: Record<string, string> = {},
+): Promise<ChildProcess> {
   const child = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: REPO,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), QUILVARA_DB: ':memory:', QUILVARA_SEED: 'bench' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      QUILVARA_DB: ':memory:',
+      QUILVARA_SEED: 'bench',
+      ...settings,
+    },
   });
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
