@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { api, bearer, httpCall, loginToken, useServer } from './testing';
+import { api, bearer, httpCall, loginToken, useServer, type CallOptions } from './testing';
 
 describe('service basics', () => {
   const server = useServer();
@@ -158,6 +158,30 @@ describe('headers', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.headers['cache-control']).toBe('no-store');
   });
+
+  const errors: [string, string, CallOptions][] = [
+    ['404', api('nothing-here'), {}],
+    ['401', api('user'), {}],
+    [
+      '400',
+      api('login-app'),
+      { method: 'POST', rawBody: '{', headers: { 'content-type': 'application/json' } },
+    ],
+    ['413', api('register'), { method: 'POST', body: { name: 'x'.repeat(20_000) } }],
+  ];
+  it.each(errors)(
+    'answers %s in the service shape, with CORS and no-store',
+    async (status, path, options) => {
+      const res = await server.call(path, {
+        ...options,
+        headers: { origin: 'http://localhost:8081', ...options.headers },
+      });
+      expect(String(res.status)).toBe(status);
+      expect(Object.keys(res.json())).toEqual(['message']);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.headers['cache-control']).toBe('no-store');
+    },
+  );
 
   it('sends the security headers and no-store on the API answers', async () => {
     const token = await loginToken(server);
