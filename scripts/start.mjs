@@ -74,6 +74,9 @@ const children = [
     process: spawn(
       process.execPath,
       [
+        ...(typeof Promise.withResolvers === 'function'
+          ? []
+          : ['--require', join(root, 'scripts', 'lib', 'node20.cjs')]),
         require.resolve('expo/bin/cli'),
         'start',
         '--web',
