@@ -5,8 +5,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ToastProvider } from 'react-native-toast-notifications';
 
+import { ToastHost } from '@/components/ToastHost';
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 
 import { AppProvider } from './AppContext';
@@ -68,14 +68,14 @@ export default function App() {
       {/* Phones draw edge to edge now: the bar takes the colour of the screen below it. */}
       <StatusBar style="dark" />
       <Column>
-        <ToastProvider placement="bottom" offsetBottom={96} swipeEnabled>
+        <ToastHost>
           <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
             <AppProvider>
               <Router />
               <NotificationHandler />
             </AppProvider>
           </NavigationContainer>
-        </ToastProvider>
+        </ToastHost>
       </Column>
     </GestureRoot>
   );

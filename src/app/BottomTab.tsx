@@ -4,14 +4,12 @@ import { View } from 'react-native';
 import Ionicons from '@/components/Icon';
 import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
 import { HomeScreen } from '@/screens/library/Home/HomeScreen';
+import { usePalette } from '@/theme/theme';
 
 import type { TabParamList } from './navigation';
 import { FavoritesScreen, ProfileScreen } from './screens';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
-
-const ACTIVE = '#03A2DC';
-const INACTIVE = '#BEBEBE';
 
 const ICONS = { Home: 'home', Favorites: 'heart', Profile: 'person' } as const;
 
@@ -24,6 +22,7 @@ const NAMES: Record<keyof typeof ICONS, ExtraTextKey> = {
 
 export function BottomTab() {
   const extra = useExtraText();
+  const palette = usePalette();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -35,9 +34,9 @@ export function BottomTab() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarActiveTintColor: ACTIVE,
-        tabBarInactiveTintColor: INACTIVE,
-        tabBarStyle: { backgroundColor: '#FFFFFF', borderTopWidth: 0, height: 80 },
+        tabBarActiveTintColor: palette.primary,
+        tabBarInactiveTintColor: palette.tabInactive,
+        tabBarStyle: { backgroundColor: palette.surface, borderTopWidth: 0, height: 80 },
         // The items lay their icon at the top; without labels it belongs in the middle of
         // what the bar keeps above the home-indicator inset.
         tabBarIconStyle: { flex: 1 },

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { COLUMN_WIDTH } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 /**
  * The app's column in a browser: the full window up to a large phone's width, centred on
  * a plain backdrop beyond it.
  */
 export function Column({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.backdrop}>
       <View style={styles.column} testID="app-column">
@@ -17,7 +19,7 @@ export function Column({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#E4E6EE', alignItems: 'center' },
+const useStyles = createThemedStyles((palette) => ({
+  backdrop: { flex: 1, backgroundColor: palette.window, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
-});
+}));

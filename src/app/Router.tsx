@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { InitialScreen } from '@/screens/auth/Initial/InitialScreen';
+import { useReduceMotion } from '@/theme/theme';
 
 import { BottomTab } from './BottomTab';
 import type { RootStackParamList } from './navigation';
@@ -23,15 +24,21 @@ import {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const slide = { animation: 'slide_from_right' } as const;
+const SLIDE = { animation: 'slide_from_right' } as const;
+const FADE = { animation: 'fade' } as const;
+// Asked for less motion, screens change without sliding or fading.
+const CUT = { animation: 'none' } as const;
 
 export function Router() {
+  const still = useReduceMotion();
+  const slide = still ? CUT : SLIDE;
+  const fade = still ? CUT : FADE;
   return (
     <Stack.Navigator
       initialRouteName="Tab"
       screenOptions={{ headerShown: false, gestureEnabled: false }}
     >
-      <Stack.Screen name="Initial" component={InitialScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Initial" component={InitialScreen} options={fade} />
       <Stack.Screen name="Tab" component={BottomTab} options={slide} />
       <Stack.Screen name="Register" component={RegisterScreen} options={slide} />
       <Stack.Screen name="Supplements" component={SupplementsScreen} options={slide} />

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { usePalette } from '@/theme/theme';
+
 import type { FieldFrameProps } from './FieldFrame';
 
 export { inFrame } from './fieldStyles';
-
-const DEFAULT_RING = '#01648A';
 
 const isTextField = (target: unknown) =>
   target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
@@ -15,13 +15,8 @@ const isTextField = (target: unknown) =>
  * frame draws the ring instead, following its corners. Focus events bubble up from the
  * field, so callers wire nothing. A button inside the frame keeps its own outline.
  */
-export function FieldFrame({
-  focusColor = DEFAULT_RING,
-  style,
-  onFocus,
-  onBlur,
-  ...props
-}: FieldFrameProps) {
+export function FieldFrame({ focusColor, style, onFocus, onBlur, ...props }: FieldFrameProps) {
+  const palette = usePalette();
   const [focused, setFocused] = useState(false);
   return (
     <View
@@ -32,7 +27,7 @@ export function FieldFrame({
           outlineStyle: 'solid',
           outlineWidth: 2,
           outlineOffset: 2,
-          outlineColor: focusColor,
+          outlineColor: focusColor ?? palette.focusRing,
         },
       ]}
       onFocus={(event) => {

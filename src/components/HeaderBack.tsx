@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
-import { variables } from '@/services/variables';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 /** The header of pushed screens: a back arrow and a one-line title, on the primary colour. */
 export const HeaderBack = memo(function HeaderBack({ title }: { title: string }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const palette = usePalette();
   const x = useExtraText();
 
   return (
@@ -21,7 +23,7 @@ export const HeaderBack = memo(function HeaderBack({ title }: { title: string })
         accessibilityLabel={x('voltar')}
         hitSlop={12}
       >
-        <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        <Ionicons name="arrow-back" size={24} color={palette.onPrimary} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
@@ -32,10 +34,10 @@ export const HeaderBack = memo(function HeaderBack({ title }: { title: string })
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   // Its own colour too, so the rounded corners show over a lighter panel below.
   header: {
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
@@ -46,8 +48,8 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: '#FFFFFF',
+    color: palette.onPrimary,
     fontFamily: 'Poppins_600SemiBold',
     fontSize: 18,
   },
-});
+}));

@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Ionicons from '@/components/Icon';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 /** The header of the tab screens: the band of HeaderBack with a centred title and no back arrow. */
 export const HeaderTab = memo(function HeaderTab({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   return (
     <View style={[styles.header, { paddingTop: insets.top + 16 }]} role="banner">
@@ -22,10 +23,10 @@ export const HeaderTab = memo(function HeaderTab({ title }: { title: string }) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   // Its own colour too, so the rounded corners show over a lighter panel below.
   header: {
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     paddingHorizontal: 20,
     paddingBottom: 18,
     borderBottomLeftRadius: 24,
@@ -34,8 +35,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   title: {
     flexShrink: 1,
-    color: '#FFFFFF',
+    color: palette.onPrimary,
     fontFamily: 'Poppins_600SemiBold',
     fontSize: 18,
   },
-});
+}));

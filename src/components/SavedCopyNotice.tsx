@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useExtraText } from '@/i18n/extraTexts';
 import { savedDate } from '@/services/savedCopies';
-import { variables } from '@/services/variables';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 /** The notice over a saved copy shown while the service does not answer. */
 export const SavedCopyNotice = memo(function SavedCopyNotice({
@@ -18,9 +18,11 @@ export const SavedCopyNotice = memo(function SavedCopyNotice({
   style?: StyleProp<ViewStyle>;
 }) {
   const extra = useExtraText();
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={[styles.notice, style]} accessibilityRole="alert">
-      <Ionicons name="cloud-offline-outline" size={18} color="#7A5B00" />
+      <Ionicons name="cloud-offline-outline" size={18} color={palette.noticeIcon} />
       <Text style={styles.noticeText}>
         {extra('copia_salva').replace('{data}', savedDate(savedAt))}
       </Text>
@@ -36,7 +38,7 @@ export const SavedCopyNotice = memo(function SavedCopyNotice({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -45,9 +47,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#FFF4CC',
+    backgroundColor: palette.notice,
   },
-  noticeText: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 13, color: '#5C4400' },
-  retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, backgroundColor: '#FFFFFF' },
-  retryText: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: variables.colors.primary },
-});
+  noticeText: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.noticeText },
+  retry: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: palette.surface,
+  },
+  retryText: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: palette.primary },
+}));

@@ -1,4 +1,8 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+
+import { createThemedStyles, useReduceMotion } from '@/theme/theme';
+
+import { STILL_OPACITY } from './stillOpacity';
 
 // The same pulse as on phones (to 0.3 in 1000 ms and back, without end), run by the
 // browser as a CSS animation: the JS-driven one cost a frame's work per placeholder
@@ -12,7 +16,10 @@ type CssAnimation = {
 
 /** The pulsing placeholder of every list while it loads; fills the box its parent gives it. */
 export function Skeleton() {
-  return <View testID="skeleton" style={styles.block} />;
+  const styles = useStyles();
+  // Asked for less motion, the placeholder holds still.
+  const still = useReduceMotion();
+  return <View testID="skeleton" style={still ? styles.still : styles.block} />;
 }
 
 const pulse: CssAnimation = {
@@ -22,12 +29,19 @@ const pulse: CssAnimation = {
   animationTimingFunction: 'ease-in-out',
 };
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   block: {
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: '#E1E1E6',
+    backgroundColor: palette.skeleton,
     borderRadius: 8,
     ...(pulse as unknown as ViewStyle),
   },
-});
+  still: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: palette.skeleton,
+    borderRadius: 8,
+    opacity: STILL_OPACITY,
+  },
+}));

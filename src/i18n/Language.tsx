@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { storageGetValue, storageSetValue } from '@/services/storage';
-import { LANGUAGE_KEY, variables } from '@/services/variables';
+import { LANGUAGE_KEY } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 const ENTRIES = [
   { tag: 'pt-BR', name: 'Português do Brasil', flag: require('@/assets/flag-br.png') },
@@ -12,6 +13,7 @@ const ENTRIES = [
 
 /** The language selector of the login screen. */
 export function Language() {
+  const styles = useStyles();
   const { i18n } = useTranslation();
 
   useEffect(() => {
@@ -53,10 +55,10 @@ export function Language() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 20 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   flag: { width: 16, height: 16 },
-  name: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#333333' },
-  current: { fontFamily: 'Poppins_600SemiBold', color: variables.colors.primary },
-});
+  name: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: palette.textBody },
+  current: { fontFamily: 'Poppins_600SemiBold', color: palette.primary },
+}));

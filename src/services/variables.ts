@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Dimensions, Platform } from 'react-native';
 
+import { lightPalette } from '@/theme/palette';
+
 // Settings arrive through app.config.ts `extra`; nothing in the bundle is secret.
 type Extra = Partial<Record<SettingName, unknown>>;
 type SettingName =
@@ -33,10 +35,12 @@ export const COLUMN_WIDTH = 480;
 const drawnWidth = Platform.OS === 'web' ? Math.min(window.width, COLUMN_WIDTH) : window.width;
 
 export const variables = {
+  // The product's colours; screens draw from the palette the system settings pick
+  // (`usePalette`), of which these are the default.
   colors: {
-    primary: '#03A2DC',
-    secondary: '#F4F4FA',
-    tertiary: '#FF0043',
+    primary: lightPalette.primary,
+    secondary: lightPalette.secondary,
+    tertiary: lightPalette.tertiary,
   },
   width: drawnWidth,
   height: window.height,

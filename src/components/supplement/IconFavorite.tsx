@@ -4,11 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { getFavoritedService, toggleFavoriteService } from '@/services/favorites';
-import { variables } from '@/services/variables';
+import { usePalette } from '@/theme/theme';
 
 export type FavoriteState = 'loading' | '' | 'favorited';
 
-const GREY = '#A0A0AA';
 const SIZE = 24;
 
 /**
@@ -33,6 +32,7 @@ export const IconFavorite = memo(function IconFavorite({
   markedAt?: number;
 }) {
   const x = useExtraText();
+  const palette = usePalette();
   const initial: FavoriteState = startFavorited ? 'favorited' : 'loading';
   const [state, setState] = useState<FavoriteState>(initial);
   // Read by taps synchronously: quick taps must each flip the state the last one left.
@@ -104,12 +104,12 @@ export const IconFavorite = memo(function IconFavorite({
     >
       {state === 'loading' ? (
         <View testID="favorite-loading">
-          <ActivityIndicator size="small" color={GREY} />
+          <ActivityIndicator size="small" color={palette.icon} />
         </View>
       ) : state === 'favorited' ? (
-        <Ionicons name="heart" size={SIZE} color={variables.colors.tertiary} />
+        <Ionicons name="heart" size={SIZE} color={palette.tertiary} />
       ) : (
-        <Ionicons name="heart-outline" size={SIZE} color={GREY} />
+        <Ionicons name="heart-outline" size={SIZE} color={palette.icon} />
       )}
     </Pressable>
   );

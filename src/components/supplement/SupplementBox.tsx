@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation } from '@/app/navigation';
 import type { Supplement } from '@/services/library';
 import { assetUrl, variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { formatLocalDate } from './date';
 import { IconFavorite } from './IconFavorite';
@@ -34,6 +35,7 @@ export const SupplementBox = memo(function SupplementBox({
   markedAt,
 }: BoxProps) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const navigation = useStackNavigation();
   const handleOpenSupplement = useCallback(
     () => navigation.navigate('SupplementTopics', { supplement }),
@@ -94,13 +96,14 @@ const HEART = 24;
 // where the heart begins.
 const CARD_NAME_WIDTH = CARD_WIDTH - 2 * (BORDER + PADDING) - PICTURE - GAP - HEART;
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
+  // At least the 96 points of the design; more when a larger text size needs the room.
   box: {
-    height: 96,
+    minHeight: 96,
     borderWidth: BORDER,
-    borderColor: '#E4E4EC',
+    borderColor: palette.border,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingHorizontal: PADDING,
     paddingVertical: 12,
     justifyContent: 'space-between',
@@ -109,9 +112,9 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   open: { flexDirection: 'row', alignItems: 'center', gap: GAP, flexShrink: 1 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 8, overflow: 'hidden' },
-  noPicture: { backgroundColor: '#F4F4FA' },
-  name: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#222222' },
-  category: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: '#7A7A85' },
+  noPicture: { backgroundColor: palette.secondary },
+  name: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.text },
+  category: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: palette.textMuted },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  date: { fontFamily: 'Poppins_400Regular', fontSize: 10, color: '#7A7A85' },
-});
+  date: { fontFamily: 'Poppins_400Regular', fontSize: 10, color: palette.textMuted },
+}));

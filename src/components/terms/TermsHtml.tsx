@@ -1,9 +1,11 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import RenderHtml, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
 
 import { openBrowser } from '@/services/browser';
 import { variables } from '@/services/variables';
+import type { Palette } from '@/theme/palette';
+import { useTheme } from '@/theme/theme';
 
 // The app's own faces, by the family names it loads them under. Each weight is a family of
 // its own, so bold text names its face and keeps a normal weight: a bold weight on top
@@ -16,17 +18,33 @@ const systemFonts = [REGULAR, SEMIBOLD.fontFamily, BOLD.fontFamily];
 
 // The renderer spaces blocks with margins of its own, and with an empty line after a
 // trailing <br>; the terms read as one text, so those extra gaps are taken out.
-const tagsStyles: MixedStyleRecord = {
-  body: { color: '#333333', fontSize: 14, lineHeight: 21, fontFamily: REGULAR },
-  p: { marginTop: 0, marginBottom: 8 },
-  h3: { marginTop: 0, marginBottom: 8, fontSize: 17, color: variables.colors.primary, ...SEMIBOLD },
-  h4: { marginTop: 4, marginBottom: 4, fontSize: 15, ...SEMIBOLD },
-  b: BOLD,
-  strong: BOLD,
-  th: SEMIBOLD,
-  ul: { marginTop: 0, marginBottom: 8 },
-  ol: { marginTop: 0, marginBottom: 8 },
-};
+function tagsStylesOf(palette: Palette, scale: number, headings: Headings): MixedStyleRecord {
+  return {
+    body: {
+      color: palette.textBody,
+      fontSize: 14 * scale,
+      lineHeight: 21 * scale,
+      fontFamily: REGULAR,
+    },
+    p: { marginTop: 0, marginBottom: 8 },
+    h3: {
+      marginTop: 0,
+      marginBottom: 8,
+      fontSize: 17 * scale,
+      color: headings === 'primary' ? palette.primary : palette.text,
+      ...SEMIBOLD,
+    },
+    h4: { marginTop: 4, marginBottom: 4, fontSize: 15 * scale, ...SEMIBOLD },
+    b: BOLD,
+    strong: BOLD,
+    th: SEMIBOLD,
+    ul: { marginTop: 0, marginBottom: 8 },
+    ol: { marginTop: 0, marginBottom: 8 },
+  };
+}
+
+/** The headings' colour: the primary blue on white, the text colour on a grey box. */
+type Headings = 'primary' | 'text';
 
 // Links leave through the in-app browser, which opens web addresses only.
 const renderersProps: Partial<RenderersProps> = {
@@ -34,7 +52,18 @@ const renderersProps: Partial<RenderersProps> = {
 };
 
 /** The terms of use drawn from their HTML as native text. */
-export const TermsHtml = memo(function TermsHtml({ html }: { html: string }) {
+export const TermsHtml = memo(function TermsHtml({
+  html,
+  headings = 'primary',
+}: {
+  html: string;
+  headings?: Headings;
+}) {
+  const { palette, textScale } = useTheme();
+  const tagsStyles = useMemo(
+    () => tagsStylesOf(palette, textScale, headings),
+    [palette, textScale, headings],
+  );
   const [width, setWidth] = useState(variables.width);
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.floor(event.nativeEvent.layout.width);

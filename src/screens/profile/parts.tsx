@@ -2,7 +2,6 @@ import { memo, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -11,12 +10,10 @@ import {
 
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import Ionicons from '@/components/Icon';
-import { variables } from '@/services/variables';
+import { withAlpha } from '@/theme/palette';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export const DANGER = '#E53935';
-export const GREY = '#8A8A8A';
 
 /**
  * The light panel with rounded top corners that holds a screen's content under its header;
@@ -31,6 +28,7 @@ export function Panel({
   style?: StyleProp<ViewStyle>;
   landmark?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.panel, style]} role={landmark ? 'main' : undefined}>
       {children}
@@ -50,6 +48,8 @@ export const MenuEntry = memo(function MenuEntry({
   onPress: () => void;
   danger?: boolean;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,9 +58,9 @@ export const MenuEntry = memo(function MenuEntry({
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <View style={styles.square}>
-        <Ionicons name={icon} size={18} color={variables.colors.primary} />
+        <Ionicons name={icon} size={18} color={palette.primary} />
       </View>
-      <Text style={[styles.entryText, danger && { color: DANGER }]}>{label}</Text>
+      <Text style={[styles.entryText, danger && styles.danger]}>{label}</Text>
     </Pressable>
   );
 });
@@ -77,6 +77,8 @@ export function SubmitButton({
   onPress: () => void;
   spinnerSize?: 'small' | 'large' | number;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -88,7 +90,7 @@ export function SubmitButton({
       style={[styles.button, busy && styles.buttonBusy]}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" size={spinnerSize} testID="submit-spinner" />
+        <ActivityIndicator color={palette.onPrimary} size={spinnerSize} testID="submit-spinner" />
       ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}
@@ -98,6 +100,7 @@ export function SubmitButton({
 
 /** A small grey label above a bordered field; the frame rings itself on the web. */
 export function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.fieldBlock}>
       <Text style={styles.label}>{label}</Text>
@@ -106,20 +109,15 @@ export function LabelledField({ label, children }: { label: string; children: Re
   );
 }
 
-export const fieldStyle = {
-  ...inFrame,
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  fontFamily: 'Poppins_400Regular',
-  fontSize: 15,
-  color: '#222222',
-} as const;
+/** The style of a text field inside a LabelledField. */
+export function useFieldStyle() {
+  return useStyles().field;
+}
 
-export const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   panel: {
     flexGrow: 1,
-    backgroundColor: variables.colors.secondary,
+    backgroundColor: palette.secondary,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
@@ -140,28 +138,44 @@ export const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(3, 162, 220, 0.14)',
+    backgroundColor: withAlpha(palette.primary, 0.14),
   },
-  entryText: { flex: 1, fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#333333' },
+  entryText: { flex: 1, fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.textBody },
+  danger: { color: palette.danger },
   button: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.8 },
-  buttonText: { fontFamily: 'Poppins_700Bold', fontSize: 16, color: '#FFFFFF' },
+  buttonText: { fontFamily: 'Poppins_700Bold', fontSize: 16, color: palette.onPrimary },
   fieldBlock: { marginBottom: 16 },
-  label: { fontFamily: 'Poppins_400Regular', fontSize: 13, color: GREY, marginBottom: 6 },
+  label: {
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 13,
+    color: palette.textMuted,
+    marginBottom: 6,
+  },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
     borderWidth: 1.5,
-    borderColor: variables.colors.primary,
+    borderColor: palette.primary,
     borderRadius: 12,
     paddingHorizontal: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-});
+  // minWidth 0 lets the field shrink in browsers; the frame draws the focus ring.
+  field: {
+    ...inFrame,
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 15,
+    color: palette.text,
+  },
+}));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { ScrollView, TextInput, View, type TextInputInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
@@ -7,10 +7,10 @@ import { HeaderBack } from '@/components/HeaderBack';
 import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
 import type { TextKey } from '@/i18n';
 import { updatePasswordService, type PasswordForm } from '@/services/profile';
-import { variables } from '@/services/variables';
 
-import { LabelledField, Panel, SubmitButton, fieldStyle } from '@/screens/profile/parts';
+import { LabelledField, Panel, SubmitButton, useFieldStyle } from '@/screens/profile/parts';
 import { useAccountFormSubmit } from '@/screens/profile/useAccountFormSubmit';
+import { createThemedStyles } from '@/theme/theme';
 
 const MIN_PASSWORD = 5;
 const MAX_PASSWORD = 31;
@@ -26,6 +26,8 @@ export function passwordFormProblem(form: PasswordForm): TextKey | undefined {
 
 export function ChangePasswordScreen() {
   const { t } = useTranslation();
+  const styles = useStyles();
+  const fieldStyle = useFieldStyle();
   const { user } = useApp();
   const [form, setForm] = useState<PasswordForm>({ password: '', confirm_password: '' });
   const confirmField = useRef<TextInputInstance>(null);
@@ -95,10 +97,10 @@ export function ChangePasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.secondary },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, backgroundColor: variables.colors.primary },
+  content: { flexGrow: 1, backgroundColor: palette.primary },
   panel: { marginTop: 16 },
-  footer: { padding: 20, backgroundColor: variables.colors.secondary },
-});
+  footer: { padding: 20, backgroundColor: palette.secondary },
+}));

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
-  StyleSheet,
   TextInput,
   type TextInputInstance,
   View,
@@ -25,10 +24,10 @@ import {
   SendCodeByEmailService,
   type RecoveryResult,
 } from '@/services/recovery';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { ArrowButton } from '../Register/ArrowButton';
-import { DigitsIcon, FieldRow, StepHeading, fieldStyles } from '../Register/steps/StepParts';
+import { DigitsIcon, FieldRow, StepHeading, useFieldStyles } from '../Register/steps/StepParts';
 
 export type Stage = 'email' | 'code' | 'new_password';
 
@@ -49,11 +48,13 @@ const refusal = ({ status, message }: RecoveryResult) =>
 
 /** Resets a forgotten password: the e-mail, then the code it received, then the new password. */
 export function ForgotPasswordScreen() {
+  const fieldStyles = useFieldStyles();
   const { t } = useTranslation();
   const x = useExtraText();
   const navigation = useStackNavigation();
   const showToast = useShowToast();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   const [stage, setStage] = useState<Stage>('email');
   const [form, setForm] = useState<RecoveryForm>({
@@ -192,15 +193,15 @@ export function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: variables.colors.primary },
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.primary },
   panel: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
   content: { flexGrow: 1, padding: 24, paddingTop: 32 },
   footer: { alignItems: 'flex-end', paddingHorizontal: 24, paddingTop: 12 },
-});
+}));

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   type ScrollViewInstance,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -31,9 +30,9 @@ import { Language } from '@/i18n/Language';
 import { DISABLED_TOKEN, forceLoginService, loginService, type LoginForm } from '@/services/auth';
 import { createEventService, userEventFields } from '@/services/events';
 import type { User } from '@/services/user';
-import { variables } from '@/services/variables';
 
 import { ModalReactiveAccount } from './ModalReactiveAccount';
+import { createThemedStyles, usePalette, useReduceMotionRef } from '@/theme/theme';
 
 const MIN_LENGTH = 5;
 const isSignedIn = (token: string | undefined) => !!token && token.length > 10;
@@ -46,6 +45,8 @@ export function InitialScreen() {
   const { getUser } = useApp();
   const showToast = useShowToast();
   const scrollRef = useRef<ScrollViewInstance>(null);
+  const styles = useStyles();
+  const palette = usePalette();
 
   const [form, setForm] = useState<LoginForm>({ document: '', password: '' });
   const [passwordShown, setPasswordShown] = useState(false);
@@ -60,12 +61,13 @@ export function InitialScreen() {
     if (overflows) scrollRef.current?.flashScrollIndicators();
   }, [overflows]);
 
+  const still = useReduceMotionRef();
   useEffect(() => {
     const listener = Keyboard.addListener('keyboardDidShow', () =>
-      scrollRef.current?.scrollToEnd({ animated: true }),
+      scrollRef.current?.scrollToEnd({ animated: !still.current }),
     );
     return () => listener.remove();
-  }, []);
+  }, [still]);
 
   const updateFormData = (field: keyof LoginForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
@@ -147,7 +149,7 @@ export function InitialScreen() {
 
             <Text style={styles.label}>{t('cpf_email')}</Text>
             <FieldFrame style={styles.inputRow}>
-              <Ionicons name="person-outline" size={20} color={variables.colors.primary} />
+              <Ionicons name="person-outline" size={20} color={palette.primary} />
               <EmailTextInput
                 style={styles.input}
                 value={form.document}
@@ -164,7 +166,7 @@ export function InitialScreen() {
 
             <Text style={styles.label}>{t('senha')}</Text>
             <FieldFrame style={styles.inputRow}>
-              <Ionicons name="lock-closed-outline" size={20} color={variables.colors.primary} />
+              <Ionicons name="lock-closed-outline" size={20} color={palette.primary} />
               <TextInput
                 style={styles.input}
                 value={form.password}
@@ -189,7 +191,7 @@ export function InitialScreen() {
                 <Ionicons
                   name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
                   size={20}
-                  color={variables.colors.primary}
+                  color={palette.primary}
                 />
               </Pressable>
             </FieldFrame>
@@ -214,7 +216,7 @@ export function InitialScreen() {
               onPress={handleLogin}
             >
               {loading ? (
-                <ActivityIndicator color="#FFFFFF" testID="login-spinner" />
+                <ActivityIndicator color={palette.onPrimary} testID="login-spinner" />
               ) : (
                 <Text style={styles.buttonText}>{t('entrar')}</Text>
               )}
@@ -233,8 +235,8 @@ export function InitialScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+const useStyles = createThemedStyles((palette) => ({
+  background: { flex: 1, backgroundColor: palette.surface, overflow: 'hidden' },
   backgroundPicture: { width: '100%', height: '100%' },
   safe: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 28, paddingBottom: 16 },
@@ -243,22 +245,27 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: 'Poppins_700Bold',
     fontSize: 20,
-    color: variables.colors.primary,
+    color: palette.primary,
     textAlign: 'center',
     marginBottom: 28,
   },
-  label: { fontFamily: 'Poppins_500Medium', fontSize: 14, color: '#333333', marginBottom: 6 },
+  label: {
+    fontFamily: 'Poppins_500Medium',
+    fontSize: 14,
+    color: palette.textBody,
+    marginBottom: 6,
+  },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     height: 50,
     borderWidth: 1.5,
-    borderColor: variables.colors.primary,
+    borderColor: palette.primary,
     borderRadius: 12,
     paddingHorizontal: 14,
     marginBottom: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   // minWidth 0 lets the field shrink beside the eye button in browsers. The browser's
   // focus outline would be a rectangle inside the rounded row: FieldFrame rings the row.
@@ -269,20 +276,25 @@ const styles = StyleSheet.create({
     height: '100%',
     fontFamily: 'Poppins_400Regular',
     fontSize: 15,
-    color: '#222222',
+    color: palette.text,
   },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
-  forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: variables.colors.primary },
+  forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.primary },
   footer: { paddingHorizontal: 28, paddingBottom: 16, gap: 14 },
   button: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.8 },
-  buttonText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
-  signUp: { fontFamily: 'Poppins_400Regular', fontSize: 14, color: '#333333', textAlign: 'center' },
-  signUpStrong: { fontFamily: 'Poppins_600SemiBold', color: variables.colors.primary },
-});
+  buttonText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: palette.onPrimary },
+  signUp: {
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 14,
+    color: palette.textBody,
+    textAlign: 'center',
+  },
+  signUpStrong: { fontFamily: 'Poppins_600SemiBold', color: palette.primary },
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 
-import { variables } from '@/services/variables';
+import { createThemedStyles, usePalette, useReduceMotion } from '@/theme/theme';
 
 type Props = {
   modalVisible: boolean;
@@ -18,10 +18,13 @@ export function ModalReactiveAccount({
   loading,
   handleForceLogin,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const still = useReduceMotion();
   return (
     <Modal
       visible={modalVisible}
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       transparent
       onRequestClose={() => setModalVisible(false)}
       aria-labelledby={TEXT_ID}
@@ -48,7 +51,7 @@ export function ModalReactiveAccount({
               onPress={handleForceLogin}
             >
               {loading ? (
-                <ActivityIndicator color="#FFFFFF" testID="reactivate-spinner" />
+                <ActivityIndicator color={palette.onPrimary} testID="reactivate-spinner" />
               ) : (
                 <Text style={styles.label}>Reativar</Text>
               )}
@@ -60,10 +63,10 @@ export function ModalReactiveAccount({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -71,15 +74,20 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     padding: 24,
     gap: 24,
   },
-  text: { fontFamily: 'Poppins_500Medium', fontSize: 15, color: '#333333', textAlign: 'center' },
+  text: {
+    fontFamily: 'Poppins_500Medium',
+    fontSize: 15,
+    color: palette.textBody,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#9E9E9E' },
-  confirm: { backgroundColor: variables.colors.primary },
-  label: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#FFFFFF' },
-});
+  cancel: { backgroundColor: palette.neutral },
+  confirm: { backgroundColor: palette.primary },
+  label: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.onPrimary },
+}));

@@ -1,10 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import Ionicons from '@/components/Icon';
-import { variables } from '@/services/variables';
-
-// The primary colour at half strength, behind a spinner that keeps its full white.
-const BUSY = 'rgba(3, 162, 220, 0.5)';
+import { withAlpha } from '@/theme/palette';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 const SIZE = 48;
 
@@ -29,10 +27,12 @@ export function ArrowButton({
   hidden?: boolean;
   busy?: boolean;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (busy) {
     return (
       <View style={[styles.circle, styles.busy]} accessibilityLabel={label} aria-busy aria-disabled>
-        <ActivityIndicator color="#FFFFFF" testID="arrow-spinner" />
+        <ActivityIndicator color={palette.onPrimary} testID="arrow-spinner" />
       </View>
     );
   }
@@ -50,22 +50,23 @@ export function ArrowButton({
       <Ionicons
         name={direction === 'back' ? 'arrow-back' : 'arrow-forward'}
         size={24}
-        color="#FFFFFF"
+        color={palette.onPrimary}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   circle: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  busy: { backgroundColor: BUSY },
+  // The primary colour at half strength, behind a spinner that keeps its full white.
+  busy: { backgroundColor: withAlpha(palette.primary, 0.5) },
   dim: { opacity: 0.5 },
   hidden: { opacity: 0 },
-});
+}));

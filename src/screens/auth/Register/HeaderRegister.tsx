@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation, resetTo } from '@/app/navigation';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
-import { variables } from '@/services/variables';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 /** The wizard's header: back out of it, its title, and the progress bar (0 to 100). */
 export const HeaderRegister = memo(function HeaderRegister({
@@ -26,6 +26,8 @@ export const HeaderRegister = memo(function HeaderRegister({
   const x = useExtraText();
   const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const palette = usePalette();
 
   // A page opened at the wizard's own address has nothing below it to go back to.
   const leave = () =>
@@ -46,7 +48,7 @@ export const HeaderRegister = memo(function HeaderRegister({
           accessibilityLabel={x('voltar')}
           hitSlop={12}
         >
-          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={24} color={palette.onPrimary} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {t('crie_sua_conta')}
@@ -72,9 +74,9 @@ export const HeaderRegister = memo(function HeaderRegister({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   header: {
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     paddingHorizontal: 20,
     paddingBottom: 20,
     gap: 18,
@@ -83,10 +85,10 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: palette.onPrimary,
     fontFamily: 'Poppins_600SemiBold',
     fontSize: 18,
   },
-  track: { height: 20, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 10, backgroundColor: variables.colors.tertiary },
-});
+  track: { height: 20, borderRadius: 10, backgroundColor: palette.surface, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 10, backgroundColor: palette.tertiary },
+}));

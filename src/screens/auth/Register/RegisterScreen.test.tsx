@@ -8,6 +8,7 @@ import { tracking } from '@/services/tracking';
 import { deferred } from '@/test/deferred';
 import { variables } from '@/services/variables';
 import { renderScreen } from '@/test/renderScreen';
+import { resetSystemSettingsForTest, setSystemSettingsForTest } from '@/theme/theme';
 
 import { RegisterScreen } from './RegisterScreen';
 
@@ -377,6 +378,21 @@ describe('the password step', () => {
     expect(eyes()).toEqual([false, true]);
     await press('Mostrar a confirmação');
     expect(secure()).toEqual([true, false]);
+  });
+});
+
+describe('asked for less motion', () => {
+  afterEach(() => resetSystemSettingsForTest());
+
+  it('the bar and each step arrive where they end, with no animation', async () => {
+    setSystemSettingsForTest({ reduceMotion: true });
+    await renderScreen('Register', RegisterScreen);
+    expect(bar()).toBe('12.5%');
+    await answer(PT.name, 'Helena Duarte Lima');
+    await press(PT.next);
+    expect(bar()).toBe('25%');
+    expect(screen.getByText(`${PT.email}?`)).toBeTruthy();
+    expect(Animated.timing).not.toHaveBeenCalled();
   });
 });
 

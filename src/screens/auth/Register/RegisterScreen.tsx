@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -24,7 +23,7 @@ import {
   registerService,
   type RegisterForm,
 } from '@/services/register';
-import { variables } from '@/services/variables';
+import { createThemedStyles, useReduceMotionRef } from '@/theme/theme';
 
 import { ArrowButton } from './ArrowButton';
 import { HeaderRegister } from './HeaderRegister';
@@ -49,6 +48,7 @@ export function RegisterScreen() {
   const navigation = useStackNavigation();
   const showToast = useShowToast();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   const [formData, setFormData] = useState<RegisterForm>(initialRegisterForm);
   const [stepIndex, setStepIndex] = useState(0);
@@ -61,8 +61,16 @@ export function RegisterScreen() {
   const step = STEPS[stepIndex];
   const stepValid = validateStep(stepIndex, formData);
 
+  // Asked for less motion, the bar and the step arrive where they end, at once.
+  const still = useReduceMotionRef();
   useEffect(() => {
     installApp();
+    if (still.current) {
+      progress.setValue(step.bar);
+      opacity.setValue(1);
+      offset.setValue(0);
+      return;
+    }
     Animated.timing(progress, { toValue: step.bar, duration: 500, useNativeDriver: false }).start();
     opacity.setValue(0);
     offset.setValue(50);
@@ -70,7 +78,7 @@ export function RegisterScreen() {
       Animated.timing(opacity, { toValue: 1, duration: 100, useNativeDriver }),
       Animated.timing(offset, { toValue: 0, duration: 500, useNativeDriver }),
     ]).start();
-  }, [step, progress, opacity, offset]);
+  }, [step, progress, opacity, offset, still]);
 
   const updateFormData = useCallback<UpdateFormData>(
     (field, value) => setFormData((current) => ({ ...current, [field]: value })),
@@ -163,8 +171,8 @@ export function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
   content: { flexGrow: 1, padding: 24, paddingTop: 32 },
   // Fills the page, so that the success step can centre itself on it.
@@ -174,9 +182,9 @@ const styles = StyleSheet.create({
   enter: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enterText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
-});
+  enterText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: palette.onPrimary },
+}));

@@ -9,7 +9,7 @@ import { HeaderTab } from '@/components/HeaderTab';
 import { SavedCopyNotice } from '@/components/SavedCopyNotice';
 import { Skeleton } from '@/components/Skeleton';
 import type { Favorite } from '@/services/favoritesList';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { ItemFavorite } from './ItemFavorite';
 import { useFavoritedsHook } from './useFavoritedsHook';
@@ -27,6 +27,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 export function FavoritesScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { favorites, loadedAt, fetchSupplements, savedAt } = useFavoritedsHook();
 
@@ -34,7 +35,7 @@ export function FavoritesScreen() {
   // number tells its heart that the mark shown is this load's.
   const renderItem = useCallback<ListRenderItem<Favorite>>(
     ({ item: { supplement } }) => (
-      <View style={styles.cell}>
+      <View style={cellStyles.cell}>
         <ItemFavorite
           supplement={supplement}
           categoryImage={supplement.category?.image}
@@ -89,11 +90,15 @@ export function FavoritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   // The panel's colour shows behind the header's rounded corners.
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
-  panel: { flex: 1, backgroundColor: variables.colors.secondary },
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  panel: { flex: 1, backgroundColor: palette.secondary },
   list: { padding: PADDING, paddingBottom: PADDING + GAP },
-  cell: { height: ROW_HEIGHT + GAP, paddingBottom: GAP },
   placeholder: { height: ROW_HEIGHT, marginBottom: GAP, borderRadius: 12, overflow: 'hidden' },
+}));
+
+// Without colours, the same in every palette.
+const cellStyles = StyleSheet.create({
+  cell: { height: ROW_HEIGHT + GAP, paddingBottom: GAP },
 });

@@ -3,6 +3,8 @@ import type { TFunction } from 'i18next';
 import { memo, useCallback, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { createThemedStyles } from '@/theme/theme';
+
 import type { RootStackParamList } from '@/app/navigation';
 import {
   FORMS_GROUP,
@@ -44,6 +46,7 @@ export const ItemSearch = memo(function ItemSearch({
   t: TFunction;
   navigation: NavigationProp<RootStackParamList>;
 }) {
+  const styles = useStyles();
   const Row = Object.hasOwn(ROWS, group.type) ? ROWS[group.type] : undefined;
   const { type } = group;
   const handleOpen = useCallback(
@@ -73,15 +76,20 @@ export const ItemSearch = memo(function ItemSearch({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   group: { marginBottom: 18 },
-  heading: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#222222' },
+  heading: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: palette.text },
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#D4D4DC',
+    backgroundColor: palette.divider,
     marginTop: 4,
     marginBottom: 12,
   },
-  nothing: { backgroundColor: '#EBEBF0', borderRadius: 10, padding: 14, alignItems: 'center' },
-  nothingText: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#8A8A95' },
-});
+  nothing: {
+    backgroundColor: palette.surfaceMuted,
+    borderRadius: 10,
+    padding: 14,
+    alignItems: 'center',
+  },
+  nothingText: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: palette.textMuted },
+}));

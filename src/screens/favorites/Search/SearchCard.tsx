@@ -1,7 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { assetUrl, variables } from '@/services/variables';
+import { assetUrl } from '@/services/variables';
+import { withAlpha } from '@/theme/palette';
+import { createThemedStyles } from '@/theme/theme';
 
 // Fixed texts of the result rows, the same in both languages.
 export const FOUND_IN = 'Encontrado em';
@@ -19,6 +21,7 @@ export const SearchCard = memo(function SearchCard({
   onPress: () => void;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   const picture = assetUrl('categories', image);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
@@ -40,6 +43,7 @@ export const SearchCard = memo(function SearchCard({
 });
 
 export function Caption({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.line} numberOfLines={1}>
       {text}
@@ -49,6 +53,7 @@ export function Caption({ text }: { text: string }) {
 
 /** "Encontrado em Topic:" over the passage, which is shown as plain text. */
 export function FoundIn({ topicName, passage }: { topicName: string; passage: string }) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.line} numberOfLines={1}>
@@ -62,13 +67,13 @@ export function FoundIn({ topicName, passage }: { topicName: string; passage: st
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#E4E4EC',
+    borderColor: palette.border,
     borderRadius: 12,
     paddingVertical: 12,
     paddingRight: 12,
@@ -76,17 +81,21 @@ const styles = StyleSheet.create({
   },
   pictureCell: { flex: 1, alignItems: 'center' },
   picture: { width: 40, height: 40, borderRadius: 6, overflow: 'hidden' },
-  noPicture: { backgroundColor: variables.colors.secondary },
+  noPicture: { backgroundColor: palette.secondary },
   texts: { flex: 5, gap: 2 },
-  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#222222' },
-  line: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: '#7A7A85' },
+  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.text },
+  line: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: palette.textMuted },
   strong: { fontFamily: 'Poppins_600SemiBold' },
+  // The blue passage is read on white: the tint is the box's frame, not its fill, since no
+  // fill but white leaves the primary blue readable.
   passageBox: {
     marginTop: 4,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    backgroundColor: '#E6F6FC',
+    borderWidth: 1,
+    borderColor: withAlpha(palette.primary, 0.35),
+    backgroundColor: palette.surface,
   },
-  passage: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: variables.colors.primary },
-});
+  passage: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: palette.primary },
+}));

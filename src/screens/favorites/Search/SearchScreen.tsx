@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation, type RootStackParamList } from '@/app/navigation';
@@ -9,7 +9,7 @@ import { HeaderBack } from '@/components/HeaderBack';
 import { Skeleton } from '@/components/Skeleton';
 import { useExtraText } from '@/i18n/extraTexts';
 import type { SearchGroup } from '@/services/search';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { ItemSearch } from './ItemSearch';
 import { useSearchHook } from './useSearchHook';
@@ -20,6 +20,7 @@ const PLACEHOLDERS = Array.from({ length: 16 }, (_, index) => index);
 const keyExtractor = (group: SearchGroup, index: number) => `${index}:${group.type}`;
 
 export function SearchScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useStackNavigation();
   const search = useRoute<RouteProp<RootStackParamList, 'Search'>>().params?.search;
@@ -63,10 +64,10 @@ export function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   // The panel's colour shows behind the header's rounded corners.
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
-  panel: { flex: 1, backgroundColor: variables.colors.secondary },
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  panel: { flex: 1, backgroundColor: palette.secondary },
   list: { padding: 16 },
   placeholder: { height: 80, marginBottom: 10, borderRadius: 12, overflow: 'hidden' },
-});
+}));

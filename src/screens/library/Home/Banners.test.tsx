@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { FlatList } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { getBannersService } from '@/services/banners';
@@ -8,6 +9,7 @@ import { openBrowser } from '@/services/browser';
 import { variables } from '@/services/variables';
 import { flushPromises } from '@/test/deferred';
 import { renderScreen } from '@/test/renderScreen';
+import { resetSystemSettingsForTest, setSystemSettingsForTest } from '@/theme/theme';
 
 import { Banners } from './Banners';
 
@@ -121,6 +123,20 @@ describe('rotation on focus', () => {
     expect(await stored()).toBe('2');
     expect(getBanners).toHaveBeenCalledTimes(2);
     expect(markedDot()).toBe(2);
+  });
+});
+
+describe('the move on focus', () => {
+  afterEach(() => resetSystemSettingsForTest());
+
+  it.each([
+    ['slides', false],
+    ['cuts, asked for less motion,', true],
+  ])('%s to the next banner', async (_, still) => {
+    if (still) setSystemSettingsForTest({ reduceMotion: true });
+    const move = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await showBanners();
+    expect(move).toHaveBeenCalledWith({ offset: variables.width, animated: !still });
   });
 });
 

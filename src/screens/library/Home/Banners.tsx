@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  StyleSheet,
   View,
   type ImageErrorEvent,
   type ListRenderItem,
@@ -20,6 +19,7 @@ import { assetUrl, variables } from '@/services/variables';
 import { changeBanner } from './changeBanner';
 import { useReportHomeCopy } from './homeCopies';
 import { useBannersHook } from './useBannersHook';
+import { createThemedStyles, useReduceMotionRef } from '@/theme/theme';
 
 const PAGE_WIDTH = variables.width;
 const BLOCK_HEIGHT = variables.width / 2.2;
@@ -49,8 +49,11 @@ const getItemLayout = (_: unknown, index: number) => ({
 /** The home tab's pager of banners; it moves on by one each time the tab gains focus. */
 export function Banners() {
   const x = useExtraText();
+  const styles = useStyles();
   const { banners, savedAt } = useBannersHook();
   useReportHomeCopy('banners', savedAt);
+  // Asked for less motion, the move to the next banner is a cut, not a slide.
+  const still = useReduceMotionRef();
   const [shownIndex, setShownIndex] = useState(0);
   const pager = useRef<FlatList<Banner>>(null);
 
@@ -73,10 +76,11 @@ export function Banners() {
         count,
         isStale: () => !focus.current.focused || focus.current.visit !== visit,
         show: setShownIndex,
-        moveTo: (page) => pager.current?.scrollToOffset({ offset: page * PAGE_WIDTH }),
+        moveTo: (page) =>
+          pager.current?.scrollToOffset({ offset: page * PAGE_WIDTH, animated: !still.current }),
       }),
     );
-  }, [isFocused, banners]);
+  }, [isFocused, banners, still]);
 
   // The dot follows the page the pager comes to rest on, swiped or moved.
   const handleScroll = useCallback(
@@ -138,6 +142,7 @@ export function Banners() {
 }
 
 const BannerPage = memo(function BannerPage({ banner, label }: { banner: Banner; label: string }) {
+  const styles = useStyles();
   const uri = assetUrl('banners', banner.image);
   return (
     <Pressable
@@ -155,13 +160,13 @@ const BannerPage = memo(function BannerPage({ banner, label }: { banner: Banner;
   );
 });
 
-const styles = StyleSheet.create({
-  block: { height: BLOCK_HEIGHT, backgroundColor: '#FFFFFF' },
+const useStyles = createThemedStyles((palette) => ({
+  block: { height: BLOCK_HEIGHT, backgroundColor: palette.surface },
   pager: { width: PAGE_WIDTH, height: PAGER_HEIGHT, flexGrow: 0 },
   page: { width: PAGE_WIDTH, height: PAGER_HEIGHT, paddingHorizontal: 16 },
   picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  noPicture: { backgroundColor: variables.colors.secondary },
+  noPicture: { backgroundColor: palette.secondary },
   dots: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#D3D3DB' },
-  dotShown: { backgroundColor: variables.colors.primary },
-});
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: palette.dot },
+  dotShown: { backgroundColor: palette.primary },
+}));

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
@@ -6,6 +6,7 @@ import { useOnErrorNavigateToInitial, useStackNavigation } from '@/app/navigatio
 import { Skeleton } from '@/components/Skeleton';
 import { hasSubcategories, type Category } from '@/services/library';
 import { assetUrl } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { useReportHomeCopy } from './homeCopies';
 import { Tutorial } from './Tutorial';
@@ -14,6 +15,7 @@ import { useCategoriesHook } from './useCategoriesHook';
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
 export function Categories() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useStackNavigation();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
@@ -63,6 +65,7 @@ export function Categories() {
 }
 
 function CategoryPicture({ image }: { image: Category['image'] }) {
+  const styles = useStyles();
   const uri = assetUrl('categories', image);
   return uri ? (
     <Image source={{ uri }} style={styles.picture} />
@@ -71,19 +74,24 @@ function CategoryPicture({ image }: { image: Category['image'] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
-  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#222222', marginBottom: 12 },
+const useStyles = createThemedStyles((palette) => ({
+  section: {
+    backgroundColor: palette.surface,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: palette.text, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '33.333%', alignItems: 'center', paddingVertical: 10, gap: 6 },
   picture: { width: 48, height: 48, borderRadius: 10, overflow: 'hidden' },
-  noPicture: { backgroundColor: '#F4F4FA' },
+  noPicture: { backgroundColor: palette.secondary },
   bar: { width: '83.333%', height: 12, borderRadius: 6, overflow: 'hidden' },
   name: {
     fontFamily: 'Poppins_600SemiBold',
     fontSize: 10,
-    color: '#333333',
+    color: palette.textBody,
     textAlign: 'center',
     paddingHorizontal: 4,
   },
-});
+}));

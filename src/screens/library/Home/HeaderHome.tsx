@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -9,9 +9,10 @@ import { useStackNavigation } from '@/app/navigation';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
-import { assetUrl, variables } from '@/services/variables';
+import { assetUrl } from '@/services/variables';
 
 import { shownName } from './greeting';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 export function HeaderHome() {
   const { t } = useTranslation();
@@ -19,6 +20,8 @@ export function HeaderHome() {
   const { user } = useApp();
   const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const palette = usePalette();
   const [search, setSearch] = useState('');
 
   // A return from the search screen shows an empty field.
@@ -56,13 +59,17 @@ export function HeaderHome() {
         </View>
       </View>
       {/* White ring: the field sits on the primary blue. */}
-      <FieldFrame style={styles.searchRow} focusColor="#FFFFFF" accessibilityRole="search">
+      <FieldFrame
+        style={styles.searchRow}
+        focusColor={palette.onPrimary}
+        accessibilityRole="search"
+      >
         <TextInput
           style={styles.searchInput}
           value={search}
           onChangeText={setSearch}
           placeholder="Pesquisar nutracêuticos..."
-          placeholderTextColor="#9A9AA5"
+          placeholderTextColor={palette.placeholder}
           returnKeyType="search"
           onSubmitEditing={handleSearch}
           accessibilityLabel="Pesquisar nutracêuticos..."
@@ -73,16 +80,16 @@ export function HeaderHome() {
           style={styles.searchButton}
           onPress={handleSearch}
         >
-          <Ionicons name="search" size={18} color="#FFFFFF" />
+          <Ionicons name="search" size={18} color={palette.onPrimary} />
         </Pressable>
       </FieldFrame>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   header: {
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
     paddingHorizontal: 20,
@@ -90,18 +97,23 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  greeting: { width: '75%', fontFamily: 'Poppins_600SemiBold', fontSize: 20, color: '#FFFFFF' },
+  greeting: {
+    width: '75%',
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 20,
+    color: palette.onPrimary,
+  },
   ring: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: variables.colors.tertiary,
+    backgroundColor: palette.tertiary,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'visible',
   },
   photoFrame: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -112,7 +124,7 @@ const styles = StyleSheet.create({
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 12,
     paddingLeft: 14,
     paddingRight: 6,
@@ -126,14 +138,14 @@ const styles = StyleSheet.create({
     height: '100%',
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,
-    color: '#222222',
+    color: palette.text,
   },
   searchButton: {
     width: 32,
     height: 32,
     borderRadius: 8,
-    backgroundColor: variables.colors.tertiary,
+    backgroundColor: palette.tertiary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

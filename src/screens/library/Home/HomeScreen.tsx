@@ -1,8 +1,9 @@
 import { Fragment, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { AfterFirstFrame } from '@/components/AfterFirstFrame';
 import { SavedCopyNotice } from '@/components/SavedCopyNotice';
+import { createThemedStyles } from '@/theme/theme';
 
 import { Banners } from './Banners';
 import { Categories } from './Categories';
@@ -12,6 +13,7 @@ import { LastUpdateds } from './LastUpdateds';
 
 /** The library's entry: greeting and search, the category grid, banners and recently updated. */
 export function HomeScreen() {
+  const styles = useStyles();
   // Sections showing a saved copy, with its date: one notice covers them all.
   const [saved, setSaved] = useState<Partial<Record<HomeSection, number>>>({});
   const report = useCallback(
@@ -50,4 +52,6 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.surface },
+}));

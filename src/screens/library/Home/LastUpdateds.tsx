@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { ItemUpdateds } from '@/components/supplement/ItemUpdateds';
 import type { Supplement } from '@/services/library';
+import { createThemedStyles } from '@/theme/theme';
 
 import { useReportHomeCopy } from './homeCopies';
 import { useSupplementsUpdatedsHook } from './useSupplementsUpdatedsHook';
@@ -11,11 +12,13 @@ import { useSupplementsUpdatedsHook } from './useSupplementsUpdatedsHook';
 const keyExtractor = (supplement: Supplement) => String(supplement.id);
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
 /** The home tab's horizontal list of recently updated supplements. */
 export function LastUpdateds() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { supplements, savedAt } = useSupplementsUpdatedsHook();
   useReportHomeCopy('updateds', savedAt);
@@ -51,15 +54,15 @@ export function LastUpdateds() {
   );
 }
 
-const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', paddingTop: 8, paddingBottom: 24 },
+const useStyles = createThemedStyles((palette) => ({
+  section: { backgroundColor: palette.surface, paddingTop: 8, paddingBottom: 24 },
   title: {
     fontFamily: 'Poppins_600SemiBold',
     fontSize: 16,
-    color: '#222222',
+    color: palette.text,
     marginBottom: 12,
     paddingHorizontal: 16,
   },
   list: { paddingHorizontal: 16 },
   gap: { width: 12 },
-});
+}));

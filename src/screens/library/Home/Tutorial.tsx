@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useExtraText } from '@/i18n/extraTexts';
@@ -7,6 +7,7 @@ import { toggleTutorialService } from '@/services/appSettings';
 
 import { embedAddress } from '../Tutorial/embed';
 import { TutorialVideo } from '../Tutorial/TutorialVideo';
+import { createThemedStyles, useReduceMotion } from '@/theme/theme';
 
 type TutorialProps = {
   visible: boolean;
@@ -19,6 +20,8 @@ type TutorialProps = {
 export function Tutorial({ visible, onClose, code }: TutorialProps) {
   const { t } = useTranslation();
   const x = useExtraText();
+  const styles = useStyles();
+  const still = useReduceMotion();
 
   // Only the button tells the service; the system back just hides the modal, so the
   // tutorial stays due for the next time the home tab is mounted.
@@ -30,7 +33,7 @@ export function Tutorial({ visible, onClose, code }: TutorialProps) {
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       transparent
       onRequestClose={onClose}
       aria-label={t('tutorial')}
@@ -52,11 +55,19 @@ export function Tutorial({ visible, onClose, code }: TutorialProps) {
   );
 }
 
-const DARK = 'rgba(0, 0, 0, 0.85)';
-
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   dialog: { flex: 1, flexDirection: 'column-reverse' },
-  stage: { flex: 1, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
-  bar: { height: 96, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
-  close: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
-});
+  stage: {
+    flex: 1,
+    backgroundColor: palette.shade,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: {
+    height: 96,
+    backgroundColor: palette.shade,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: palette.onPrimary },
+}));

@@ -1,6 +1,6 @@
 import { StackActions, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import {
@@ -14,13 +14,15 @@ import { SavedCopyNotice } from '@/components/SavedCopyNotice';
 import { Skeleton } from '@/components/Skeleton';
 import { createEventService, userEventFields } from '@/services/events';
 import { hasSubcategories, type Category } from '@/services/library';
-import { assetUrl, variables } from '@/services/variables';
+import { assetUrl } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { useSubcategoriesHook } from './useSubcategoriesHook';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
 export function SubcategoriesScreen() {
+  const styles = useStyles();
   const { category } = useRoute<RouteProp<RootStackParamList, 'Subcategories'>>().params;
   const { user } = useApp();
   const navigation = useStackNavigation();
@@ -97,6 +99,7 @@ const SubcategoryTile = memo(function SubcategoryTile({
   subcategory: Category;
   onOpen: (subcategory: Category) => void;
 }) {
+  const styles = useStyles();
   const uri = assetUrl('categories', subcategory.image);
   return (
     <Pressable
@@ -117,22 +120,22 @@ const SubcategoryTile = memo(function SubcategoryTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   // The panel's colour shows behind the header's rounded corners.
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+  screen: { flex: 1, backgroundColor: palette.secondary },
   content: { flexGrow: 1 },
-  panel: { flex: 1, backgroundColor: variables.colors.secondary, padding: 16 },
+  panel: { flex: 1, backgroundColor: palette.secondary, padding: 16 },
   notice: { marginHorizontal: 0, marginTop: 0, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '33.333%', alignItems: 'center', paddingVertical: 12, gap: 8 },
   picture: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },
-  noPicture: { backgroundColor: '#E4E4EC' },
+  noPicture: { backgroundColor: palette.border },
   bar: { width: '83.333%', height: 20, borderRadius: 6, overflow: 'hidden' },
   name: {
     fontFamily: 'Poppins_600SemiBold',
     fontSize: 11,
-    color: '#333333',
+    color: palette.textBody,
     textAlign: 'center',
     paddingHorizontal: 4,
   },
-});
+}));

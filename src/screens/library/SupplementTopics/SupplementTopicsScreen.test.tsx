@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 import { ToastProvider } from 'react-native-toast-notifications';
 
 import type { RootStackParamList } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { i18n, languageReady } from '@/i18n';
 import { tracking } from '@/services/tracking';
 import { fetchSupplementTopicsService, getSupplementStarsService } from '@/services/topics';
 import { deferred } from '@/test/deferred';
+import { resetSystemSettingsForTest, setSystemSettingsForTest } from '@/theme/theme';
 
 import { createSectionStore } from './sectionStore';
 import { SupplementTopicsScreen } from './SupplementTopicsScreen';
@@ -246,6 +247,22 @@ describe('sections', () => {
     await sendFromPage('Descrição', data);
     expect(bodyOf(1)).toHaveStyle({ height: 120 });
     expect(console.warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+  });
+
+  it.each([
+    ['turns over 300 ms', false, [300, 300]],
+    ['points its new way at once, asked for less motion', true, []],
+  ])('the chevron %s', async (_, still, turns) => {
+    if (still) setSystemSettingsForTest({ reduceMotion: true });
+    const timing = jest.spyOn(Animated, 'timing');
+    await openSections();
+    const title = await screen.findByRole('button', { name: 'Posologia' });
+    await act(() => fireEvent.press(title));
+    await act(() => fireEvent.press(title));
+    const durations = timing.mock.calls.map(([, config]) => config.duration);
+    expect(durations.filter((duration) => duration === 300)).toEqual(turns);
+    expect(screen.getByRole('button', { name: 'Posologia', expanded: false })).toBeTruthy();
+    resetSystemSettingsForTest();
   });
 
   it('a page that never reports its height opens to nothing', async () => {

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { supplementAddress } from '@/app/linking';
@@ -14,7 +14,6 @@ import { useExtraText } from '@/i18n/extraTexts';
 import { createEventService, userEventFields } from '@/services/events';
 import type { Supplement } from '@/services/library';
 import type { Topic } from '@/services/topics';
-import { variables } from '@/services/variables';
 
 import { foldTerm, matchingTopics, nextMatch, searchableTopic } from './findInTopics';
 import { findFormsTopic, TOPIC_ESTIMATED_HEIGHT, wantsFormsTopic } from './formsTopic';
@@ -26,6 +25,7 @@ import { TopicAccordion } from './TopicAccordion';
 import { FindBar } from './TopicsToolbar';
 import { useSupplementStarsHook } from './useSupplementStarsHook';
 import { useSupplementTopicsHook } from './useSupplementTopicsHook';
+import { createThemedStyles, usePalette, useReduceMotionRef } from '@/theme/theme';
 
 const PLACEHOLDERS = Array.from({ length: 16 }, (_, index) => index);
 
@@ -54,6 +54,10 @@ function SupplementTopics({
   scrollFormas: unknown;
 }) {
   const { user } = useApp();
+  const styles = useStyles();
+  const palette = usePalette();
+  // Asked for less motion, the list jumps to a topic instead of gliding there.
+  const still = useReduceMotionRef();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
   const { supplementTopics, loading, handleLoadMoreSearch, withoutItems, savedAt, retry, loadAll } =
     useSupplementTopicsHook(onErrorNavigateToInitial, supplement.id);
@@ -97,22 +101,30 @@ function SupplementTopics({
   // The section the latest scroll aims at, and whether its fallback has run: each scroll
   // gets one, and a second failure for the same aim stops at the estimated place.
   const aim = useRef<{ index: number; retried: boolean } | undefined>(undefined);
-  const scrollToTopic = useCallback((index: number, viewPosition: number) => {
-    aim.current = { index, retried: false };
-    list.current?.scrollToIndex({ index, animated: true, viewPosition });
-  }, []);
+  const scrollToTopic = useCallback(
+    (index: number, viewPosition: number) => {
+      aim.current = { index, retried: false };
+      list.current?.scrollToIndex({ index, animated: !still.current, viewPosition });
+    },
+    [still],
+  );
   const handleScrollToIndexFailed = useCallback(
     ({ index }: { index: number }) => {
       // Not measured yet: go to where it should be, so the list draws it, then aim again.
-      list.current?.scrollToOffset({ offset: TOPIC_ESTIMATED_HEIGHT * index, animated: true });
+      list.current?.scrollToOffset({
+        offset: TOPIC_ESTIMATED_HEIGHT * index,
+        animated: !still.current,
+      });
       const current = aim.current;
       if (!current || current.index !== index || current.retried) return;
       current.retried = true;
       later(() => {
-        if (aim.current === current) list.current?.scrollToIndex({ index, animated: true });
+        if (aim.current === current) {
+          list.current?.scrollToIndex({ index, animated: !still.current });
+        }
       }, 500);
     },
-    [later],
+    [later, still],
   );
 
   const formsOpened = useRef(false);
@@ -252,7 +264,7 @@ function SupplementTopics({
             ListFooterComponent={
               loading ? (
                 <ActivityIndicator
-                  color={variables.colors.primary}
+                  color={palette.primary}
                   style={styles.footer}
                   testID="topics-loading"
                 />
@@ -265,12 +277,12 @@ function SupplementTopics({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   // The header carries the primary colour; the panel's shows behind its rounded corners.
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
-  panel: { flex: 1, backgroundColor: variables.colors.secondary },
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  panel: { flex: 1, backgroundColor: palette.secondary },
   placeholders: { padding: 16, gap: 8 },
   bar: { width: '100%', height: 30 },
   list: { padding: 16 },
   footer: { paddingVertical: 16 },
-});
+}));

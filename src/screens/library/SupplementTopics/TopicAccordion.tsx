@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, Text, View } from 'react-native';
 
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
-import { variables } from '@/services/variables';
 
 import { useSectionState, type SectionStore } from './sectionStore';
 import { topicFonts } from './topicFonts';
 import { buildTopicPage, pageHeight, readPageMessage } from './topicPage';
 import { TopicPage } from './TopicPage';
+import { createThemedStyles, usePalette, useReduceMotion, useTextScale } from '@/theme/theme';
 
 type Props = {
   /** The topic's key in the list and in the section store. */
@@ -45,9 +45,16 @@ export const TopicAccordion = memo(function TopicAccordion({
 }: Props) {
   const { open, height } = useSectionState(store, sectionKey);
   const extra = useExtraText();
+  const styles = useStyles();
+  const palette = usePalette();
+  // The browser's text size reaches the page too (1 on phones, whose web view follows
+  // the system's own).
+  const textScale = useTextScale();
+  const pageFontSize =
+    textScale === 1 ? fontSize : Math.round((fontSize ?? PAGE_FONT_SIZE) * textScale);
   const html = useMemo(
-    () => buildTopicPage(content, textAlign, topicFonts(), { fontSize, highlight }),
-    [content, textAlign, fontSize, highlight],
+    () => buildTopicPage(content, textAlign, topicFonts(), { fontSize: pageFontSize, highlight }),
+    [content, textAlign, pageFontSize, highlight],
   );
 
   const handleWebViewMessage = useCallback(
@@ -96,7 +103,7 @@ export const TopicAccordion = memo(function TopicAccordion({
           onPress={handleShare}
           style={styles.share}
         >
-          <Ionicons name="share-social-outline" size={18} color={variables.colors.primary} />
+          <Ionicons name="share-social-outline" size={18} color={palette.primary} />
         </Pressable>
       ) : null}
     </View>
@@ -105,14 +112,24 @@ export const TopicAccordion = memo(function TopicAccordion({
 
 const useNativeDriver = Platform.OS !== 'web';
 
+// The page's own text size when the reader has not picked one.
+const PAGE_FONT_SIZE = 14;
+
 /** Turns a quarter right-to-down as the section opens; a row drawn anew starts where it was. */
 function Chevron({ open }: { open: boolean }) {
+  const palette = usePalette();
+  const still = useReduceMotion();
   const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
   const first = useRef(true);
 
   useEffect(() => {
     if (first.current) {
       first.current = false;
+      return;
+    }
+    // Asked for less motion, the chevron points its new way at once.
+    if (still) {
+      turn.setValue(open ? 1 : 0);
       return;
     }
     const animation = Animated.timing(turn, {
@@ -122,28 +139,28 @@ function Chevron({ open }: { open: boolean }) {
     });
     animation.start();
     return () => animation.stop();
-  }, [open, turn]);
+  }, [open, turn, still]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   return (
     <Animated.View style={{ transform: [{ rotate }] }} importantForAccessibility="no">
-      <Ionicons name="chevron-forward" size={18} color="#8D8D99" />
+      <Ionicons name="chevron-forward" size={18} color={palette.icon} />
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#E1E1E6',
+    borderColor: palette.border,
     borderRadius: 8,
     marginBottom: 10,
     overflow: 'hidden',
   },
   // Colours only: a change of size would narrow the page without it measuring again.
-  marked: { borderColor: variables.colors.primary },
-  markedRow: { backgroundColor: '#E5F6FC' },
+  marked: { borderColor: palette.primary },
+  markedRow: { backgroundColor: palette.primaryTint },
   roomToShare: { paddingRight: 52 },
   share: { position: 'absolute', top: 0, right: 0, paddingVertical: 18, paddingHorizontal: 16 },
   titleRow: {
@@ -154,6 +171,6 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     gap: 12,
   },
-  title: { flex: 1, fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#222222' },
+  title: { flex: 1, fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.text },
   body: { overflow: 'hidden', paddingHorizontal: 16 },
-});
+}));

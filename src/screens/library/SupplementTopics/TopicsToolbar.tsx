@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
-import { variables } from '@/services/variables';
 
 import { TEXT_SIZES, type TextSize } from './textSize';
+import { createThemedStyles, usePalette, useTextScale } from '@/theme/theme';
 
 const SIZE_NAMES = ['texto_normal', 'texto_maior', 'texto_grande'] as const;
 const SIZE_GLYPHS = [13, 16, 19];
@@ -36,6 +36,9 @@ export const FindBar = memo(function FindBar({
   textSize,
   onTextSize,
 }: FindBarProps) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const textScale = useTextScale();
   const extra = useExtraText();
   const finding = term.trim() !== '';
   // One low row by default, so the list keeps nearly all of its height for the topics.
@@ -44,12 +47,12 @@ export const FindBar = memo(function FindBar({
     <View style={styles.bar}>
       <View style={styles.row}>
         <View style={styles.field} accessibilityRole="search">
-          <Ionicons name="search" size={16} color="#8D8D99" />
+          <Ionicons name="search" size={16} color={palette.icon} />
           <TextInput
             value={term}
             onChangeText={onChangeTerm}
             placeholder={extra('buscar_nos_topicos')}
-            placeholderTextColor="#8D8D99"
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel={extra('buscar_nos_topicos')}
             autoCapitalize="none"
             autoCorrect={false}
@@ -75,7 +78,7 @@ export const FindBar = memo(function FindBar({
           <Ionicons
             name="options-outline"
             size={18}
-            color={tools ? variables.colors.primary : '#555555'}
+            color={tools ? palette.onPrimary : palette.textSecondary}
           />
         </Pressable>
       </View>
@@ -107,7 +110,7 @@ export const FindBar = memo(function FindBar({
                 <Text
                   style={[
                     styles.sizeGlyph,
-                    { fontSize: SIZE_GLYPHS[index] },
+                    { fontSize: SIZE_GLYPHS[index] * textScale },
                     size === textSize && styles.sizeGlyphChosen,
                   ]}
                 >
@@ -133,6 +136,7 @@ function ActionButton({
   disabled?: boolean;
   strong?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -147,7 +151,7 @@ function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   bar: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   field: {
@@ -159,8 +163,8 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E1E1E6',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
   },
   input: {
     flex: 1,
@@ -168,23 +172,23 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,
-    color: '#222222',
+    color: palette.text,
   },
-  found: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: '#555555' },
-  more: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#555555' },
+  found: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.textSecondary },
+  more: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 12, color: palette.textSecondary },
   action: {
     paddingHorizontal: 10,
     height: 32,
     justifyContent: 'center',
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: variables.colors.primary,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.primary,
+    backgroundColor: palette.surface,
   },
-  actionStrong: { height: 34, backgroundColor: variables.colors.primary },
+  actionStrong: { height: 34, backgroundColor: palette.primary },
   actionDisabled: { opacity: 0.5 },
-  actionText: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: variables.colors.primary },
-  actionTextStrong: { color: '#FFFFFF' },
+  actionText: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.primary },
+  actionTextStrong: { color: palette.onPrimary },
   sizes: { flexDirection: 'row', marginLeft: 'auto', gap: 4 },
   size: {
     width: 34,
@@ -193,10 +197,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#E1E1E6',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
   },
-  sizeChosen: { borderColor: variables.colors.primary, backgroundColor: '#E5F6FC' },
-  sizeGlyph: { fontFamily: 'Poppins_600SemiBold', color: '#555555' },
-  sizeGlyphChosen: { color: variables.colors.primary },
-});
+  // Filled, so the chosen glyph is white on the primary blue rather than blue on a tint.
+  sizeChosen: { borderColor: palette.primary, backgroundColor: palette.primary },
+  sizeGlyph: { fontFamily: 'Poppins_600SemiBold', color: palette.textSecondary },
+  sizeGlyphChosen: { color: palette.onPrimary },
+}));

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
@@ -11,9 +11,9 @@ import { Skeleton } from '@/components/Skeleton';
 import { ItemSupplement } from '@/components/supplement/ItemSupplement';
 import { createEventService, userEventFields } from '@/services/events';
 import type { Supplement } from '@/services/library';
-import { variables } from '@/services/variables';
 
 import { useSupplementsHook } from './useSupplementsHook';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5, 6, 7];
 const ROW_HEIGHT = 96;
@@ -29,6 +29,8 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 export function SupplementsScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const { category } = useRoute<RouteProp<RootStackParamList, 'Supplements'>>().params;
   const { user } = useApp();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
@@ -54,7 +56,7 @@ export function SupplementsScreen() {
         />
       </View>
     ),
-    [categoryImage, categoryName],
+    [categoryImage, categoryName, styles.cell],
   );
 
   const onEndReached = useCallback(() => {
@@ -95,7 +97,7 @@ export function SupplementsScreen() {
             ListFooterComponent={
               loading ? (
                 <ActivityIndicator
-                  color={variables.colors.primary}
+                  color={palette.primary}
                   style={styles.footer}
                   testID="supplements-loading"
                 />
@@ -108,12 +110,12 @@ export function SupplementsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   // The panel's colour shows behind the header's rounded corners.
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
-  panel: { flex: 1, backgroundColor: variables.colors.secondary },
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  panel: { flex: 1, backgroundColor: palette.secondary },
   list: { padding: PADDING, paddingBottom: PADDING + GAP },
   cell: { height: ROW_HEIGHT + GAP, paddingBottom: GAP },
   placeholder: { height: 100, marginBottom: GAP, borderRadius: 12, overflow: 'hidden' },
   footer: { paddingVertical: 16 },
-});
+}));

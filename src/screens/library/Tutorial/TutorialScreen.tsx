@@ -1,17 +1,18 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
 import { EmptyState } from '@/components/EmptyState';
 import { HeaderBack } from '@/components/HeaderBack';
 import { useExtraText } from '@/i18n/extraTexts';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { embedAddress } from './embed';
 import { TutorialVideo } from './TutorialVideo';
 
 /** The tutorial video on demand, from the user's own tutorial setting. */
 export function TutorialScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const x = useExtraText();
   const { user } = useApp();
@@ -36,16 +37,16 @@ export function TutorialScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: variables.colors.primary },
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.primary },
   content: { flexGrow: 1 },
   panel: {
     flexGrow: 1,
-    backgroundColor: variables.colors.secondary,
+    backgroundColor: palette.secondary,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     marginTop: 16,
     paddingTop: 24,
     overflow: 'hidden',
   },
-});
+}));

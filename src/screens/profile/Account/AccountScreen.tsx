@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, ScrollView, StyleSheet } from 'react-native';
+import { AppState, ScrollView } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
@@ -11,12 +11,13 @@ import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
 import { clearSavedCopies } from '@/services/savedCopies';
 import { disableService } from '@/services/profile';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { MenuEntry, Panel } from '../parts';
 import { DeleteAccountModal } from './DeleteAccountModal';
 
 export function AccountScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const x = useExtraText();
   const { getUser } = useApp();
@@ -77,8 +78,8 @@ export function AccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
-  content: { flexGrow: 1, backgroundColor: variables.colors.primary },
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  content: { flexGrow: 1, backgroundColor: palette.primary },
   panel: { marginTop: 16 },
-});
+}));

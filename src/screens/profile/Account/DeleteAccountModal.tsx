@@ -1,9 +1,8 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 
 import type { TextKey } from '@/i18n';
-import { variables } from '@/services/variables';
 
-import { DANGER } from '../parts';
+import { createThemedStyles, usePalette, useReduceMotion } from '@/theme/theme';
 
 type Props = {
   visible: boolean;
@@ -21,10 +20,13 @@ const QUESTION_ID = 'delete-account-question';
 
 /** Asks before the account is deleted. */
 export function DeleteAccountModal({ visible, onCancel, onConfirm, busy = false, t }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const still = useReduceMotion();
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       transparent
       onRequestClose={ignore}
       aria-labelledby={QUESTION_ID}
@@ -38,7 +40,7 @@ export function DeleteAccountModal({ visible, onCancel, onConfirm, busy = false,
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              style={[styles.button, { backgroundColor: variables.colors.primary }]}
+              style={[styles.button, styles.cancel]}
               onPress={onCancel}
             >
               <Text style={styles.label}>{t('cancelar')}</Text>
@@ -46,13 +48,14 @@ export function DeleteAccountModal({ visible, onCancel, onConfirm, busy = false,
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('confirmar')}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
-              style={[styles.button, { backgroundColor: DANGER }]}
+              style={[styles.button, styles.confirm]}
               onPress={onConfirm}
             >
               {busy ? (
-                <ActivityIndicator color="#FFFFFF" testID="delete-spinner" />
+                <ActivityIndicator color={palette.onPrimary} testID="delete-spinner" />
               ) : (
                 <Text style={styles.label}>{t('confirmar')}</Text>
               )}
@@ -64,10 +67,10 @@ export function DeleteAccountModal({ visible, onCancel, onConfirm, busy = false,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -75,13 +78,20 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     padding: 24,
     gap: 24,
   },
-  question: { fontFamily: 'Poppins_700Bold', fontSize: 16, color: '#222222', textAlign: 'center' },
+  question: {
+    fontFamily: 'Poppins_700Bold',
+    fontSize: 16,
+    color: palette.text,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: '#FFFFFF' },
-});
+  cancel: { backgroundColor: palette.primary },
+  confirm: { backgroundColor: palette.danger },
+  label: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.onPrimary },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
@@ -11,9 +11,9 @@ import type { TextKey } from '@/i18n';
 import { updateProfileService, type ProfileForm } from '@/services/profile';
 import type { User } from '@/services/user';
 import { validateEmail, validatePhone } from '@/services/validators';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
-import { LabelledField, Panel, SubmitButton, fieldStyle } from '../parts';
+import { LabelledField, Panel, SubmitButton, useFieldStyle } from '../parts';
 import { useAccountFormSubmit } from '../useAccountFormSubmit';
 
 const MIN_NAME = 3;
@@ -48,6 +48,8 @@ export function profileFormProblem(form: ProfileForm): TextKey | undefined {
 
 export function PersonalInformationScreen() {
   const { t } = useTranslation();
+  const styles = useStyles();
+  const fieldStyle = useFieldStyle();
   const { user } = useApp();
   const [form, setForm] = useState<ProfileForm>({ name: '', email: '', phone: '' });
 
@@ -121,10 +123,10 @@ export function PersonalInformationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.secondary },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, backgroundColor: variables.colors.primary },
+  content: { flexGrow: 1, backgroundColor: palette.primary },
   panel: { marginTop: 16 },
-  footer: { padding: 20, backgroundColor: variables.colors.secondary },
-});
+  footer: { padding: 20, backgroundColor: palette.secondary },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Ionicons from '@/components/Icon';
@@ -13,12 +13,15 @@ import {
 } from '@/services/gallery';
 import { uploadImageService } from '@/services/profile';
 import type { User } from '@/services/user';
-import { assetUrl, variables } from '@/services/variables';
+import { assetUrl } from '@/services/variables';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 type Props = { user: User; fetchUserData: () => Promise<unknown> };
 
 /** The profile photo and the camera button that replaces it with one from the gallery. */
 export function PhotoProfile({ user, fetchUserData }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const extra = useExtraText();
   const showToast = useShowToast();
@@ -80,9 +83,9 @@ export function PhotoProfile({ user, fetchUserData }: Props) {
           hitSlop={6}
         >
           {busy ? (
-            <ActivityIndicator color="#FFFFFF" testID="photo-spinner" />
+            <ActivityIndicator color={palette.onPrimary} testID="photo-spinner" />
           ) : (
-            <Ionicons name="camera-outline" size={20} color="#FFFFFF" />
+            <Ionicons name="camera-outline" size={20} color={palette.onPrimary} />
           )}
         </Pressable>
       </View>
@@ -90,7 +93,7 @@ export function PhotoProfile({ user, fetchUserData }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   // The panel below is drawn 30 points up over this area.
   area: { alignItems: 'center', paddingTop: 20, paddingBottom: 50 },
   holder: { width: 100, height: 100 },
@@ -98,7 +101,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     overflow: 'hidden',
   },
   photo: { width: 100, height: 100 },
@@ -109,10 +112,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

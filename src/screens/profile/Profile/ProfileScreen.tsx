@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
@@ -12,7 +12,7 @@ import { HeaderTab } from '@/components/HeaderTab';
 import type { TextKey } from '@/i18n';
 import { clearSavedCopies } from '@/services/savedCopies';
 import { storeSignedOut } from '@/services/profile';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { MenuEntry, Panel, SubmitButton, type IconName } from '../parts';
 import { PhotoProfile } from './PhotoProfile';
@@ -39,6 +39,7 @@ const MENU: readonly { key: TextKey; icon: IconName; route: MenuRoute }[] = [
 ];
 
 export function ProfileScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { user, getUser } = useApp();
   const navigation = useStackNavigation();
@@ -104,15 +105,15 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: variables.colors.primary },
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.primary },
   content: { flexGrow: 1 },
   main: { flexGrow: 1 },
   panel: { marginTop: -30 },
   name: {
     fontFamily: 'Poppins_600SemiBold',
     fontSize: 20,
-    color: '#222222',
+    color: palette.text,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -120,14 +121,14 @@ const styles = StyleSheet.create({
   logout: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
+  logoutText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: palette.onPrimary },
   signedOut: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 20,
@@ -136,8 +137,8 @@ const styles = StyleSheet.create({
   signedOutText: {
     fontFamily: 'Poppins_500Medium',
     fontSize: 16,
-    color: '#333333',
+    color: palette.textBody,
     textAlign: 'center',
   },
   signedOutButton: { width: '66.7%' },
-});
+}));

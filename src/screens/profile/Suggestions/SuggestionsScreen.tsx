@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation } from '@/app/navigation';
@@ -9,9 +9,9 @@ import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { addSuggestionService, type SuggestionForm } from '@/services/profile';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
-import { GREY, SubmitButton } from '../parts';
+import { SubmitButton } from '../parts';
 
 const MIN_CONTENT = 3;
 
@@ -20,6 +20,7 @@ export const isInvalidSuggestion = (content: string) =>
   content.trim() === '' || content.length < MIN_CONTENT;
 
 export function SuggestionsScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useStackNavigation();
   const showToast = useShowToast();
@@ -79,24 +80,29 @@ export function SuggestionsScreen() {
 
 const LINE = 22;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: variables.colors.primary },
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.primary },
   panel: {
     flex: 1,
     marginTop: 16,
-    backgroundColor: variables.colors.secondary,
+    backgroundColor: palette.secondary,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
   scroll: { flex: 1 },
   content: { padding: 20, paddingTop: 24 },
-  label: { fontFamily: 'Poppins_500Medium', fontSize: 14, color: GREY, marginBottom: 10 },
+  label: {
+    fontFamily: 'Poppins_500Medium',
+    fontSize: 14,
+    color: palette.textMuted,
+    marginBottom: 10,
+  },
   frame: {
     borderWidth: 1.5,
-    borderColor: variables.colors.primary,
+    borderColor: palette.primary,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
@@ -106,7 +112,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins_400Regular',
     fontSize: 15,
     lineHeight: LINE,
-    color: '#222222',
+    color: palette.text,
   },
   footer: { paddingHorizontal: 20, paddingBottom: 20 },
-});
+}));

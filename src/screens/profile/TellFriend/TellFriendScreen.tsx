@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
@@ -9,12 +9,15 @@ import { copyToClipboard } from '@/services/clipboard';
 import { variables } from '@/services/variables';
 
 import { Panel } from '../parts';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 /** The product's site address, to pass on; the same for everyone. */
 export function TellFriendScreen() {
   const { t } = useTranslation();
   const extra = useExtraText();
   const link = variables.siteUrl;
+  const styles = useStyles();
+  const palette = usePalette();
 
   return (
     <ScrollView
@@ -24,47 +27,57 @@ export function TellFriendScreen() {
     >
       <HeaderBack title={t('indique_a_um_amigo')} />
       <Panel style={styles.panel}>
-        <Ionicons name="people" size={74} color={variables.colors.primary} />
-        <Text style={styles.heading}>{t('indique_a_um_amigo')}</Text>
-        <Text style={styles.text}>{`${t('divulgue_quilvara_para_um_amigo')}:`}</Text>
-        <FieldFrame style={styles.box}>
-          {/* Shows the address only: it can be selected, never changed. */}
-          <TextInput
-            style={styles.link}
-            value={link}
-            editable={false}
-            selectTextOnFocus
-            accessibilityLabel={extra('endereco_do_site')}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={extra('copiar_link')}
-            onPress={() => void copyToClipboard(link)}
-            style={styles.copy}
-          >
-            <Ionicons name="copy-outline" size={18} color="#FFFFFF" />
-          </Pressable>
-        </FieldFrame>
+        {/* On white: the blue texts can be read on no lighter grey than that. */}
+        <View style={styles.card}>
+          <Ionicons name="people" size={74} color={palette.primary} />
+          <Text style={styles.heading}>{t('indique_a_um_amigo')}</Text>
+          <Text style={styles.text}>{`${t('divulgue_quilvara_para_um_amigo')}:`}</Text>
+          <FieldFrame style={styles.box}>
+            {/* Shows the address only: it can be selected, never changed. */}
+            <TextInput
+              style={styles.link}
+              value={link}
+              editable={false}
+              selectTextOnFocus
+              accessibilityLabel={extra('endereco_do_site')}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={extra('copiar_link')}
+              onPress={() => void copyToClipboard(link)}
+              style={styles.copy}
+            >
+              <Ionicons name="copy-outline" size={18} color={palette.onPrimary} />
+            </Pressable>
+          </FieldFrame>
+        </View>
       </Panel>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: variables.colors.secondary },
-  content: { flexGrow: 1, backgroundColor: variables.colors.primary },
-  panel: { marginTop: 16, alignItems: 'center', paddingTop: 36 },
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  content: { flexGrow: 1, backgroundColor: palette.primary },
+  panel: { marginTop: 16, paddingTop: 24 },
+  card: {
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 28,
+  },
   heading: {
     fontFamily: 'Poppins_700Bold',
     fontSize: 22,
-    color: variables.colors.primary,
+    color: palette.primary,
     marginTop: 12,
     textAlign: 'center',
   },
   text: {
     fontFamily: 'Poppins_400Regular',
     fontSize: 15,
-    color: '#333333',
+    color: palette.textBody,
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 20,
@@ -76,11 +89,11 @@ const styles = StyleSheet.create({
     gap: 10,
     height: 52,
     borderWidth: 1.5,
-    borderColor: variables.colors.primary,
+    borderColor: palette.primary,
     borderRadius: 12,
     paddingLeft: 14,
     paddingRight: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   link: {
     ...inFrame,
@@ -89,14 +102,14 @@ const styles = StyleSheet.create({
     height: '100%',
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,
-    color: '#222222',
+    color: palette.text,
   },
   copy: {
     width: 38,
     height: 38,
     borderRadius: 8,
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

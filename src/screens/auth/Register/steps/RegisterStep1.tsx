@@ -1,10 +1,11 @@
 import { TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { FieldRow, StepHeading, fieldStyles, type StepProps } from './StepParts';
+import { FieldRow, StepHeading, useFieldStyles, type StepProps } from './StepParts';
 
 /** The full name. */
 export function RegisterStep1({ formData, updateFormData, onSubmit }: StepProps) {
+  const fieldStyles = useFieldStyles();
   const { t } = useTranslation();
   return (
     <View>

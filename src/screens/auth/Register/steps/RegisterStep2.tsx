@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 
 import { EmailTextInput } from '@/components/EmailTextInput';
 
-import { FieldRow, StepHeading, fieldStyles, type StepProps } from './StepParts';
+import { FieldRow, StepHeading, useFieldStyles, type StepProps } from './StepParts';
 
 /** The main e-mail address, kept exactly as typed. */
 export function RegisterStep2({ formData, updateFormData, onSubmit }: StepProps) {
+  const fieldStyles = useFieldStyles();
   const { t } = useTranslation();
   return (
     <View>

@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 
 import { CPF_MASK, MaskInput } from '@/components/masks';
 
-import { FieldRow, StepHeading, fieldStyles, maskedKeyboard, type StepProps } from './StepParts';
+import { FieldRow, StepHeading, useFieldStyles, maskedKeyboard, type StepProps } from './StepParts';
 
 /** The CPF, stored as the mask writes it. */
 export function RegisterStep3({ formData, updateFormData, onSubmit }: StepProps) {
+  const fieldStyles = useFieldStyles();
   const { t } = useTranslation();
   return (
     <View>

@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 
 import { MaskInput, PHONE_MASK } from '@/components/masks';
 
-import { FieldRow, StepHeading, fieldStyles, maskedKeyboard, type StepProps } from './StepParts';
+import { FieldRow, StepHeading, useFieldStyles, maskedKeyboard, type StepProps } from './StepParts';
 
 /** The mobile number, stored as the mask writes it. */
 export function RegisterStep4({ formData, updateFormData, onSubmit }: StepProps) {
+  const fieldStyles = useFieldStyles();
   const { t } = useTranslation();
   return (
     <View>

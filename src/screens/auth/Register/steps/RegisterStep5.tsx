@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Ionicons from '@/components/Icon';
@@ -8,6 +8,7 @@ import { variables } from '@/services/variables';
 
 import { useEducationHook } from '../useEducationHook';
 import { StepHeading, type StepProps } from './StepParts';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 const EducationRow = memo(function EducationRow({
   entry,
@@ -18,6 +19,8 @@ const EducationRow = memo(function EducationRow({
   marked: boolean;
   onChoose: (entry: Education) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       style={styles.row}
@@ -26,7 +29,11 @@ const EducationRow = memo(function EducationRow({
       aria-checked={marked}
       accessibilityLabel={entry.name}
     >
-      <Ionicons name={marked ? 'checkmark-circle' : 'ellipse-outline'} size={16} color="#000000" />
+      <Ionicons
+        name={marked ? 'checkmark-circle' : 'ellipse-outline'}
+        size={16}
+        color={palette.choice}
+      />
       <Text style={styles.name}>{entry.name}</Text>
     </Pressable>
   );
@@ -38,6 +45,7 @@ const keyOf = (entry: Education) => String(entry.id);
 export function RegisterStep5({ updateFormData }: StepProps) {
   const { t } = useTranslation();
   const { education } = useEducationHook();
+  const styles = useStyles();
   // Starts unmarked on every showing, even when the form already holds a choice.
   const [marked, setMarked] = useState<Education['id']>(0);
 
@@ -73,8 +81,8 @@ export function RegisterStep5({ updateFormData }: StepProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   list: { height: variables.height / 1.75, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  name: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 16, color: '#222222' },
-});
+  name: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 16, color: palette.text },
+}));

@@ -4,8 +4,9 @@ import { useTranslation } from 'react-i18next';
 
 import Ionicons from '@/components/Icon';
 import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
+import { usePalette } from '@/theme/theme';
 
-import { FieldRow, StepHeading, fieldStyles, type StepProps } from './StepParts';
+import { FieldRow, StepHeading, useFieldStyles, type StepProps } from './StepParts';
 
 type Revealed = 'none' | 'first' | 'second';
 
@@ -22,6 +23,7 @@ function Eye({
   onPress: () => void;
 }) {
   const x = useExtraText();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -30,13 +32,14 @@ function Eye({
       accessibilityLabel={x(label)}
       aria-checked={shown}
     >
-      <Ionicons name={open ? 'eye-outline' : 'eye-off-outline'} size={20} color="#B5B5B5" />
+      <Ionicons name={open ? 'eye-outline' : 'eye-off-outline'} size={20} color={palette.icon} />
     </Pressable>
   );
 }
 
 /** The password and its confirmation; at most one of them is shown in clear at a time. */
 export function RegisterStep6({ formData, updateFormData, onSubmit }: StepProps) {
+  const fieldStyles = useFieldStyles();
   const { t } = useTranslation();
   // Once a field is revealed the choice only moves between the two, never back to none.
   const [revealed, setRevealed] = useState<Revealed>('none');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Ionicons from '@/components/Icon';
@@ -8,8 +8,7 @@ import { useTermHook } from '@/components/terms/useTermHook';
 import { variables } from '@/services/variables';
 
 import type { StepProps } from './StepParts';
-
-const GREY = '#8A8A8A';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 function Toggle({
   checked,
@@ -22,6 +21,7 @@ function Toggle({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.toggle}
@@ -42,6 +42,8 @@ const flip = (mark: 0 | 1): 0 | 1 => (mark === 1 ? 0 : 1);
 export function RegisterStep7({ updateFormData }: StepProps) {
   const { t } = useTranslation();
   const { term } = useTermHook();
+  const styles = useStyles();
+  const palette = usePalette();
   // Both marks start empty on every showing, whatever the form holds: the first tap writes 1.
   const [termsMark, setTermsMark] = useState<0 | 1>(0);
   const [notificationsMark, setNotificationsMark] = useState<0 | 1>(0);
@@ -60,11 +62,12 @@ export function RegisterStep7({ updateFormData }: StepProps) {
         nestedScrollEnabled
         testID="terms-box"
       >
-        <TermsHtml html={term} />
+        {/* Blue headings cannot be read on the box's grey. */}
+        <TermsHtml html={term} headings="text" />
       </ScrollView>
       <Toggle
         checked={termsMark === 1}
-        color={variables.colors.primary}
+        color={palette.primary}
         label={t('li_e_aceito')}
         onPress={() => {
           const mark = flip(termsMark);
@@ -74,7 +77,7 @@ export function RegisterStep7({ updateFormData }: StepProps) {
       />
       <Toggle
         checked={notificationsMark === 1}
-        color={GREY}
+        color={palette.textMuted}
         label={t('aceito_receber_notificacoes')}
         onPress={() => {
           const mark = flip(notificationsMark);
@@ -86,16 +89,16 @@ export function RegisterStep7({ updateFormData }: StepProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   block: { height: variables.height / 1.6 },
   label: {
     fontFamily: 'Poppins_500Medium',
     fontSize: 15,
-    color: '#333333',
+    color: palette.textBody,
     marginBottom: 10,
   },
-  box: { flex: 1, backgroundColor: '#F1F1F1', borderRadius: 12 },
+  box: { flex: 1, backgroundColor: palette.surfaceMuted, borderRadius: 12 },
   boxContent: { padding: 14 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 14 },
   toggleText: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 14 },
-});
+}));

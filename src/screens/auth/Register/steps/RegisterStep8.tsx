@@ -1,17 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Ionicons from '@/components/Icon';
-import { variables } from '@/services/variables';
-
 import type { StepProps } from './StepParts';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 /** The success page: nothing to answer. */
 export function RegisterStep8(_: StepProps) {
   const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.page}>
-      <Ionicons name="checkmark-circle" size={130} color={variables.colors.primary} />
+      <Ionicons name="checkmark-circle" size={130} color={palette.primary} />
       <Text style={styles.title} accessibilityRole="header">
         {`${t('cadastro_realizado_com_sucesso')}!`}
       </Text>
@@ -20,13 +21,18 @@ export function RegisterStep8(_: StepProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 40 },
   title: {
     fontFamily: 'Poppins_700Bold',
     fontSize: 22,
     textAlign: 'center',
-    color: variables.colors.primary,
+    color: palette.primary,
   },
-  text: { fontFamily: 'Poppins_400Regular', fontSize: 15, textAlign: 'center', color: '#8A8A8A' },
-});
+  text: {
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 15,
+    textAlign: 'center',
+    color: palette.textMuted,
+  },
+}));

@@ -1,10 +1,10 @@
 import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, type TextInputProps } from 'react-native';
+import { Platform, Text, type TextInputProps } from 'react-native';
 
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import Ionicons from '@/components/Icon';
 import type { RegisterForm } from '@/services/register';
-import { variables } from '@/services/variables';
+import { createThemedStyles, usePalette } from '@/theme/theme';
 
 export type UpdateFormData = <F extends keyof RegisterForm>(
   field: F,
@@ -22,6 +22,7 @@ export type StepProps = {
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function StepHeading({ children, small }: { children: ReactNode; small?: boolean }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.heading, small && styles.smallHeading]} accessibilityRole="header">
       {children}
@@ -40,13 +41,11 @@ export function FieldRow({
   children: ReactNode;
   end?: ReactNode;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <FieldFrame style={styles.row}>
-      {typeof icon === 'string' ? (
-        <Ionicons name={icon} size={16} color={variables.colors.primary} />
-      ) : (
-        icon
-      )}
+      {typeof icon === 'string' ? <Ionicons name={icon} size={16} color={palette.primary} /> : icon}
       {children}
       {end}
     </FieldFrame>
@@ -59,6 +58,7 @@ export const maskedKeyboard: TextInputProps['keyboardType'] =
 
 /** The digits 1 2 3 in the icons' place and colour: the sign of a field for a code. */
 export function DigitsIcon() {
+  const styles = useStyles();
   return (
     <Text style={styles.digits} importantForAccessibility="no" aria-hidden>
       123
@@ -66,7 +66,7 @@ export function DigitsIcon() {
   );
 }
 
-export const fieldStyles = StyleSheet.create({
+export const useFieldStyles = createThemedStyles((palette) => ({
   // minWidth 0 lets the field shrink beside the row's icons in browsers; the frame draws
   // the focus ring, so the field draws none of its own.
   input: {
@@ -76,16 +76,16 @@ export const fieldStyles = StyleSheet.create({
     height: '100%',
     fontFamily: 'Poppins_400Regular',
     fontSize: 15,
-    color: '#222222',
+    color: palette.text,
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   heading: {
     fontFamily: 'Poppins_700Bold',
     fontSize: 24,
     lineHeight: 32,
-    color: variables.colors.primary,
+    color: palette.primary,
     marginBottom: 20,
   },
   digits: {
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     lineHeight: 16,
     letterSpacing: -0.5,
-    color: variables.colors.primary,
+    color: palette.primary,
   },
   smallHeading: { fontSize: 17, lineHeight: 24, marginTop: 20, marginBottom: 12 },
   row: {
@@ -102,9 +102,9 @@ const styles = StyleSheet.create({
     gap: 10,
     height: 50,
     borderWidth: 1.5,
-    borderColor: variables.colors.primary,
+    borderColor: palette.primary,
     borderRadius: 12,
     paddingHorizontal: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-});
+}));

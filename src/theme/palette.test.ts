@@ -1,0 +1,93 @@
+import { contrastRatio } from './contrast';
+import { allPalettes, lightContrastPalette, lightPalette, type Palette } from './palette';
+
+type Key = Exclude<keyof Palette, 'name'>;
+
+// What the screens draw on what, and the ratio it needs: 4.5 for text, 3 for large text,
+// icons that are controls, and marks a person must see. `fixed` marks the pairs made of the
+// product's own colours, which only the default palette may leave short.
+const PAIRS: [fg: Key, bg: Key, min: number, where: string, fixed?: 'fixed'][] = [
+  ['onPrimary', 'primary', 4.5, 'header titles, button labels', 'fixed'],
+  ['primary', 'surface', 4.5, 'headings and links on white', 'fixed'],
+  ['primary', 'secondary', 3, 'icons on the panels, the frame of a found topic', 'fixed'],
+  ['tabInactive', 'surface', 3, 'icons of the other tabs', 'fixed'],
+  ['text', 'surface', 4.5, 'titles and typed text'],
+  ['text', 'secondary', 4.5, 'names on the panels'],
+  ['text', 'primaryTint', 4.5, 'the title of a marked topic'],
+  ['textBody', 'surface', 4.5, 'labels and running text'],
+  ['textBody', 'secondary', 4.5, 'menu entries, support texts'],
+  ['textBody', 'surfaceMuted', 4.5, 'the terms in their box'],
+  ['textSecondary', 'surface', 4.5, 'tools and counters of the topics'],
+  ['textMuted', 'surface', 4.5, 'category line, dates, search captions, step texts'],
+  ['textMuted', 'secondary', 4.5, 'form labels, the suggestions prompt, empty lists'],
+  ['textMuted', 'surfaceMuted', 4.5, "a search group's empty box"],
+  ['placeholder', 'surface', 4.5, 'placeholders of fields'],
+  ['icon', 'surface', 3, 'chevrons, the empty heart, the eyes'],
+  ['tertiary', 'surface', 3, 'the heart and the registration bar'],
+  ['onPrimary', 'tertiary', 3, "the home search button's magnifier"],
+  ['danger', 'secondary', 4.5, '"Deletar minha conta"'],
+  ['onDanger', 'danger', 4.5, 'the deletion\'s "Confirmar"'],
+  ['onNeutral', 'neutral', 4.5, 'the reactivation\'s "Cancelar"'],
+  ['noticeText', 'notice', 4.5, 'the saved copy notice'],
+  ['focusRing', 'surface', 3, 'the focus ring of fields'],
+  ['onToast', 'toastNormal', 4.5, 'toasts'],
+  ['onToast', 'toastSuccess', 4.5, 'success toasts'],
+  ['onToast', 'toastDanger', 4.5, 'danger toasts'],
+];
+
+const cases = allPalettes.flatMap((palette) =>
+  PAIRS.map(([fg, bg, min, where, fixed]) => ({ palette, fg, bg, min, where, fixed })),
+);
+
+describe.each(allPalettes.map((palette) => [palette.name, palette] as const))(
+  'the %s palette',
+  (_name, palette) => {
+    it.each(cases.filter((c) => c.palette === palette))(
+      '$fg on $bg reaches $min:1 ($where)',
+      ({ fg, bg, min, fixed }) => {
+        const ratio = contrastRatio(palette[fg], palette[bg]);
+        if (fixed && palette === lightPalette) {
+          // The product's own colours stay as they are by default, whatever their ratio.
+          expect(palette[fg]).toBe(lightPalette[fg]);
+          return;
+        }
+        expect(ratio).toBeGreaterThanOrEqual(min);
+      },
+    );
+  },
+);
+
+it('keeps the product colours in the default palette', () => {
+  expect(lightPalette).toMatchObject({
+    primary: '#03A2DC',
+    secondary: '#F4F4FA',
+    tertiary: '#FF0043',
+    tabInactive: '#BEBEBE',
+    onPrimary: '#FFFFFF',
+    surface: '#FFFFFF',
+  });
+});
+
+it('darkens the blue for more contrast without turning it', () => {
+  const hue = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+    const max = Math.max(r, g, b);
+    const min = Math.min(r, g, b);
+    const d = max - min;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return Math.round((h * 60 + 360) % 360);
+  };
+  expect(hue(lightContrastPalette.primary)).toBe(hue(lightPalette.primary));
+  expect(contrastRatio(lightContrastPalette.primary, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+});
+
+it.each([
+  ['#FFFFFF', '#000000', 21],
+  ['#FFFFFF', '#03A2DC', 2.91],
+  ['#7A7A85', '#FFFFFF', 4.24],
+  ['#8A8A8A', '#F4F4FA', 3.15],
+  ['#FFFFFF', '#E53935', 4.22],
+])('the ratio of %s and %s is %s', (a, b, ratio) => {
+  expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  expect(contrastRatio(b, a)).toBeCloseTo(ratio, 1);
+});

@@ -1,0 +1,16 @@
+/** What the system asks of the app's look, on phones and in browsers alike. */
+export type SystemSettings = {
+  moreContrast: boolean;
+  reduceMotion: boolean;
+  /**
+   * How much larger the app must draw its text itself. Phones scale text natively with the
+   * system's font size, so there it stays 1; browsers leave px sizes alone.
+   */
+  textScale: number;
+};
+
+export const DEFAULT_SETTINGS: SystemSettings = {
+  moreContrast: false,
+  reduceMotion: false,
+  textScale: 1,
+};
