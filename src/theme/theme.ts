@@ -136,8 +136,9 @@ export function setSystemSettingsForTest(changed: Partial<SystemSettings>) {
   apply(changed);
 }
 
-/** For tests: back to the defaults, as the platform would report them. */
+/** For tests: back to the defaults for the next test; what is on screen stays as it is. */
 export function resetSystemSettingsForTest() {
   pinned = {};
-  apply(DEFAULT_SETTINGS);
+  settings = { ...DEFAULT_SETTINGS };
+  theme = themeOf(settings);
 }
