@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { savedDate } from '@/services/savedCopies';
 import { createThemedStyles, usePalette } from '@/theme/theme';
