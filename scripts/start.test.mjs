@@ -1,7 +1,9 @@
 // The README's first command, run for real: `npm start` in a copy of the working tree with no
 // .data/, the demo account signed in and a favourite set, Ctrl+C, then a second start on the
-// same .data/ that still has the favourite. After each stop no process of the run is left and
-// both ports are free. PORT and RCT_METRO_PORT move the ports, as they do for `npm start`.
+// same .data/ that still has the favourite and whose service is then killed, a third stopped
+// by a SIGTERM to npm alone, and starts refused on a taken port. After each stop no process
+// of the run is left and both ports are free. PORT and RCT_METRO_PORT move the ports, as they
+// do for `npm start`.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -177,15 +179,21 @@ async function kill(run) {
   for (let i = 0; i < 20 && sessionProcesses(run.child.pid).length; i++) await sleep(250);
 }
 
+/** `npm start`, stopped for good when the test ends however it ends, once it serves both. */
+async function startServing(t) {
+  const run = npmStart();
+  t.after(() => kill(run));
+  return { run, page: await waitUntilServing(run) };
+}
+
 let favourite;
 
 test(
   'npm start serves the service and the app, and Ctrl+C stops both',
   { timeout: 600_000 },
   async (t) => {
-    const run = npmStart();
-    t.after(() => kill(run));
-    await assertBundleFor(await waitUntilServing(run));
+    const { run, page } = await startServing(t);
+    await assertBundleFor(page);
     assert.equal(existsSync(join(copy, '.data', 'quilvara.sqlite')), true, 'no database in .data/');
 
     const token = await signIn();
@@ -206,9 +214,7 @@ test(
   { timeout: 600_000 },
   async (t) => {
     assert.ok(favourite, 'the first start did not run');
-    const run = npmStart();
-    t.after(() => kill(run));
-    await waitUntilServing(run);
+    const { run } = await startServing(t);
 
     const token = await signIn();
     const { items } = await call('favorites', { token });
@@ -233,9 +239,7 @@ test(
   'npm stopped on its own (SIGTERM to npm alone) stops both',
   { timeout: 600_000 },
   async (t) => {
-    const run = npmStart();
-    t.after(() => kill(run));
-    await waitUntilServing(run);
+    const { run } = await startServing(t);
     process.kill(run.child.pid, 'SIGTERM');
     await run.exited;
     await assertAllStopped(run);
