@@ -117,16 +117,30 @@ function note(text) {
 }
 
 const PS = ['-A', '-o', 'pid=', '-o', 'ppid=', '-o', 'args='];
-const tracking = process.platform !== 'win32';
-const noteNow = () => tracking && note(execFileSync('ps', PS, { encoding: 'utf8' }));
+// Without `ps` (a slim container) the children are still stopped, only not what they left.
+let tracking = process.platform !== 'win32';
+function processesNow() {
+  try {
+    return execFileSync('ps', PS, { encoding: 'utf8' });
+  } catch {
+    tracking = false;
+    return '';
+  }
+}
+const noteNow = () => tracking && note(processesNow());
 if (tracking) {
   setInterval(() => execFile('ps', PS, (error, out) => error || note(out)), 2000).unref();
 }
 
 function stopLeftovers() {
   if (!tracking) return;
-  for (const row of processTable(execFileSync('ps', PS, { encoding: 'utf8' }))) {
-    if (descendants.get(row.pid) === row.args) process.kill(row.pid, 'SIGTERM');
+  for (const row of processTable(processesNow())) {
+    if (descendants.get(row.pid) !== row.args) continue;
+    try {
+      process.kill(row.pid, 'SIGTERM');
+    } catch {
+      // gone meanwhile
+    }
   }
 }
 
