@@ -1,9 +1,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { exportWeb as exportWebBuild } from '../../scripts/lib/webExport.mjs';
 
@@ -44,19 +43,22 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
-// What an ordinary web server compresses; pictures and WOFF2 are compressed already.
-const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.ttf']);
+// The twins the export writes beside a file, in the order they are preferred.
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
 const FONTS = new Set(['.woff2', '.ttf']);
 // Exported file names carry a content hash, so they never change under the same name.
 const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/;
 
 /**
- * Serves an exported build as a single-page app, gzipped and with the cache headers a
- * deployment would send, so that both builds are fetched the same way.
+ * Serves an exported build as a single-page app, as a static host would: the compressed
+ * twin the export made when the browser takes its encoding, and the cache headers of a
+ * deployment, so that every build is fetched the same way.
  */
 export function serveBuild(dir: string, port: number): Promise<Server> {
   const root = resolve(dir);
-  const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = normalize(join(root, path));
@@ -70,11 +72,13 @@ export function serveBuild(dir: string, port: number): Promise<Server> {
       // Topic pages are sandboxed without an origin: their font requests are cross-origin.
       ...(FONTS.has(ext) && { 'Access-Control-Allow-Origin': '*' }),
     };
-    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      let body = gzipped.get(file);
-      if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file))));
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
-      res.end(body);
+    const twins = ENCODINGS.filter(([, suffix]) => existsSync(file + suffix));
+    if (twins.length > 0) headers.Vary = 'Accept-Encoding';
+    const accepted = String(req.headers['accept-encoding'] ?? '').split(/\s*,\s*/);
+    const twin = twins.find(([encoding]) => accepted.some((a) => a.split(';')[0] === encoding));
+    if (twin) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': twin[0] });
+      createReadStream(file + twin[1]).pipe(res);
       return;
     }
     res.writeHead(200, headers);

@@ -1,8 +1,9 @@
 // Exports the web build and proves it carries the API address it was built for.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -24,6 +25,8 @@ export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } 
   if (result.status !== 0)
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
   preloadFonts(outputDir);
+  // Last: it compresses what the steps before it wrote.
+  precompress(outputDir);
 }
 
 /** Every file under `dir`, as paths relative to it with forward slashes. */
@@ -62,6 +65,35 @@ export function preloadFonts(outputDir, names = FIRST_SCREEN_FONTS) {
   const missing = links.filter((link) => !html.includes(link));
   if (missing.length > 0)
     writeFileSync(page, html.replace('</head>', `${missing.join('')}\n</head>`));
+}
+
+// Text and TrueType shrink; pictures and WOFF2 are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|webmanifest|ttf|ico)$/;
+
+/**
+ * Writes `name.gz` and `name.br` beside every file that shrinks, at the strongest settings,
+ * so a plain static host (nginx's gzip_static and brotli_static, a CDN's precompressed
+ * option) sends them as they are; a file that would not shrink by a tenth stays alone.
+ */
+export function precompress(outputDir) {
+  for (const file of filesUnder(outputDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const path = join(outputDir, file);
+    const raw = readFileSync(path);
+    const twins = {
+      '.gz': gzipSync(raw, { level: 9 }),
+      '.br': brotliCompressSync(raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+    };
+    for (const [suffix, body] of Object.entries(twins)) {
+      if (body.length <= raw.length * 0.9) writeFileSync(path + suffix, body);
+      else rmSync(path + suffix, { force: true });
+    }
+  }
 }
 
 /** The JavaScript of an exported web build, all chunks joined. */
