@@ -1,12 +1,13 @@
 // npm run bench: start-up, a long list, topics and request counts of the web build,
 // each figure beside a blank baseline on the same Expo, React Native Web and navigation,
-// measured in the same run at normal CPU and 4x throttled. The README tells how to read it.
+// measured in the same run at normal CPU and 4x throttled; and the phones' bundle and asset
+// sizes. The README tells how to read it.
 //
 // Settings: BENCH_ROUNDS (start-up rounds per CPU setting, 5), BENCH_HEAVY_ROUNDS (list and
 // topics rounds, 2), BENCH_SKIP_BUILD=1 (reuse the last builds), BENCH_API_PORT (3449),
-// BENCH_APP_PORT (8149), BENCH_BASE_PORT (8150), BENCH_ONLY (startup,list,topics),
-// BENCH_BEFORE (a git commit whose build the start-up rounds interleave with this one's, to
-// measure a change) and BENCH_BEFORE_PORT (8151).
+// BENCH_APP_PORT (8149), BENCH_BASE_PORT (8150), BENCH_ONLY (startup,list,topics,phones),
+// BENCH_BEFORE (a git commit whose build the start-up rounds interleave with this one's, and
+// whose phone bundles are sized beside these, to measure a change) and BENCH_BEFORE_PORT (8151).
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -26,7 +27,16 @@ import {
   type Setup,
   type Topics,
 } from './lib/scenarios';
-import { exportWeb, exportWebAt, REPO, serveBuild, signIn, startService } from './lib/servers';
+import {
+  atCommit,
+  exportWeb,
+  phoneBuild,
+  REPO,
+  serveBuild,
+  signIn,
+  startService,
+  type PhoneBuild,
+} from './lib/servers';
 import {
   format,
   formatRatio,
@@ -48,7 +58,7 @@ const APP_PORT = setting('BENCH_APP_PORT', 8149);
 const BASE_PORT = setting('BENCH_BASE_PORT', 8150);
 const BEFORE_PORT = setting('BENCH_BEFORE_PORT', 8151);
 const BEFORE = process.env.BENCH_BEFORE;
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,list,topics').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,list,topics,phones').split(','));
 const CPU = [
   { name: 'normal', rate: 1 },
   { name: '4x', rate: 4 },
@@ -61,6 +71,8 @@ const OUTPUT = join(tmpdir(), `quilvara-bench-${API_PORT}`);
 const APP_DIR = join(OUTPUT, 'app');
 const BASE_DIR = join(OUTPUT, 'baseline');
 const BEFORE_DIR = join(OUTPUT, 'before');
+const PHONES_DIR = join(OUTPUT, 'phones');
+const PHONES_BEFORE_DIR = join(OUTPUT, 'phones-before');
 
 const lastRow = `Suplemento de bancada ${String(benchList.supplements).padStart(4, '0')}`;
 const sectionTitle = (n: number) => `Tópico de bancada ${n}`;
@@ -151,6 +163,27 @@ function printBeforeAfter(title: string, before: Figure[], after: Figure[]) {
   });
 }
 
+const kb = (bytes: number) => format(bytes, 'KB');
+
+/** The phones' bundles and assets, with an earlier build's beside them when there is one. */
+function printPhones(now: PhoneBuild, before?: PhoneBuild) {
+  console.log('\nPhones (Hermes bytecode; the assets the export lists for each)');
+  for (const platform of ['android', 'ios'] as const) {
+    const sizes = (b: PhoneBuild) => {
+      const kinds = Object.entries(b[platform].byKind)
+        .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+        .join(', ');
+      return `bundle ${kb(b[platform].bundle)}, assets ${kb(b[platform].assets)} (${b[platform].assetFiles} files: ${kinds})`;
+    };
+    console.log(`  ${platform.padEnd(8)} ${sizes(now)}`);
+    if (before) console.log(`  ${''.padEnd(8)} before: ${sizes(before)}`);
+  }
+}
+
+const phonesLine = (b: PhoneBuild) =>
+  `phones          android bundle ${kb(b.android.bundle)}, assets ${kb(b.android.assets)}` +
+  ` | ios bundle ${kb(b.ios.bundle)}, assets ${kb(b.ios.assets)}`;
+
 /** Requests per endpoint, ids folded, so that a list's hearts count as one line. */
 function byEndpoint(calls: string[]): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -171,16 +204,33 @@ const countOf = (calls: string[], pattern: RegExp) =>
 
 async function main() {
   // BENCH_ONLY=service: only bench/service.bench.ts, which npm run bench runs next.
-  if (!['startup', 'list', 'topics'].some((name) => ONLY.has(name))) return;
+  if (!['startup', 'list', 'topics', 'phones'].some((name) => ONLY.has(name))) return;
   const started = Date.now();
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIR) || !existsSync(BASE_DIR)) {
+  const build = (dir: string) => process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(dir);
+  const env = { EXPO_PUBLIC_API_URL: API_URL };
+  const phones: { now?: PhoneBuild; before?: PhoneBuild } = {};
+  if (ONLY.has('phones')) {
+    console.log('Exporting the phone bundles (Hermes bytecode)...');
+    phones.now = phoneBuild(PHONES_DIR, env, REPO, !build(PHONES_DIR));
+  }
+  const web = ['startup', 'list', 'topics'].some((name) => ONLY.has(name));
+  if (web && (build(APP_DIR) || build(BASE_DIR))) {
     console.log('Exporting the web builds of the app and of the baseline...');
     exportWeb(REPO, APP_DIR, { EXPO_PUBLIC_API_URL: API_URL });
     exportWeb(join(REPO, 'bench', 'baseline'), BASE_DIR, {});
   }
-  if (BEFORE && (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(BEFORE_DIR))) {
-    console.log(`Exporting the web build of ${BEFORE}...`);
-    exportWebAt(BEFORE, BEFORE_DIR, { EXPO_PUBLIC_API_URL: API_URL });
+  if (BEFORE) {
+    console.log(`Exporting the builds of ${BEFORE}...`);
+    atCommit(BEFORE, (tree) => {
+      if (web && build(BEFORE_DIR)) exportWeb(tree, BEFORE_DIR, env);
+      if (ONLY.has('phones'))
+        phones.before = phoneBuild(PHONES_BEFORE_DIR, env, tree, !build(PHONES_BEFORE_DIR));
+    });
+  }
+  if (phones.now) printPhones(phones.now, phones.before);
+  if (!web) {
+    if (phones.now) console.log(`\nSummary\n${phonesLine(phones.now)}`);
+    return;
   }
 
   const children: ChildProcess[] = [];
@@ -386,6 +436,8 @@ async function main() {
       );
     }
 
+    if (phones.now) lines.push(phonesLine(phones.now));
+    if (phones.now) results.phones = phones;
     console.log('\nSummary (medians; ratios to the baseline, the list heap to its first page)');
     for (const line of lines) console.log(line);
     console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s in all`);

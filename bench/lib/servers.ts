@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { exportPhones, phoneSizes } from '../../scripts/lib/phoneExport.mjs';
 import { exportWeb as exportWebBuild } from '../../scripts/lib/webExport.mjs';
 
 export const REPO = resolve(__dirname, '..', '..');
@@ -13,11 +14,11 @@ export const exportWeb = (projectRoot: string, outputDir: string, env: Record<st
   exportWebBuild(outputDir, env, { projectRoot, quiet: true });
 
 /**
- * Exports the app as it stood at a git commit: its tracked files go to a temporary folder
- * beside a hard-linked copy of today's node_modules, so a change is measured against the
- * build before it in the same run.
+ * Runs `build` on the app as it stood at a git commit: its tracked files go to a temporary
+ * folder beside a hard-linked copy of today's node_modules, so a change is measured against
+ * the build before it in the same run.
  */
-export function exportWebAt(ref: string, outputDir: string, env: Record<string, string>) {
+export function atCommit(ref: string, build: (projectRoot: string) => void) {
   const tree = mkdtempSync(join(tmpdir(), 'quilvara-before-'));
   try {
     const unpack = spawnSync('sh', ['-c', `git archive "$0" | tar -x -C "$1"`, ref, tree], {
@@ -27,10 +28,33 @@ export function exportWebAt(ref: string, outputDir: string, env: Record<string, 
     if (unpack.status !== 0) throw new Error(`git archive ${ref} failed (${unpack.status})`);
     const link = spawnSync('cp', ['-al', join(REPO, 'node_modules'), tree], { stdio: 'inherit' });
     if (link.status !== 0) throw new Error(`copying node_modules failed (${link.status})`);
-    exportWeb(tree, outputDir, env);
+    build(tree);
   } finally {
     rmSync(tree, { recursive: true, force: true });
   }
+}
+
+/**
+ * Exports both phones' bundles, of the app or of another checkout, and reads their sizes;
+ * `reuse` reads an earlier export's.
+ */
+export function phoneBuild(
+  outputDir: string,
+  env: Record<string, string>,
+  projectRoot = REPO,
+  reuse = false,
+): PhoneBuild {
+  if (!reuse) exportPhones(outputDir, env, { quiet: true, projectRoot });
+  return phoneSizes(outputDir) as PhoneBuild;
+}
+
+export type PhoneBuild = Record<'android' | 'ios', PhoneSizes>;
+
+export interface PhoneSizes {
+  bundle: number;
+  assets: number;
+  assetFiles: number;
+  byKind: Record<string, number>;
 }
 
 const TYPES: Record<string, string> = {

@@ -2,7 +2,7 @@
 // reads the export's output for what a phone build would trip over.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const PHONES = ['android', 'ios'];
@@ -10,17 +10,24 @@ export const PHONES = ['android', 'ios'];
 // Hermes bytecode files open with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
-/** Runs `expo export` for both phones; answers its output, which is also shown as it comes. */
-export function exportPhones(outputDir, env = {}) {
+/**
+ * Runs `expo export` for both phones, of the app or of the project in `projectRoot`; answers
+ * its output, which is also shown unless `quiet`.
+ * @param {string} outputDir
+ * @param {Record<string, string>} [env]
+ * @param {{ quiet?: boolean, projectRoot?: string }} [options]
+ */
+export function exportPhones(outputDir, env = {}, { quiet = false, projectRoot } = {}) {
   const args = ['expo', 'export', '--output-dir', outputDir];
   for (const platform of PHONES) args.push('--platform', platform);
   const result = spawnSync('npx', args, {
+    cwd: projectRoot,
     encoding: 'utf8',
     env: { ...process.env, CI: '1', ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  process.stdout.write(output);
+  if (!quiet || result.status !== 0) process.stdout.write(output);
   if (result.status !== 0) {
     throw new Error(
       `expo export for ${PHONES.join(' and ')} failed (${result.status ?? result.signal})`,
@@ -50,6 +57,31 @@ export function phoneBundle(outputDir, platform) {
   const files = readdirSync(dir).filter((name) => !name.endsWith('.map'));
   if (files.length !== 1) throw new Error(`${dir} holds ${files.join(', ') || 'nothing'}`);
   return { name: files[0], bytes: readFileSync(join(dir, files[0])) };
+}
+
+/**
+ * What each phone's build carries: its bytecode bundle and the assets the export lists for it
+ * (pictures, fonts), in bytes, with the assets' share per file kind.
+ */
+export function phoneSizes(outputDir) {
+  const { fileMetadata } = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8'));
+  return Object.fromEntries(
+    PHONES.map((platform) => {
+      const { bundle, assets } = fileMetadata[platform];
+      const byKind = {};
+      for (const asset of assets) {
+        byKind[asset.ext] = (byKind[asset.ext] ?? 0) + statSync(join(outputDir, asset.path)).size;
+      }
+      const total = Object.values(byKind).reduce((sum, bytes) => sum + bytes, 0);
+      const sizes = {
+        bundle: statSync(join(outputDir, bundle)).size,
+        assets: total,
+        assetFiles: assets.length,
+        byKind,
+      };
+      return [platform, sizes];
+    }),
+  );
 }
 
 export function isHermesBytecode(bytes) {
