@@ -1,10 +1,11 @@
 // Two builds with two API addresses, one after the other on the same Metro cache: each bundle
 // must hold its own address and not the other's.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { MANIFEST, precachedUrls } from './lib/installable.mjs';
 import { assertBundleHolds, bundleText, exportWeb } from './lib/webExport.mjs';
 
 test('each web export carries the API address it was built with', { timeout: 600_000 }, () => {
@@ -24,6 +25,16 @@ test('each web export carries the API address it was built with', { timeout: 600
         false,
         `${own.dir} holds ${other.apiUrl}`,
       );
+      // Installable: the page names its manifest, and the worker keeps the page and every
+      // script of this build, so it opens with no connection.
+      assert.ok(readFileSync(join(own.dir, 'index.html'), 'utf8').includes(`/${MANIFEST}"`));
+      const kept = precachedUrls(own.dir);
+      const scripts = readdirSync(join(own.dir, '_expo', 'static', 'js', 'web'));
+      assert.deepEqual(
+        scripts.filter((name) => !kept.includes(`_expo/static/js/web/${name}`)),
+        [],
+      );
+      assert.ok(kept.includes('index.html') && kept.includes(MANIFEST));
     }
   } finally {
     rmSync(root, { recursive: true, force: true });

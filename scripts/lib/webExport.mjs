@@ -25,8 +25,25 @@ export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } 
   if (result.status !== 0)
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
   preloadFonts(outputDir);
+  // The app only: the bench's baseline stays a plain page.
+  if (resolve(projectRoot) === REPO) addInstallable(outputDir);
   // Last: it compresses what the steps before it wrote.
   precompress(outputDir);
+}
+
+/**
+ * The manifest, icons and service worker (scripts/lib/installable.mjs). The worker's file
+ * list is taken from the files as they stand, so a step that rewrites a file goes before
+ * this one; precompressed copies may come after (the worker leaves them out).
+ */
+export function addInstallable(outputDir) {
+  const result = spawnSync(
+    process.execPath,
+    [join(REPO, 'scripts', 'lib', 'installable.mjs'), resolve(outputDir)],
+    { stdio: 'inherit' },
+  );
+  if (result.status !== 0)
+    throw new Error(`the service worker step failed (${result.status ?? result.signal})`);
 }
 
 /** Every file under `dir`, as paths relative to it with forward slashes. */

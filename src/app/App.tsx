@@ -18,12 +18,15 @@ import { installHistoryFloor } from './historyFloor';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigation';
 import { Router } from './Router';
+import { registerServiceWorker } from './serviceWorker';
 import { startTracking } from './trackingStartup';
+import { UpdateNotice } from './UpdateNotice';
 import { hideSplash, useLoadFonts } from './useLoadFonts';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 followLanguageInDocument(i18n);
 installHistoryFloor();
+registerServiceWorker();
 
 function useLanguageReady(): boolean {
   const [ready, setReady] = useState(false);
@@ -76,6 +79,7 @@ export default function App() {
             </AppProvider>
           </NavigationContainer>
         </ToastHost>
+        <UpdateNotice />
       </Column>
     </GestureRoot>
   );
