@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useExtraText } from '@/i18n/extraTexts';
-import { variables } from '@/services/variables';
+import { createThemedStyles } from '@/theme/theme';
 
 import { applyUpdate, useUpdateReady } from './serviceWorker';
 
@@ -14,6 +14,7 @@ export const UpdateNotice = memo(function UpdateNotice() {
   const ready = useUpdateReady();
   const [dismissed, setDismissed] = useState(false);
   const extra = useExtraText();
+  const styles = useStyles();
   if (!ready || dismissed) return null;
   return (
     <View style={styles.notice} accessibilityRole="alert">
@@ -28,7 +29,7 @@ export const UpdateNotice = memo(function UpdateNotice() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((palette) => ({
   notice: {
     position: 'absolute',
     left: 12,
@@ -39,16 +40,16 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#1F2933',
+    backgroundColor: palette.shade,
   },
-  text: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 13, color: '#FFFFFF' },
+  text: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.onPrimary },
   later: { paddingHorizontal: 8, paddingVertical: 6 },
-  laterText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: '#D0D5DD' },
+  laterText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.onPrimary },
   update: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: variables.colors.primary,
+    backgroundColor: palette.primary,
   },
-  updateText: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: '#FFFFFF' },
-});
+  updateText: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: palette.onPrimary },
+}));
