@@ -126,7 +126,10 @@ export function RegisterScreen() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <Animated.View style={[styles.step, { opacity, transform: [{ translateY: offset }] }]}>
+          <Animated.View
+            style={[styles.step, { opacity, transform: [{ translateY: offset }] }]}
+            testID="register-step"
+          >
             <StepView
               key={stepIndex}
               formData={formData}

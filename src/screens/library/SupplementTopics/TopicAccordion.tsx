@@ -86,7 +86,7 @@ export const TopicAccordion = memo(function TopicAccordion({
         style={[styles.titleRow, marked && styles.markedRow, open && onShare && styles.roomToShare]}
       >
         <Text style={styles.title}>{title}</Text>
-        <Chevron open={open} />
+        <Chevron open={open} testID={`topic-chevron-${sectionKey}`} />
       </Pressable>
       {/* The page loads and measures itself while closed, so it opens at full height at once. */}
       <View
@@ -116,7 +116,7 @@ const useNativeDriver = Platform.OS !== 'web';
 const PAGE_FONT_SIZE = 14;
 
 /** Turns a quarter right-to-down as the section opens; a row drawn anew starts where it was. */
-function Chevron({ open }: { open: boolean }) {
+function Chevron({ open, testID }: { open: boolean; testID: string }) {
   const palette = usePalette();
   const still = useReduceMotion();
   const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -143,7 +143,11 @@ function Chevron({ open }: { open: boolean }) {
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   return (
-    <Animated.View style={{ transform: [{ rotate }] }} importantForAccessibility="no">
+    <Animated.View
+      style={{ transform: [{ rotate }] }}
+      importantForAccessibility="no"
+      testID={testID}
+    >
       <Ionicons name="chevron-forward" size={18} color={palette.icon} />
     </Animated.View>
   );
