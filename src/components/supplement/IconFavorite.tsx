@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { spacePresses } from '@/components/keyboardProps';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { getFavoritedService, toggleFavoriteService } from '@/services/favorites';
@@ -94,6 +95,7 @@ export const IconFavorite = memo(function IconFavorite({
   return (
     <Pressable
       onPress={handleToggle}
+      onKeyDown={spacePresses(handleToggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       // The aria props reach the web build too, where accessibilityState does not.

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, TextInput, View, type TextInputInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { HeaderBack } from '@/components/HeaderBack';
 import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
@@ -67,6 +68,7 @@ export function ChangePasswordScreen() {
                 returnKeyType="done"
                 // Done goes on to the confirmation, keeping the keyboard up.
                 submitBehavior="submit"
+                {...submitKeepsFocus}
                 onSubmitEditing={() => confirmField.current?.focus()}
                 accessibilityLabel={t('digite_nova_senha')}
               />
@@ -83,6 +85,7 @@ export function ChangePasswordScreen() {
                 autoComplete="new-password"
                 textContentType="newPassword"
                 returnKeyType="done"
+                {...submitKeepsFocus}
                 onSubmitEditing={handleUpdate}
                 accessibilityLabel={t('confirme_nova_senha')}
               />

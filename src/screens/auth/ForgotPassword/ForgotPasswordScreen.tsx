@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useStackNavigation } from '@/app/navigation';
 import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
 import { EmailTextInput } from '@/components/EmailTextInput';
@@ -116,6 +117,7 @@ export function ForgotPasswordScreen() {
                   autoCapitalize="none"
                   autoCorrect={false}
                   returnKeyType="done"
+                  {...submitKeepsFocus}
                   onSubmitEditing={nextStep}
                   autoComplete="email"
                   textContentType="emailAddress"
@@ -133,6 +135,7 @@ export function ForgotPasswordScreen() {
                   onChangeText={(value) => updateFormData('code', value)}
                   keyboardType="numeric"
                   returnKeyType="done"
+                  {...submitKeepsFocus}
                   onSubmitEditing={nextStep}
                   autoComplete="one-time-code"
                   textContentType="oneTimeCode"
@@ -154,6 +157,7 @@ export function ForgotPasswordScreen() {
                   returnKeyType="done"
                   // Done goes on to the second field, keeping the keyboard up.
                   submitBehavior="submit"
+                  {...submitKeepsFocus}
                   onSubmitEditing={() => againField.current?.focus()}
                   autoComplete="new-password"
                   textContentType="newPassword"
@@ -171,6 +175,7 @@ export function ForgotPasswordScreen() {
                   autoCapitalize="none"
                   autoCorrect={false}
                   returnKeyType="done"
+                  {...submitKeepsFocus}
                   onSubmitEditing={nextStep}
                   autoComplete="new-password"
                   textContentType="newPassword"

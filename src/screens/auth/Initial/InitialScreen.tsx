@@ -16,6 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { spacePresses, submitKeepsFocus } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { resetAfterSignIn, useStackNavigation, type RootStackParamList } from '@/app/navigation';
 import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
@@ -177,6 +178,7 @@ export function InitialScreen() {
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="done"
+                {...submitKeepsFocus}
                 onSubmitEditing={handleLogin}
                 accessibilityLabel={t('senha')}
               />
@@ -186,6 +188,7 @@ export function InitialScreen() {
                 accessibilityLabel={extra('mostrar_senha')}
                 aria-checked={passwordShown}
                 onPress={() => setPasswordShown((shown) => !shown)}
+                onKeyDown={spacePresses(() => setPasswordShown((shown) => !shown))}
                 hitSlop={10}
               >
                 <Ionicons

@@ -4,6 +4,7 @@ import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { useStackNavigation } from '@/app/navigation';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
@@ -71,6 +72,7 @@ export function HeaderHome() {
           placeholder="Pesquisar nutracêuticos..."
           placeholderTextColor={palette.placeholder}
           returnKeyType="search"
+          {...submitKeepsFocus}
           onSubmitEditing={handleSearch}
           accessibilityLabel="Pesquisar nutracêuticos..."
         />

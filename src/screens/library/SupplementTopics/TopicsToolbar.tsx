@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { spacePresses, submitKeepsFocus } from '@/components/keyboardProps';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 
@@ -58,6 +59,7 @@ export const FindBar = memo(function FindBar({
             autoCorrect={false}
             autoComplete="off"
             returnKeyType="search"
+            {...submitKeepsFocus}
             onSubmitEditing={onNext}
             style={styles.input}
           />
@@ -105,6 +107,7 @@ export const FindBar = memo(function FindBar({
                 accessibilityLabel={extra(SIZE_NAMES[index])}
                 aria-checked={size === textSize}
                 onPress={() => onTextSize(size)}
+                onKeyDown={spacePresses(() => onTextSize(size))}
                 style={[styles.size, size === textSize && styles.sizeChosen]}
               >
                 <Text

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { EmailTextInput } from '@/components/EmailTextInput';
 import { HeaderBack } from '@/components/HeaderBack';
@@ -109,6 +110,7 @@ export function PersonalInformationScreen() {
                 autoComplete="tel-national"
                 textContentType="telephoneNumber"
                 returnKeyType="done"
+                {...submitKeepsFocus}
                 onSubmitEditing={handleLogin}
                 accessibilityLabel={t('celular')}
               />

@@ -1,6 +1,8 @@
 import { TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { submitKeepsFocus } from '@/components/keyboardProps';
+
 import { FieldRow, StepHeading, useFieldStyles, type StepProps } from './StepParts';
 
 /** The full name. */
@@ -17,6 +19,7 @@ export function RegisterStep1({ formData, updateFormData, onSubmit }: StepProps)
           onChangeText={(value) => updateFormData('name', value)}
           autoFocus
           returnKeyType="done"
+          {...submitKeepsFocus}
           onSubmitEditing={onSubmit}
           autoComplete="name"
           textContentType="name"

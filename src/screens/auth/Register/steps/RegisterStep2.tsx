@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { submitKeepsFocus } from '@/components/keyboardProps';
 import { EmailTextInput } from '@/components/EmailTextInput';
 
 import { FieldRow, StepHeading, useFieldStyles, type StepProps } from './StepParts';
@@ -21,6 +22,7 @@ export function RegisterStep2({ formData, updateFormData, onSubmit }: StepProps)
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
+          {...submitKeepsFocus}
           onSubmitEditing={onSubmit}
           autoComplete="email"
           textContentType="emailAddress"

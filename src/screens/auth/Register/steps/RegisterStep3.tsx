@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { submitKeepsFocus } from '@/components/keyboardProps';
 import { CPF_MASK, MaskInput } from '@/components/masks';
 
 import { FieldRow, StepHeading, useFieldStyles, maskedKeyboard, type StepProps } from './StepParts';
@@ -21,6 +22,7 @@ export function RegisterStep3({ formData, updateFormData, onSubmit }: StepProps)
           keyboardType={maskedKeyboard}
           autoFocus
           returnKeyType="done"
+          {...submitKeepsFocus}
           onSubmitEditing={onSubmit}
           autoComplete="off"
           accessibilityLabel={t('agora_insira_seu_cpf')}

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { submitKeepsFocus } from '@/components/keyboardProps';
 import { MaskInput, PHONE_MASK } from '@/components/masks';
 
 import { FieldRow, StepHeading, useFieldStyles, maskedKeyboard, type StepProps } from './StepParts';
@@ -21,6 +22,7 @@ export function RegisterStep4({ formData, updateFormData, onSubmit }: StepProps)
           keyboardType={maskedKeyboard}
           autoFocus
           returnKeyType="done"
+          {...submitKeepsFocus}
           onSubmitEditing={onSubmit}
           // The national form fits the mask; a number with its country code would not.
           autoComplete="tel-national"

@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { spacePresses } from '@/components/keyboardProps';
 import Ionicons from '@/components/Icon';
 import type { Education } from '@/services/register';
 import { variables } from '@/services/variables';
@@ -25,6 +26,7 @@ const EducationRow = memo(function EducationRow({
     <Pressable
       style={styles.row}
       onPress={() => onChoose(entry)}
+      onKeyDown={spacePresses(() => onChoose(entry))}
       accessibilityRole="radio"
       aria-checked={marked}
       accessibilityLabel={entry.name}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { spacePresses, submitKeepsFocus } from '@/components/keyboardProps';
 import Ionicons from '@/components/Icon';
 import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
 import { usePalette } from '@/theme/theme';
@@ -27,6 +28,7 @@ function Eye({
   return (
     <Pressable
       onPress={onPress}
+      onKeyDown={spacePresses(onPress)}
       hitSlop={10}
       accessibilityRole="switch"
       accessibilityLabel={x(label)}
@@ -93,6 +95,7 @@ export function RegisterStep6({ formData, updateFormData, onSubmit }: StepProps)
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
+          {...submitKeepsFocus}
           onSubmitEditing={onSubmit}
           autoComplete="new-password"
           textContentType="newPassword"

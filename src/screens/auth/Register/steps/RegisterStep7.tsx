@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { spacePresses } from '@/components/keyboardProps';
 import Ionicons from '@/components/Icon';
 import { TermsHtml } from '@/components/terms/TermsHtml';
 import { useTermHook } from '@/components/terms/useTermHook';
@@ -26,6 +27,7 @@ function Toggle({
     <Pressable
       style={styles.toggle}
       onPress={onPress}
+      onKeyDown={spacePresses(onPress)}
       accessibilityRole="checkbox"
       aria-checked={checked}
       accessibilityLabel={label}
