@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, supplementRow, test } from './fixtures';
+import {
+  DEMO,
+  expect,
+  homeScreen,
+  loginScreen,
+  supplementRow,
+  test,
+  watchPolicyViolations,
+} from './fixtures';
 import { breakAnswers, signInToHome } from './steps/home';
 import { button, profileScreen, visible } from './steps/profile';
 
@@ -84,6 +92,7 @@ test('signed out, an address leads through the login to that screen', async ({ p
   const address = path(page);
 
   const stranger = await context.browser()!.newContext();
+  const violations = await watchPolicyViolations(stranger);
   const other = await stranger.newPage();
   await other.goto(address);
   await loginScreen.expectShown(other);
@@ -101,6 +110,7 @@ test('signed out, an address leads through the login to that screen', async ({ p
   await other.waitForTimeout(500);
   await expect(other.getByText(LOGIN_TITLE)).toHaveCount(0);
   await stranger.close();
+  expect(violations).toEqual([]);
 });
 
 test('the history cannot go back past a sign-in, a sign-out or a failed load', async ({ page }) => {

@@ -1,4 +1,10 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { API_PORT } from './playwright.config';
 
@@ -11,8 +17,18 @@ export const DISABLED = {
   firstName: 'Paulo',
 };
 
-// Every journey starts from freshly seeded data and fails on any uncaught page error.
-export const test = base.extend<{ pageErrors: Error[] }>({
+// Every journey starts from freshly seeded data and fails on any uncaught page error, and on
+// any breach of the build's Content-Security-Policy, in any page or frame of its context:
+// the policy is exact, so what the app needs and it does not allow shows here.
+export const test = base.extend<{ pageErrors: Error[]; policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen = await watchPolicyViolations(context);
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page, request }, use) => {
       await resetService(request);
@@ -29,6 +45,20 @@ export const test = base.extend<{ pageErrors: Error[] }>({
 });
 
 export { expect };
+
+/** Collects the policy violations of every page and frame of a context, as they happen. */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
+    ),
+  );
+  context.on('console', (message) => {
+    if (/Content Security Policy|CSP violation/.test(message.text())) seen.push(message.text());
+  });
+  return seen;
+}
 
 async function resetService(request: APIRequestContext) {
   const res = await request.post(`${API}/__test/reset`);

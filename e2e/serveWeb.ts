@@ -2,6 +2,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { policyOf } from '../scripts/lib/contentSecurityPolicy.mjs';
+
 // Serves the exported web build as a single-page app for the browser journeys.
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.env.WEB_PORT ?? 8090);
@@ -14,7 +16,11 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
+
+// The page's own policy, sent as a header too, as a host of the build would.
+const policy = policyOf(root);
 
 const FONTS = new Set(['.woff2', '.ttf']);
 
@@ -35,6 +41,7 @@ createServer((req, res) => {
     'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     // Topic pages are sandboxed without an origin: their font requests are cross-origin.
     ...(FONTS.has(ext) && { 'Access-Control-Allow-Origin': '*' }),
+    ...(ext === '.html' && policy && { 'Content-Security-Policy': policy }),
   });
   createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => console.log(`web build on http://127.0.0.1:${port}`));

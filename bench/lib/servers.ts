@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { exportPhones, phoneSizes } from '../../scripts/lib/phoneExport.mjs';
+import { policyOf } from '../../scripts/lib/contentSecurityPolicy.mjs';
 import { exportWeb as exportWebBuild } from '../../scripts/lib/webExport.mjs';
 
 export const REPO = resolve(__dirname, '..', '..');
@@ -66,6 +67,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 // The twins the export writes beside a file, in the order they are preferred.
 const ENCODINGS = [
@@ -83,6 +85,8 @@ const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/;
  */
 export function serveBuild(dir: string, port: number): Promise<Server> {
   const root = resolve(dir);
+  // The app's page carries its policy; a host sends it as a header too (the baseline has none).
+  const policy = policyOf(root);
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = normalize(join(root, path));
@@ -95,6 +99,7 @@ export function serveBuild(dir: string, port: number): Promise<Server> {
       'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       // Topic pages are sandboxed without an origin: their font requests are cross-origin.
       ...(FONTS.has(ext) && { 'Access-Control-Allow-Origin': '*' }),
+      ...(ext === '.html' && policy && { 'Content-Security-Policy': policy }),
     };
     const twins = ENCODINGS.filter(([, suffix]) => existsSync(file + suffix));
     if (twins.length > 0) headers.Vary = 'Accept-Encoding';

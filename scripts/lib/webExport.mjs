@@ -5,6 +5,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { addContentSecurityPolicy } from './contentSecurityPolicy.mjs';
+
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
@@ -25,8 +27,12 @@ export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } 
   if (result.status !== 0)
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
   preloadFonts(outputDir);
-  // The app only: the bench's baseline stays a plain page.
-  if (resolve(projectRoot) === REPO) addInstallable(outputDir);
+  // The app only: the bench's baseline stays a plain page. The worker's list comes last,
+  // over the page as the policy left it.
+  if (resolve(projectRoot) === REPO) {
+    addContentSecurityPolicy(outputDir, env);
+    addInstallable(outputDir);
+  }
   // Last: it compresses what the steps before it wrote.
   precompress(outputDir);
 }

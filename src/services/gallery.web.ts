@@ -7,6 +7,10 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
   return 'granted';
 }
 
+// The files picked, by the address made for each: read directly, a picked file needs no
+// fetch, which the page's Content-Security-Policy would refuse for a blob: address.
+const picked = new Map<string, Blob>();
+
 /**
  * The browser's file picker, for PNG and JPEG pictures. The field is in the page only
  * while it is open; a cancelled picker gives null.
@@ -23,7 +27,10 @@ export function openGallery(): Promise<string | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? URL.createObjectURL(file) : null);
+      if (!file) return finish(null);
+      const uri = URL.createObjectURL(file);
+      picked.set(uri, file);
+      finish(uri);
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);
@@ -34,7 +41,7 @@ export function openGallery(): Promise<string | null> {
 /** The picked file as Base64 text, without the data-address prefix. */
 export async function convertImageToBase64(uri: string): Promise<string> {
   try {
-    const blob = await (await fetch(uri)).blob();
+    const blob = picked.get(uri) ?? (await (await fetch(uri)).blob());
     const dataUrl = await new Promise<string>((resolve, reject) => {
       const reader = new FileReader();
       reader.onload = () => resolve(String(reader.result));
@@ -43,6 +50,7 @@ export async function convertImageToBase64(uri: string): Promise<string> {
     });
     return dataUrl.slice(dataUrl.indexOf(',') + 1);
   } finally {
+    picked.delete(uri);
     URL.revokeObjectURL(uri);
   }
 }

@@ -108,8 +108,9 @@ describe('find', () => {
     await screen.findByText('Descrição');
     fireEvent.changeText(screen.getByLabelText('Buscar nos tópicos'), 'MAGNESIO');
     expect(screen.getByText('Tópicos encontrados: 2')).toBeTruthy();
-    await waitFor(() => expect(pageOf('Descrição')).toContain('markTerm("magnesio")'));
-    expect(pageOf('Posologia')).not.toContain('markTerm');
+    const find = '<meta name="quilvara-find" content="magnesio">';
+    await waitFor(() => expect(pageOf('Descrição')).toContain(find));
+    expect(pageOf('Posologia')).not.toContain('quilvara-find');
 
     const next = screen.getByRole('button', { name: 'Próximo' });
     fireEvent.press(next);

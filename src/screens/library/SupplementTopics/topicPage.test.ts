@@ -9,6 +9,7 @@ import {
   topicTextAlign,
   withLinkCatcher,
 } from './topicPage';
+import { TOPIC_PAGE_SCRIPTS } from './topicScripts';
 
 const FONT_URL = 'https://fonts.example/css2?family=Poppins:wght@400;500;600&display=swap';
 const FONT = fontImport(FONT_URL);
@@ -145,6 +146,25 @@ describe('page messages', () => {
     expect(page.indexOf("closest('a[href]')")).toBeGreaterThan(page.indexOf('<head>'));
     expect(page.indexOf("closest('a[href]')")).toBeLessThan(page.indexOf('<meta'));
     expect(page.match(/closest\('a\[href\]'\)/g)).toHaveLength(1);
+  });
+});
+
+describe("the topic page's scripts", () => {
+  const inlineScripts = (page: string) =>
+    [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+
+  // The web build allows these scripts by their hashes: a page holding any other text, or
+  // one that changes with the content or the look, would not run in the browser.
+  it.each([
+    ['plain', {}],
+    ['sized', { fontSize: 20 }],
+    ['finding a term', { highlight: 'magnesio' }],
+    ['finding a term with markup', { highlight: '</script><script>alert(1)' }],
+  ])('are the fixed ones, whatever the look (%s)', (_, look) => {
+    const page = withLinkCatcher(buildTopicPage('<p>a</p>', 'text-left', FONT, look));
+    const scripts = inlineScripts(page);
+    expect(scripts.length).toBe('highlight' in look ? 3 : 2);
+    expect(scripts.filter((script) => !TOPIC_PAGE_SCRIPTS.includes(script))).toEqual([]);
   });
 });
 
