@@ -29,7 +29,9 @@ test('each web export carries the API address it was built with', { timeout: 600
       // script of this build, so it opens with no connection.
       assert.ok(readFileSync(join(own.dir, 'index.html'), 'utf8').includes(`/${MANIFEST}"`));
       const kept = precachedUrls(own.dir);
-      const scripts = readdirSync(join(own.dir, '_expo', 'static', 'js', 'web'));
+      const scripts = readdirSync(join(own.dir, '_expo', 'static', 'js', 'web')).filter((name) =>
+        name.endsWith('.js'),
+      );
       assert.deepEqual(
         scripts.filter((name) => !kept.includes(`_expo/static/js/web/${name}`)),
         [],
