@@ -2,7 +2,6 @@ import { i18n, languageReady } from '@/i18n';
 
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -17,8 +16,10 @@ import { GestureRoot } from './GestureRoot';
 import { installHistoryFloor } from './historyFloor';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigation';
+import { useNavigationTheme } from './navigationTheme';
 import { Router } from './Router';
 import { registerServiceWorker } from './serviceWorker';
+import { SystemBars } from './SystemBars';
 import { startTracking } from './trackingStartup';
 import { UpdateNotice } from './UpdateNotice';
 import { hideSplash, useLoadFonts } from './useLoadFonts';
@@ -43,6 +44,7 @@ function useLanguageReady(): boolean {
 export default function App() {
   const { fontsLoaded, fontError, onLayoutRootView } = useLoadFonts();
   const languageIsSet = useLanguageReady();
+  const navigationTheme = useNavigationTheme();
   const [ready, setReady] = useState(false);
   const [initError, setInitError] = useState<string | null>(null);
   const started = useRef(false);
@@ -69,10 +71,15 @@ export default function App() {
   return (
     <GestureRoot style={styles.root} onLayout={onLayoutRootView}>
       {/* Phones draw edge to edge now: the bar takes the colour of the screen below it. */}
-      <StatusBar style="dark" />
+      <SystemBars />
       <Column>
         <ToastHost>
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={documentTitle}
+            theme={navigationTheme}
+          >
             <AppProvider>
               <Router />
               <NotificationHandler />

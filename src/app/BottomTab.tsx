@@ -34,7 +34,7 @@ export function BottomTab() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarActiveTintColor: palette.primary,
+        tabBarActiveTintColor: palette.primaryInk,
         tabBarInactiveTintColor: palette.tabInactive,
         tabBarStyle: { backgroundColor: palette.surface, borderTopWidth: 0, height: 80 },
         // The items lay their icon at the top; without labels it belongs in the middle of

@@ -56,5 +56,5 @@ const useStyles = createThemedStyles((palette) => ({
     borderRadius: 6,
     backgroundColor: palette.surface,
   },
-  retryText: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: palette.primary },
+  retryText: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: palette.primaryInk },
 }));

@@ -60,5 +60,5 @@ const useStyles = createThemedStyles((palette) => ({
   entry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   flag: { width: 16, height: 16 },
   name: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: palette.textBody },
-  current: { fontFamily: 'Poppins_600SemiBold', color: palette.primary },
+  current: { fontFamily: 'Poppins_600SemiBold', color: palette.primaryInk },
 }));

@@ -3,14 +3,20 @@
  * product's own colours (the primary blue, the panels' grey, the accent red, the inactive
  * tab grey); the greys, reds and tints around them are ours and are chosen to be read.
  * A palette for more contrast darkens the blue to a shade of the same hue that white text
- * can be read on, and the greys and tints with it.
+ * can be read on, and the greys and tints with it. The dark palettes draw light text on
+ * dark surfaces: the blue of headers and buttons is a deep shade of the same hue under
+ * white text, and the blue of text and icons on the surfaces a light one.
  */
 export type Palette = {
   name: PaletteName;
-  /** Headers, buttons, icons, the active tab, the frames of fields. */
+  /** What the system's own controls, scroll bars and web pages are drawn for. */
+  scheme: 'light' | 'dark';
+  /** Headers, buttons and the blue screens behind the panels. */
   primary: string;
   /** Text and icons drawn on the primary colour. */
   onPrimary: string;
+  /** The primary blue as text, icons and frames on the surfaces and panels. */
+  primaryInk: string;
   /** A pale wash of the primary colour behind a marked row. */
   primaryTint: string;
   /** Background of the rounded panels below the headers. */
@@ -71,12 +77,14 @@ export type Palette = {
   onToast: string;
 };
 
-export type PaletteName = 'light' | 'lightContrast';
+export type PaletteName = 'light' | 'lightContrast' | 'dark' | 'darkContrast';
 
 export const lightPalette: Palette = {
   name: 'light',
+  scheme: 'light',
   primary: '#03A2DC',
   onPrimary: '#FFFFFF',
+  primaryInk: '#03A2DC',
   primaryTint: '#E5F6FC',
   secondary: '#F4F4FA',
   tertiary: '#FF0043',
@@ -118,6 +126,7 @@ export const lightContrastPalette: Palette = {
   name: 'lightContrast',
   // The same hue as the primary blue (196°), dark enough for white text on it.
   primary: '#026488',
+  primaryInk: '#026488',
   primaryTint: '#D6EEF7',
   tertiary: '#D10037',
   surfaceMuted: '#E8E8E8',
@@ -144,16 +153,104 @@ export const lightContrastPalette: Palette = {
   toastDanger: '#B71C1C',
 };
 
-/** What the system asks of the app's colours. */
-export type Appearance = { moreContrast: boolean };
+// Night reading: the panels and cards go dark, text light. The blue keeps its hue (196°):
+// the product's own shade reads on the dark cards as text, and headers and buttons take a
+// darker one that white text reads on. The accent red is the product's own.
+export const darkPalette: Palette = {
+  name: 'dark',
+  scheme: 'dark',
+  primary: '#02719A',
+  onPrimary: '#FFFFFF',
+  primaryInk: '#03A2DC',
+  primaryTint: '#0C3444',
+  secondary: '#121518',
+  tertiary: '#FF0043',
+  window: '#08090B',
+  surface: '#1B1F23',
+  surfaceMuted: '#262B30',
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  shade: 'rgba(0, 0, 0, 0.85)',
+  text: '#E8EAED',
+  textBody: '#D5D8DC',
+  textSecondary: '#B4B9BF',
+  textMuted: '#A0A6AD',
+  placeholder: '#8F959C',
+  choice: '#E8EAED',
+  icon: '#8F959C',
+  faint: '#4A5057',
+  tabInactive: '#80868E',
+  border: '#30363C',
+  divider: '#3C434A',
+  dot: '#4A5158',
+  skeleton: '#2A3036',
+  // The red of the light palette lightened, as text on the dark panels and under dark text.
+  danger: '#DD7E7E',
+  onDanger: '#121518',
+  neutral: '#4A5057',
+  onNeutral: '#FFFFFF',
+  notice: '#3A3000',
+  noticeText: '#FFE7A3',
+  noticeIcon: '#FFD25C',
+  // Marked text keeps its own (light) colour on a dark gold.
+  highlight: '#6B5000',
+  focusRing: '#7FD4F5',
+  toastNormal: '#454C53',
+  toastSuccess: '#2E7D32',
+  toastDanger: '#C62828',
+  onToast: '#FFFFFF',
+};
 
-// One row per appearance the system can ask for; a dark appearance adds a row of its own.
+export const darkContrastPalette: Palette = {
+  ...darkPalette,
+  name: 'darkContrast',
+  primary: '#025979',
+  primaryInk: '#68C7EA',
+  primaryTint: '#0A3F52',
+  secondary: '#0A0B0D',
+  // The accent lightened towards white, which keeps its hue (344°).
+  tertiary: '#FF4072',
+  window: '#000000',
+  surface: '#15181B',
+  surfaceMuted: '#22262A',
+  backdrop: 'rgba(0, 0, 0, 0.75)',
+  text: '#FFFFFF',
+  textBody: '#F2F3F5',
+  textSecondary: '#D6D9DD',
+  textMuted: '#C4C8CD',
+  placeholder: '#B4B9BF',
+  choice: '#FFFFFF',
+  icon: '#B4B9BF',
+  faint: '#8F959C',
+  tabInactive: '#A9AFB6',
+  border: '#6B737B',
+  divider: '#7A828A',
+  dot: '#8F959C',
+  skeleton: '#30363C',
+  danger: '#E39494',
+  onDanger: '#000000',
+  neutral: '#3A4047',
+  noticeText: '#FFF2CC',
+  noticeIcon: '#FFE08A',
+  highlight: '#665000',
+  focusRing: '#FFFFFF',
+  toastNormal: '#30363C',
+  toastSuccess: '#1B5E20',
+  toastDanger: '#B71C1C',
+};
+
+/** What the system asks of the app's colours. */
+export type Appearance = { moreContrast: boolean; dark: boolean };
+
+// One row per appearance the system can ask for.
 const PALETTES = {
   normal: lightPalette,
   moreContrast: lightContrastPalette,
+  dark: darkPalette,
+  darkMoreContrast: darkContrastPalette,
 } as const;
 
-export function pickPalette({ moreContrast }: Appearance): Palette {
+export function pickPalette({ moreContrast, dark }: Appearance): Palette {
+  if (dark) return moreContrast ? PALETTES.darkMoreContrast : PALETTES.dark;
   return moreContrast ? PALETTES.moreContrast : PALETTES.normal;
 }
 

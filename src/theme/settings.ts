@@ -1,6 +1,8 @@
 /** What the system asks of the app's look, on phones and in browsers alike. */
 export type SystemSettings = {
   moreContrast: boolean;
+  /** The system's appearance is dark (phones' colour scheme, browsers' prefers-color-scheme). */
+  dark: boolean;
   reduceMotion: boolean;
   /**
    * How much larger the app must draw its text itself. Phones scale text natively with the
@@ -11,6 +13,7 @@ export type SystemSettings = {
 
 export const DEFAULT_SETTINGS: SystemSettings = {
   moreContrast: false,
+  dark: false,
   reduceMotion: false,
   textScale: 1,
 };

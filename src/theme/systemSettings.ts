@@ -1,10 +1,15 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Appearance, Platform } from 'react-native';
 
 import type { SystemSettings } from './settings';
 
-/** What can be read at once, before the first frame; phones answer asynchronously. */
+const isDark = (scheme: string | null | undefined) => scheme === 'dark';
+
+/**
+ * What can be read at once, before the first frame: the colour scheme. The accessibility
+ * settings are answered asynchronously.
+ */
 export function readSystemSettings(): Partial<SystemSettings> {
-  return {};
+  return { dark: isDark(Appearance.getColorScheme()) };
 }
 
 // Android reports "high contrast text", iOS "Increase Contrast" (darker system colours).
@@ -39,7 +44,12 @@ export function watchSystemSettings(report: (changed: Partial<SystemSettings>) =
       'reduceMotionChanged',
       (on: boolean) => live && report({ reduceMotion: on === true }),
     ),
+    Appearance.addChangeListener(
+      ({ colorScheme }) => live && report({ dark: isDark(colorScheme) }),
+    ),
   ];
+  // The scheme may have changed between the first frame and this subscription.
+  report({ dark: isDark(Appearance.getColorScheme()) });
   return () => {
     live = false;
     subscriptions.forEach((subscription) => subscription?.remove());

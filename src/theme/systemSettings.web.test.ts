@@ -40,28 +40,42 @@ afterEach(() => {
 });
 
 it.each([
-  [[], '16px', { moreContrast: false, reduceMotion: false, textScale: 1 }],
+  [[], '16px', { moreContrast: false, dark: false, reduceMotion: false, textScale: 1 }],
   [
-    ['(prefers-contrast: more)', '(prefers-reduced-motion: reduce)'],
+    [
+      '(prefers-contrast: more)',
+      '(prefers-color-scheme: dark)',
+      '(prefers-reduced-motion: reduce)',
+    ],
     '32px',
-    { moreContrast: true, reduceMotion: true, textScale: 2 },
+    { moreContrast: true, dark: true, reduceMotion: true, textScale: 2 },
   ],
 ])('reads %j with a root font of %s before the first frame', (matching, root, expected) => {
   fakeBrowser(matching, root);
   expect(web.readSystemSettings()).toEqual(expected);
 });
 
-it('follows both media queries live, and lets go of them when stopped', () => {
+const QUERIES = [
+  '(prefers-contrast: more)',
+  '(prefers-color-scheme: dark)',
+  '(prefers-reduced-motion: reduce)',
+];
+
+it('follows the media queries live, and lets go of them when stopped', () => {
   const browser = fakeBrowser([]);
   const reports: object[] = [];
   const stop = web.watchSystemSettings((changed) => reports.push(changed));
-  browser.change('(prefers-contrast: more)', true);
-  browser.change('(prefers-reduced-motion: reduce)', true);
-  expect(reports.slice(-2)).toEqual([{ moreContrast: true }, { reduceMotion: true }]);
+  QUERIES.forEach((query) => browser.change(query, true));
+  expect(reports.slice(-3)).toEqual([
+    { moreContrast: true },
+    { dark: true },
+    { reduceMotion: true },
+  ]);
+  browser.change('(prefers-color-scheme: dark)', false);
+  expect(reports.at(-1)).toEqual({ dark: false });
 
   stop();
-  expect(browser.listening('(prefers-contrast: more)')).toBe(0);
-  expect(browser.listening('(prefers-reduced-motion: reduce)')).toBe(0);
+  QUERIES.forEach((query) => expect(browser.listening(query)).toBe(0));
 });
 
 it('exports the same names as the phone file', () => {

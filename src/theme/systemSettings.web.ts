@@ -2,6 +2,7 @@ import type { SystemSettings } from './settings';
 
 const MORE_CONTRAST = '(prefers-contrast: more)';
 const REDUCE_MOTION = '(prefers-reduced-motion: reduce)';
+const DARK = '(prefers-color-scheme: dark)';
 // The browser's text size is its root font size; 16 px is everyone's default.
 const DEFAULT_FONT_PX = 16;
 
@@ -22,6 +23,7 @@ function textScale(): number {
 export function readSystemSettings(): Partial<SystemSettings> {
   return {
     moreContrast: media(MORE_CONTRAST)?.matches ?? false,
+    dark: media(DARK)?.matches ?? false,
     reduceMotion: media(REDUCE_MOTION)?.matches ?? false,
     textScale: textScale(),
   };
@@ -30,7 +32,7 @@ export function readSystemSettings(): Partial<SystemSettings> {
 /** Follows the media queries and the text size while the page lives. */
 export function watchSystemSettings(report: (changed: Partial<SystemSettings>) => void) {
   const stops: (() => void)[] = [];
-  const follow = (query: string, key: 'moreContrast' | 'reduceMotion') => {
+  const follow = (query: string, key: 'moreContrast' | 'dark' | 'reduceMotion') => {
     const list = media(query);
     if (!list) return;
     const onChange = (event: MediaQueryListEvent) => report({ [key]: event.matches });
@@ -38,6 +40,7 @@ export function watchSystemSettings(report: (changed: Partial<SystemSettings>) =
     stops.push(() => list.removeEventListener('change', onChange));
   };
   follow(MORE_CONTRAST, 'moreContrast');
+  follow(DARK, 'dark');
   follow(REDUCE_MOTION, 'reduceMotion');
 
   // A box one rem wide changes its size whenever the browser's text size does.

@@ -1,8 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
-import { AccessibilityInfo, Platform, Text } from 'react-native';
+import { AccessibilityInfo, Appearance, Platform, Text } from 'react-native';
 
-import { lightContrastPalette, lightPalette, type Palette } from './palette';
+import {
+  darkContrastPalette,
+  darkPalette,
+  lightContrastPalette,
+  lightPalette,
+  type Palette,
+} from './palette';
 import {
   createThemedStyles,
   resetSystemSettingsForTest,
@@ -10,7 +16,7 @@ import {
   usePalette,
   useReduceMotion,
 } from './theme';
-import { watchSystemSettings } from './systemSettings';
+import { readSystemSettings, watchSystemSettings } from './systemSettings';
 
 // Rendered, and the platform's first answers (all off in tests) are in.
 async function show(element: React.ReactElement) {
@@ -55,6 +61,22 @@ it('draws with the default palette, and redraws live when the system asks for mo
   expect(screen.getByTestId('a')).toHaveStyle({ color: lightPalette.primary });
 });
 
+it.each([
+  [{ dark: true }, darkPalette],
+  [{ dark: true, moreContrast: true }, darkContrastPalette],
+])(
+  'draws with the palette for %j, and back to light when the system is',
+  async (asked, palette) => {
+    await show(<Title testID="a" />);
+    await act(async () => setSystemSettingsForTest(asked));
+    expect(screen.getByTestId('a')).toHaveTextContent(`${palette.name} moving`);
+    expect(screen.getByTestId('a')).toHaveStyle({ color: palette.primary });
+
+    await act(async () => setSystemSettingsForTest({ dark: false, moreContrast: false }));
+    expect(screen.getByTestId('a')).toHaveStyle({ color: lightPalette.primary });
+  },
+);
+
 it('scales the font sizes of its styles by the text scale, and nothing else', async () => {
   await show(<Title testID="a" />);
   await act(async () => setSystemSettingsForTest({ textScale: 2 }));
@@ -65,6 +87,7 @@ describe('on phones', () => {
   const info = AccessibilityInfo as jest.Mocked<typeof AccessibilityInfo>;
   const listeners = new Map<string, (on: boolean) => void>();
 
+  afterEach(() => jest.restoreAllMocks());
   beforeEach(() => {
     listeners.clear();
     info.addEventListener.mockImplementation(((event: string, listener: (on: boolean) => void) => {
@@ -92,5 +115,27 @@ describe('on phones', () => {
     expect(reports.slice(-2)).toEqual([{ moreContrast: false }, { reduceMotion: false }]);
     stop();
     expect(listeners.size).toBe(0);
+  });
+
+  it('reads the colour scheme at once, and follows it as it changes', async () => {
+    const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    let changed: Parameters<typeof Appearance.addChangeListener>[0] | undefined;
+    const remove = jest.fn();
+    jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
+      changed = listener;
+      return { remove };
+    });
+    expect(readSystemSettings()).toEqual({ dark: true });
+
+    const reports: object[] = [];
+    const stop = watchSystemSettings((report) => reports.push(report));
+    await act(async () => undefined);
+    scheme.mockReturnValue('light');
+    changed?.({ colorScheme: 'light' });
+    expect(reports.at(-1)).toEqual({ dark: false });
+    stop();
+    expect(remove).toHaveBeenCalled();
+    changed?.({ colorScheme: 'dark' });
+    expect(reports.at(-1)).toEqual({ dark: false });
   });
 });

@@ -34,11 +34,7 @@ function themeOf(from: SystemSettings): Theme {
 
 function apply(changed: Partial<SystemSettings>) {
   const next = { ...settings, ...changed };
-  if (
-    next.moreContrast === settings.moreContrast &&
-    next.reduceMotion === settings.reduceMotion &&
-    next.textScale === settings.textScale
-  ) {
+  if ((Object.keys(next) as (keyof SystemSettings)[]).every((key) => next[key] === settings[key])) {
     return;
   }
   settings = next;

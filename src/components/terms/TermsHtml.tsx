@@ -31,7 +31,7 @@ function tagsStylesOf(palette: Palette, scale: number, headings: Headings): Mixe
       marginTop: 0,
       marginBottom: 8,
       fontSize: 17 * scale,
-      color: headings === 'primary' ? palette.primary : palette.text,
+      color: headings === 'primary' ? palette.primaryInk : palette.text,
       ...SEMIBOLD,
     },
     h4: { marginTop: 4, marginBottom: 4, fontSize: 15 * scale, ...SEMIBOLD },
@@ -40,6 +40,8 @@ function tagsStylesOf(palette: Palette, scale: number, headings: Headings): Mixe
     th: SEMIBOLD,
     ul: { marginTop: 0, marginBottom: 8 },
     ol: { marginTop: 0, marginBottom: 8 },
+    // The renderer's own link blue is drawn for white; dark screens take the light blue.
+    ...(palette.scheme === 'dark' ? { a: { color: palette.primaryInk } } : {}),
   };
 }
 

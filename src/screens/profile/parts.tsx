@@ -58,7 +58,7 @@ export const MenuEntry = memo(function MenuEntry({
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <View style={styles.square}>
-        <Ionicons name={icon} size={18} color={palette.primary} />
+        <Ionicons name={icon} size={18} color={palette.primaryInk} />
       </View>
       <Text style={[styles.entryText, danger && styles.danger]}>{label}</Text>
     </Pressable>
@@ -138,7 +138,7 @@ const useStyles = createThemedStyles((palette) => ({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withAlpha(palette.primary, 0.14),
+    backgroundColor: withAlpha(palette.primaryInk, 0.14),
   },
   entryText: { flex: 1, fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.textBody },
   danger: { color: palette.danger },
@@ -163,7 +163,7 @@ const useStyles = createThemedStyles((palette) => ({
     alignItems: 'center',
     height: 50,
     borderWidth: 1.5,
-    borderColor: palette.primary,
+    borderColor: palette.primaryInk,
     borderRadius: 12,
     paddingHorizontal: 14,
     backgroundColor: palette.surface,

@@ -36,6 +36,9 @@ import { ModalReactiveAccount } from './ModalReactiveAccount';
 import { createThemedStyles, usePalette, useReduceMotionRef } from '@/theme/theme';
 
 const MIN_LENGTH = 5;
+const LIGHT_BACKGROUND = require('@/assets/login-background.png');
+// The same picture drawn for dark screens (scripts/darkLoginBackground.mjs).
+const DARK_BACKGROUND = require('@/assets/login-background-dark.png');
 const isSignedIn = (token: string | undefined) => !!token && token.length > 10;
 
 export function InitialScreen() {
@@ -113,7 +116,7 @@ export function InitialScreen() {
 
   return (
     <ImageBackground
-      source={require('@/assets/login-background.png')}
+      source={palette.scheme === 'dark' ? DARK_BACKGROUND : LIGHT_BACKGROUND}
       style={styles.background}
       // Without a size of its own the picture takes its file's 1080 x 1920 in browsers, and
       // the page scrolls sideways over it.
@@ -150,7 +153,7 @@ export function InitialScreen() {
 
             <Text style={styles.label}>{t('cpf_email')}</Text>
             <FieldFrame style={styles.inputRow}>
-              <Ionicons name="person-outline" size={20} color={palette.primary} />
+              <Ionicons name="person-outline" size={20} color={palette.primaryInk} />
               <EmailTextInput
                 style={styles.input}
                 value={form.document}
@@ -167,7 +170,7 @@ export function InitialScreen() {
 
             <Text style={styles.label}>{t('senha')}</Text>
             <FieldFrame style={styles.inputRow}>
-              <Ionicons name="lock-closed-outline" size={20} color={palette.primary} />
+              <Ionicons name="lock-closed-outline" size={20} color={palette.primaryInk} />
               <TextInput
                 style={styles.input}
                 value={form.password}
@@ -194,7 +197,7 @@ export function InitialScreen() {
                 <Ionicons
                   name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
                   size={20}
-                  color={palette.primary}
+                  color={palette.primaryInk}
                 />
               </Pressable>
             </FieldFrame>
@@ -248,7 +251,7 @@ const useStyles = createThemedStyles((palette) => ({
   title: {
     fontFamily: 'Poppins_700Bold',
     fontSize: 20,
-    color: palette.primary,
+    color: palette.primaryInk,
     textAlign: 'center',
     marginBottom: 28,
   },
@@ -264,7 +267,7 @@ const useStyles = createThemedStyles((palette) => ({
     gap: 10,
     height: 50,
     borderWidth: 1.5,
-    borderColor: palette.primary,
+    borderColor: palette.primaryInk,
     borderRadius: 12,
     paddingHorizontal: 14,
     marginBottom: 16,
@@ -282,7 +285,7 @@ const useStyles = createThemedStyles((palette) => ({
     color: palette.text,
   },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
-  forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.primary },
+  forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.primaryInk },
   footer: { paddingHorizontal: 28, paddingBottom: 16, gap: 14 },
   button: {
     height: 52,
@@ -299,5 +302,5 @@ const useStyles = createThemedStyles((palette) => ({
     color: palette.textBody,
     textAlign: 'center',
   },
-  signUpStrong: { fontFamily: 'Poppins_600SemiBold', color: palette.primary },
+  signUpStrong: { fontFamily: 'Poppins_600SemiBold', color: palette.primaryInk },
 }));

@@ -94,8 +94,8 @@ const useStyles = createThemedStyles((palette) => ({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderWidth: 1,
-    borderColor: withAlpha(palette.primary, 0.35),
+    borderColor: withAlpha(palette.primaryInk, 0.35),
     backgroundColor: palette.surface,
   },
-  passage: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: palette.primary },
+  passage: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: palette.primaryInk },
 }));

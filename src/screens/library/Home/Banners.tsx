@@ -168,5 +168,5 @@ const useStyles = createThemedStyles((palette) => ({
   noPicture: { backgroundColor: palette.secondary },
   dots: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: palette.dot },
-  dotShown: { backgroundColor: palette.primary },
+  dotShown: { backgroundColor: palette.primaryInk },
 }));

@@ -264,7 +264,7 @@ function SupplementTopics({
             ListFooterComponent={
               loading ? (
                 <ActivityIndicator
-                  color={palette.primary}
+                  color={palette.primaryInk}
                   style={styles.footer}
                   testID="topics-loading"
                 />

@@ -6,7 +6,7 @@ import { useExtraText } from '@/i18n/extraTexts';
 
 import { useSectionState, type SectionStore } from './sectionStore';
 import { topicFonts } from './topicFonts';
-import { buildTopicPage, pageHeight, readPageMessage } from './topicPage';
+import { buildTopicPage, pageHeight, readPageMessage, topicPageColors } from './topicPage';
 import { TopicPage } from './TopicPage';
 import { createThemedStyles, usePalette, useReduceMotion, useTextScale } from '@/theme/theme';
 
@@ -53,8 +53,13 @@ export const TopicAccordion = memo(function TopicAccordion({
   const pageFontSize =
     textScale === 1 ? fontSize : Math.round((fontSize ?? PAGE_FONT_SIZE) * textScale);
   const html = useMemo(
-    () => buildTopicPage(content, textAlign, topicFonts(), { fontSize: pageFontSize, highlight }),
-    [content, textAlign, pageFontSize, highlight],
+    () =>
+      buildTopicPage(content, textAlign, topicFonts(), {
+        fontSize: pageFontSize,
+        highlight,
+        colors: topicPageColors(palette),
+      }),
+    [content, textAlign, pageFontSize, highlight, palette],
   );
 
   const handleWebViewMessage = useCallback(
@@ -103,7 +108,7 @@ export const TopicAccordion = memo(function TopicAccordion({
           onPress={handleShare}
           style={styles.share}
         >
-          <Ionicons name="share-social-outline" size={18} color={palette.primary} />
+          <Ionicons name="share-social-outline" size={18} color={palette.primaryInk} />
         </Pressable>
       ) : null}
     </View>
@@ -163,7 +168,7 @@ const useStyles = createThemedStyles((palette) => ({
     overflow: 'hidden',
   },
   // Colours only: a change of size would narrow the page without it measuring again.
-  marked: { borderColor: palette.primary },
+  marked: { borderColor: palette.primaryInk },
   markedRow: { backgroundColor: palette.primaryTint },
   roomToShare: { paddingRight: 52 },
   share: { position: 'absolute', top: 0, right: 0, paddingVertical: 18, paddingHorizontal: 16 },

@@ -1,4 +1,5 @@
 import { isBrowsableAddress } from '@/services/browserAddress';
+import type { Palette } from '@/theme/palette';
 
 import { HEIGHT_SCRIPT, HIGHLIGHT_SCRIPT, LINK_SCRIPT } from './topicScripts';
 
@@ -15,8 +16,40 @@ export function topicTextAlign(setting: unknown): string | undefined {
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** What a page may change: its text size in px, and the (folded) term it highlights. */
-export type TopicPageLook = { fontSize?: number; highlight?: string };
+/** The colours of a page drawn on a dark screen. */
+export type TopicPageColors = {
+  background: string;
+  text: string;
+  link: string;
+  border: string;
+  highlight: string;
+};
+
+/**
+ * The page's colours in a dark palette, so that no white page shows inside a dark screen.
+ * A light palette keeps the page as the browser draws it (black text, its own links).
+ */
+export function topicPageColors(palette: Palette): TopicPageColors | undefined {
+  if (palette.scheme !== 'dark') return undefined;
+  return {
+    background: palette.surface,
+    text: palette.textBody,
+    link: palette.primaryInk,
+    border: palette.divider,
+    highlight: palette.highlight,
+  };
+}
+
+/**
+ * What a page may change: its text size in px, the (folded) term it highlights, and its
+ * colours on a dark screen.
+ */
+export type TopicPageLook = { fontSize?: number; highlight?: string; colors?: TopicPageColors };
+
+const darkRules = (colors: TopicPageColors) => `
+html, body { background-color: ${colors.background}; color: ${colors.text}; }
+a { color: ${colors.link}; }
+td, th { border-color: ${colors.border}; }`;
 
 /** The rule that brings Poppins from a web-font service; none without an address. */
 export const fontImport = (fontUrl: string) =>
@@ -36,7 +69,13 @@ export function buildTopicPage(
   const align = topicTextAlign(textAlign);
   const font = fonts ? `${fonts}\n` : '';
   const size = Number.isFinite(look.fontSize) && look.fontSize! > 0 ? look.fontSize : 14;
-  const highlight = look.highlight ? `\nmark { background-color: #FFE066; color: inherit; }` : '';
+  const colors = look.colors;
+  // A dark page says so before anything else: the frame is dark from its first paint, and
+  // a phone's web view does not darken a page that is dark already (its pictures stay).
+  const scheme = colors ? '<meta name="color-scheme" content="dark">\n' : '';
+  const highlight = look.highlight
+    ? `\nmark { background-color: ${colors?.highlight ?? '#FFE066'}; color: inherit; }`
+    : '';
   // The term is the person's text: an attribute value with its markup escaped.
   const marker = look.highlight
     ? `\n<meta name="quilvara-find" content="${escapeAttribute(look.highlight)}">\n<script>${HIGHLIGHT_SCRIPT}</script>`
@@ -44,13 +83,13 @@ export function buildTopicPage(
   return `<!DOCTYPE html>
 <html>
 <head>
-<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
+${scheme}<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
 <style>
 ${font}* { margin: 0; padding: 0; font-family: 'Poppins', sans-serif; font-size: ${size}px;${align ? ` text-align: ${align};` : ''} }
 ul { padding-left: 20px; }
 li { padding-left: 0; margin-left: 0; }
 td, th { border: 1px solid rgba(0, 0, 0, 0.1); padding: 8px; }
-img { max-width: 100%; height: auto; }${highlight}
+img { max-width: 100%; height: auto; }${colors ? darkRules(colors) : ''}${highlight}
 </style>
 <script>${HEIGHT_SCRIPT}</script>${marker}
 </head>

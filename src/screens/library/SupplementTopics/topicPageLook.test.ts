@@ -1,8 +1,15 @@
 /** @jest-environment node */
 import { JSDOM } from 'jsdom';
 
+import {
+  darkContrastPalette,
+  darkPalette,
+  lightContrastPalette,
+  lightPalette,
+} from '@/theme/palette';
+
 import { foldTerm } from './findInTopics';
-import { buildTopicPage } from './topicPage';
+import { buildTopicPage, topicPageColors } from './topicPage';
 
 const CONTENT = '<p>O <b>Mag</b>nésio&nbsp;e o MAGNESIO.</p><ul><li>magne</li><li>sio</li></ul>';
 
@@ -51,4 +58,36 @@ describe('the topic page look', () => {
     expect(page).not.toContain('</script><b>');
     expect((await openPage(page)).querySelectorAll('b')).toHaveLength(0);
   });
+});
+
+describe('the topic page on a dark screen', () => {
+  it.each([lightPalette, lightContrastPalette])(
+    'is the same page in the $name palette',
+    (palette) => {
+      expect(buildTopicPage(CONTENT, 'text-left', '', { colors: topicPageColors(palette) })).toBe(
+        buildTopicPage(CONTENT, 'text-left', ''),
+      );
+    },
+  );
+
+  it.each([darkPalette, darkContrastPalette])(
+    'in the $name palette says it is dark first and draws in its colours',
+    async (palette) => {
+      const page = buildTopicPage(CONTENT, 'text-left', '', {
+        colors: topicPageColors(palette),
+        highlight: foldTerm('magnesio'),
+      });
+      const doc = await openPage(page);
+      expect(doc.head.firstElementChild?.outerHTML).toBe(
+        '<meta name="color-scheme" content="dark">',
+      );
+      const style = doc.querySelector('style')!.textContent!;
+      expect(style).toContain(
+        `html, body { background-color: ${palette.surface}; color: ${palette.textBody}; }`,
+      );
+      expect(style).toContain(`a { color: ${palette.primaryInk}; }`);
+      expect(style).toContain(`td, th { border-color: ${palette.divider}; }`);
+      expect(style).toContain(`mark { background-color: ${palette.highlight}; color: inherit; }`);
+    },
+  );
 });

@@ -97,7 +97,7 @@ export function SupplementsScreen() {
             ListFooterComponent={
               loading ? (
                 <ActivityIndicator
-                  color={palette.primary}
+                  color={palette.primaryInk}
                   style={styles.footer}
                   testID="supplements-loading"
                 />

@@ -55,9 +55,9 @@ export function DeleteAccountModal({ visible, onCancel, onConfirm, busy = false,
               onPress={onConfirm}
             >
               {busy ? (
-                <ActivityIndicator color={palette.onPrimary} testID="delete-spinner" />
+                <ActivityIndicator color={palette.onDanger} testID="delete-spinner" />
               ) : (
-                <Text style={styles.label}>{t('confirmar')}</Text>
+                <Text style={[styles.label, styles.onDanger]}>{t('confirmar')}</Text>
               )}
             </Pressable>
           </View>
@@ -94,4 +94,5 @@ const useStyles = createThemedStyles((palette) => ({
   cancel: { backgroundColor: palette.primary },
   confirm: { backgroundColor: palette.danger },
   label: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.onPrimary },
+  onDanger: { color: palette.onDanger },
 }));

@@ -100,7 +100,7 @@ const useStyles = createThemedStyles((palette) => ({
   },
   frame: {
     borderWidth: 1.5,
-    borderColor: palette.primary,
+    borderColor: palette.primaryInk,
     borderRadius: 12,
     backgroundColor: palette.surface,
     paddingHorizontal: 14,

@@ -21,7 +21,7 @@ export function SupportScreen() {
       <Panel style={styles.panel}>
         {/* On white: the blue texts can be read on no lighter grey than that. */}
         <View style={styles.card}>
-          <Ionicons name="mail-outline" size={74} color={palette.primary} />
+          <Ionicons name="mail-outline" size={74} color={palette.primaryInk} />
           <Text style={styles.heading}>{t('suporte')}</Text>
           <Text style={styles.text}>{`${t('duvidas_reclamacoes_suporte')}:`}</Text>
           <Text style={styles.contact} selectable>
@@ -51,7 +51,7 @@ const useStyles = createThemedStyles((palette) => ({
   heading: {
     fontFamily: 'Poppins_700Bold',
     fontSize: 22,
-    color: palette.primary,
+    color: palette.primaryInk,
     marginTop: 12,
     textAlign: 'center',
   },
@@ -66,7 +66,7 @@ const useStyles = createThemedStyles((palette) => ({
   contact: {
     fontFamily: 'Poppins_600SemiBold',
     fontSize: 16,
-    color: palette.primary,
+    color: palette.primaryInk,
     textAlign: 'center',
     marginTop: 4,
   },

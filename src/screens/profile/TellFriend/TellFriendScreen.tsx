@@ -29,7 +29,7 @@ export function TellFriendScreen() {
       <Panel style={styles.panel}>
         {/* On white: the blue texts can be read on no lighter grey than that. */}
         <View style={styles.card}>
-          <Ionicons name="people" size={74} color={palette.primary} />
+          <Ionicons name="people" size={74} color={palette.primaryInk} />
           <Text style={styles.heading}>{t('indique_a_um_amigo')}</Text>
           <Text style={styles.text}>{`${t('divulgue_quilvara_para_um_amigo')}:`}</Text>
           <FieldFrame style={styles.box}>
@@ -70,7 +70,7 @@ const useStyles = createThemedStyles((palette) => ({
   heading: {
     fontFamily: 'Poppins_700Bold',
     fontSize: 22,
-    color: palette.primary,
+    color: palette.primaryInk,
     marginTop: 12,
     textAlign: 'center',
   },
@@ -89,7 +89,7 @@ const useStyles = createThemedStyles((palette) => ({
     gap: 10,
     height: 52,
     borderWidth: 1.5,
-    borderColor: palette.primary,
+    borderColor: palette.primaryInk,
     borderRadius: 12,
     paddingLeft: 14,
     paddingRight: 6,

@@ -4,6 +4,8 @@ import { useApp } from '@/app/AppContext';
 import { getTermService } from '@/services/terms';
 import { flushPromises } from '@/test/deferred';
 import { renderPushed } from '@/test/renderPushed';
+import { darkPalette } from '@/theme/palette';
+import { resetSystemSettingsForTest, setSystemSettingsForTest } from '@/theme/theme';
 
 import { TermScreen } from './TermScreen';
 
@@ -48,4 +50,19 @@ it('stays blank after a failed request: no spinner, no message', async () => {
     .map((text) => text.props.children)
     .filter((children) => typeof children === 'string');
   expect(texts).toEqual(['Termos de uso']);
+});
+
+describe('on a dark screen', () => {
+  afterEach(() => resetSystemSettingsForTest());
+
+  it('draws the text, its headings and its links in the dark palette', async () => {
+    setSystemSettingsForTest({ dark: true });
+    term.mockResolvedValue(
+      '<h3>Termos</h3><p>Leia com calma. <a href="https://x.test/">Mais</a></p>',
+    );
+    await openTerms('pt-BR');
+    expect(screen.getByText('Termos')).toHaveStyle({ color: darkPalette.primaryInk });
+    expect(screen.getByText(/^Leia com calma/)).toHaveStyle({ color: darkPalette.textBody });
+    expect(screen.getByText('Mais')).toHaveStyle({ color: darkPalette.primaryInk });
+  });
 });

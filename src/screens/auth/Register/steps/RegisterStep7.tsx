@@ -69,7 +69,7 @@ export function RegisterStep7({ updateFormData }: StepProps) {
       </ScrollView>
       <Toggle
         checked={termsMark === 1}
-        color={palette.primary}
+        color={palette.primaryInk}
         label={t('li_e_aceito')}
         onPress={() => {
           const mark = flip(termsMark);

@@ -12,7 +12,7 @@ export function RegisterStep8(_: StepProps) {
   const palette = usePalette();
   return (
     <View style={styles.page}>
-      <Ionicons name="checkmark-circle" size={130} color={palette.primary} />
+      <Ionicons name="checkmark-circle" size={130} color={palette.primaryInk} />
       <Text style={styles.title} accessibilityRole="header">
         {`${t('cadastro_realizado_com_sucesso')}!`}
       </Text>
@@ -27,7 +27,7 @@ const useStyles = createThemedStyles((palette) => ({
     fontFamily: 'Poppins_700Bold',
     fontSize: 22,
     textAlign: 'center',
-    color: palette.primary,
+    color: palette.primaryInk,
   },
   text: {
     fontFamily: 'Poppins_400Regular',

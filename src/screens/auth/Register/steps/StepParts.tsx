@@ -45,7 +45,11 @@ export function FieldRow({
   const palette = usePalette();
   return (
     <FieldFrame style={styles.row}>
-      {typeof icon === 'string' ? <Ionicons name={icon} size={16} color={palette.primary} /> : icon}
+      {typeof icon === 'string' ? (
+        <Ionicons name={icon} size={16} color={palette.primaryInk} />
+      ) : (
+        icon
+      )}
       {children}
       {end}
     </FieldFrame>
@@ -85,7 +89,7 @@ const useStyles = createThemedStyles((palette) => ({
     fontFamily: 'Poppins_700Bold',
     fontSize: 24,
     lineHeight: 32,
-    color: palette.primary,
+    color: palette.primaryInk,
     marginBottom: 20,
   },
   digits: {
@@ -93,7 +97,7 @@ const useStyles = createThemedStyles((palette) => ({
     fontSize: 11,
     lineHeight: 16,
     letterSpacing: -0.5,
-    color: palette.primary,
+    color: palette.primaryInk,
   },
   smallHeading: { fontSize: 17, lineHeight: 24, marginTop: 20, marginBottom: 12 },
   row: {
@@ -102,7 +106,7 @@ const useStyles = createThemedStyles((palette) => ({
     gap: 10,
     height: 50,
     borderWidth: 1.5,
-    borderColor: palette.primary,
+    borderColor: palette.primaryInk,
     borderRadius: 12,
     paddingHorizontal: 14,
     backgroundColor: palette.surface,
