@@ -15,7 +15,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/icon.png',
-  userInterfaceStyle: 'light',
+  // The app draws light or dark as the system does (src/theme); the system's own views
+  // (the splash, alerts, the keyboard) follow it too.
+  userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'app.quilvara.mobile', supportsTablet: false },
   android: { package: 'app.quilvara.mobile' },
   web: { bundler: 'metro', output: 'single' },
@@ -25,7 +27,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     [
       'expo-splash-screen',
-      { image: './src/assets/splash.png', backgroundColor: '#03A2DC', imageWidth: 200 },
+      {
+        image: './src/assets/splash.png',
+        // The palettes' primary blue, light and dark (src/theme/palette.ts), so a dark start
+        // does not flash the light blue.
+        backgroundColor: '#03A2DC',
+        dark: { image: './src/assets/splash.png', backgroundColor: '#02719A' },
+        imageWidth: 200,
+      },
     ],
     'expo-font',
     'expo-localization',
