@@ -10,13 +10,17 @@ import { sentCode } from './steps/register';
 // axe finds on each and fail once, naming every screen that has a finding.
 test.describe.configure({ timeout: 120_000 });
 
-const CONTRASTS = [
-  { contrast: 'no-preference', brandPair: true },
-  { contrast: 'more', brandPair: false },
+// White on the product's blue is let through in the default light palette only; the dark
+// palettes need no exception.
+const APPEARANCES = [
+  { colorScheme: 'light', contrast: 'no-preference', brandPair: true },
+  { colorScheme: 'light', contrast: 'more', brandPair: false },
+  { colorScheme: 'dark', contrast: 'no-preference', brandPair: false },
+  { colorScheme: 'dark', contrast: 'more', brandPair: false },
 ] as const;
 
-for (const { contrast, brandPair } of CONTRASTS) {
-  test.describe(`with contrast ${contrast}`, () => {
+for (const { colorScheme, contrast, brandPair } of APPEARANCES) {
+  test.describe(`${colorScheme}, with contrast ${contrast}`, () => {
     const found: Record<string, Finding[]> = {};
     const check = async (page: Page, screen: string) => {
       // Entrances and fades have ended, so colours are read at full strength.
@@ -26,7 +30,7 @@ for (const { contrast, brandPair } of CONTRASTS) {
     };
 
     test.beforeEach(async ({ page }) => {
-      await page.emulateMedia({ contrast });
+      await page.emulateMedia({ colorScheme, contrast });
       // The topic pages' web font lives outside; the journeys run without it.
       await page.route('https://fonts.googleapis.com/**', (route) => route.abort());
     });

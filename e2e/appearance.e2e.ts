@@ -96,8 +96,16 @@ test.describe('before the script has run', () => {
       const drawn = await page.evaluate(() => ({
         background: getComputedStyle(document.documentElement).backgroundColor,
         scheme: document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')?.content,
+        // The browser's own bar takes the first theme colour whose media matches.
+        bar: [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find(
+          (meta) => !meta.media || matchMedia(meta.media).matches,
+        )?.content,
       }));
-      expect(drawn).toEqual({ background: rgb(palette.surface), scheme: 'light dark' });
+      expect(drawn).toEqual({
+        background: rgb(palette.surface),
+        scheme: 'light dark',
+        bar: palette.primary,
+      });
       await context.close();
     });
   }

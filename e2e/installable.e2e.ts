@@ -49,7 +49,10 @@ test('the app has a manifest with its icons, and a service worker of its own', a
     manifest.icons,
   );
   expect(sizes.sort()).toEqual(['any 192', 'any 512', 'maskable 512']);
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#03A2DC');
+  await expect(page.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute(
+    'content',
+    '#03A2DC',
+  );
   expect(await workerReady(page)).toMatch(/\/sw\.js$/);
 });
 

@@ -13,6 +13,9 @@ const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ICON = join(REPO, 'src', 'assets', 'icon.png');
 
 export const THEME_COLOR = '#03A2DC';
+// The dark palette's blue (src/theme/palette.ts), for a browser drawn dark: its bar then
+// matches the app's headers.
+export const DARK_THEME_COLOR = '#02719A';
 export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST = 'manifest.webmanifest';
 
@@ -44,6 +47,8 @@ export const manifest = {
 
 const HEAD_LINKS = [
   `<link rel="manifest" href="/${MANIFEST}">`,
+  // The first that matches wins: the dark one goes first.
+  `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${DARK_THEME_COLOR}">`,
   `<meta name="theme-color" content="${THEME_COLOR}">`,
   `<link rel="apple-touch-icon" href="/${ICONS[0].file}">`,
 ];
