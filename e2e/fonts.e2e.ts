@@ -47,9 +47,14 @@ test('the login draws its four Poppins faces and the icon cut, each a preloaded 
   expect([...fonts.values()].every((status) => status === 200)).toBe(true);
 });
 
-test('a topic page, sandboxed without an origin, draws Poppins from the same files', async ({
+test('a topic page, sandboxed without an origin, draws Poppins from the files the app fetched', async ({
   page,
 }) => {
+  // This host sends no Access-Control-Allow-Origin: the pages ask for no font themselves.
+  const fromPages: string[] = [];
+  page.on('request', async (request) => {
+    if ((await request.headerValue('origin')) === 'null') fromPages.push(request.url());
+  });
   const fonts = recordFonts(page);
   await openApp(page);
   await loginScreen.signIn(page, DEMO.document, DEMO.password);
@@ -59,14 +64,15 @@ test('a topic page, sandboxed without an origin, draws Poppins from the same fil
   await page.getByRole('button', { name: 'Magnésio Macrominerais', exact: true }).click();
   await page.getByRole('button', { name: 'Descrição', exact: true }).click();
 
-  const frame = (await page.locator('iframe[title="Descrição"]').elementHandle())!.contentFrame();
-  const topicPage = (await frame)!;
+  const topicPage = (await (await page
+    .locator('iframe[title="Descrição"]')
+    .elementHandle())!.contentFrame())!;
   await expect(topicPage.locator('body')).toContainText('magnésio');
   expect(await topicPage.evaluate(() => window.origin)).toBe('null');
-  expect(await loadedFaces(topicPage)).toContain('Poppins 400');
-  const own = [...fonts].filter(([url]) => url.includes('/@fontsource/poppins/'));
-  expect(own.length).toBeGreaterThan(0);
-  expect(own.every(([, status]) => status === 200)).toBe(true);
-  // Nothing comes from a web-font service any more.
+  await expect
+    .poll(() => loadedFaces(topicPage))
+    .toEqual(expect.arrayContaining(['Poppins 400', 'Poppins 500', 'Poppins 600']));
+  expect(await topicPage.evaluate(() => document.fonts.check('14px Poppins'))).toBe(true);
+  expect(fromPages).toEqual([]);
   expect([...fonts.keys()].filter((url) => url.includes('/fonts/'))).toEqual([]);
 });

@@ -23,7 +23,7 @@ test('the page carries its Content-Security-Policy, and its server sends the sam
   expect(policy['script-src'].slice(1).every((source) => /^'sha256-[\w+/=]+'$/.test(source))).toBe(
     true,
   );
-  expect(policy['connect-src']).toEqual([API]);
+  expect(policy['connect-src']).toEqual(["'self'", API]);
   expect(policy['img-src']).toEqual(["'self'", API]);
   // The reference service hosts the video stand-in; the topic pages are srcdoc frames.
   expect(policy['frame-src']).toEqual([API]);

@@ -22,8 +22,6 @@ const TYPES: Record<string, string> = {
 // The page's own policy, sent as a header too, as a host of the build would.
 const policy = policyOf(root);
 
-const FONTS = new Set(['.woff2', '.ttf']);
-
 // Exported names carry a content hash, so such a file never changes: the browser may keep it.
 // Without these headers a face asked for twice in one load was downloaded twice.
 const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/;
@@ -39,8 +37,6 @@ createServer((req, res) => {
   res.writeHead(200, {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    // Topic pages are sandboxed without an origin: their font requests are cross-origin.
-    ...(FONTS.has(ext) && { 'Access-Control-Allow-Origin': '*' }),
     ...(ext === '.html' && policy && { 'Content-Security-Policy': policy }),
   });
   createReadStream(file).pipe(res);

@@ -29,7 +29,7 @@ test('the policy names the configured service, its uploads and the video host, n
     ),
   );
   assert.deepEqual(policy['script-src'], ["'self'", "'sha256-abc='"]);
-  assert.deepEqual(policy['connect-src'], ['https://api.quilvara.example']);
+  assert.deepEqual(policy['connect-src'], ["'self'", 'https://api.quilvara.example']);
   assert.deepEqual(policy['img-src'], ["'self'", 'https://cdn.quilvara.example']);
   assert.deepEqual(policy['frame-src'], ['https://video.example']);
   assert.deepEqual(policy['font-src'], ["'self'"]);
@@ -37,11 +37,11 @@ test('the policy names the configured service, its uploads and the video host, n
   assert.ok(!JSON.stringify(policy).includes('fonts.example'));
 });
 
-test('the topic pages’ three fixed scripts are allowed by their hashes', () => {
+test('the topic pages’ four fixed scripts are allowed by their hashes', () => {
   const hashes = topicScriptHashes();
-  assert.equal(hashes.length, 3);
+  assert.equal(hashes.length, 4);
   assert.ok(hashes.every((hash) => /^'sha256-[A-Za-z0-9+/]{43}='$/.test(hash)));
-  assert.equal(new Set(hashes).size, 3);
+  assert.equal(new Set(hashes).size, 4);
 });
 
 test('the policy goes first in the page, once, and reads back as written', () => {
@@ -59,7 +59,7 @@ test('the policy goes first in the page, once, and reads back as written', () =>
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.equal(page.match(/Content-Security-Policy/g).length, 1);
     assert.ok(page.indexOf('Content-Security-Policy') < page.indexOf('<title>'));
-    assert.ok(first.includes('connect-src http://127.0.0.1:3979;'));
+    assert.ok(first.includes("connect-src 'self' http://127.0.0.1:3979;"));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

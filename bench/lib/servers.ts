@@ -74,7 +74,6 @@ const ENCODINGS = [
   ['br', '.br'],
   ['gzip', '.gz'],
 ] as const;
-const FONTS = new Set(['.woff2', '.ttf']);
 // Exported file names carry a content hash, so they never change under the same name.
 const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/;
 
@@ -97,8 +96,6 @@ export function serveBuild(dir: string, port: number): Promise<Server> {
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      // Topic pages are sandboxed without an origin: their font requests are cross-origin.
-      ...(FONTS.has(ext) && { 'Access-Control-Allow-Origin': '*' }),
       ...(ext === '.html' && policy && { 'Content-Security-Policy': policy }),
     };
     const twins = ENCODINGS.filter(([, suffix]) => existsSync(file + suffix));

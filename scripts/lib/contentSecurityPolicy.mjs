@@ -63,7 +63,9 @@ export function contentSecurityPolicy(settings, scriptHashes) {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     `img-src ${sources("'self'", uploads)}`,
-    `connect-src ${sources(service)}`,
+    // The build's own files too: the app reads its font files to hand them to the topic
+    // pages, which have no origin to fetch them with.
+    `connect-src ${sources("'self'", service)}`,
     `frame-src ${sources(video)}`,
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -62,21 +62,54 @@ export const FACE_NAMES: Record<Weight, string> = {
   900: 'Poppins_900Black',
 };
 
-/** Where the browser fetches a bundled file; absolute, for pages that have no base of ours. */
-function fileUrl(source: number, absolute: boolean): string {
-  const uri = Asset.fromModule(source).uri;
-  return absolute && typeof location !== 'undefined' ? new URL(uri, location.href).href : uri;
-}
+/** Where the browser fetches a bundled file. */
+const fileUrl = (source: number): string => Asset.fromModule(source).uri;
 
 /**
  * The @font-face rules of one weight under a family name: the Latin file and the Latin
  * Extended one, each for its own characters, shown in the fallback face until it arrives.
  */
-export function faceRules(family: string, weight: Weight, absolute = false): string {
+export function faceRules(family: string, weight: Weight): string {
   const [latin, latinExt] = FILES[weight];
   const rule = (source: number, range: string) =>
     `@font-face{font-family:${JSON.stringify(family)};font-style:normal;font-weight:${weight};` +
-    `font-display:swap;src:url(${JSON.stringify(fileUrl(source, absolute))}) format("woff2");` +
+    `font-display:swap;src:url(${JSON.stringify(fileUrl(source))}) format("woff2");` +
     `unicode-range:${range}}`;
   return [rule(latinExt, ranges['latin-ext']), rule(latin, ranges.latin)].join('\n');
+}
+
+/** One file of a weight, as bytes: what a page without an origin of ours is handed. */
+export type FaceFile = { weight: Weight; range: string; data: ArrayBuffer };
+
+const fetched = new Map<string, Promise<FaceFile[]>>();
+
+/**
+ * The files of the given weights, fetched once by the app itself (same origin, so from the
+ * cache after the first time). A failed fetch answers none and is tried again next time.
+ */
+export function faceFiles(weights: readonly Weight[]): Promise<FaceFile[]> {
+  const key = weights.join();
+  let files = fetched.get(key);
+  if (!files) {
+    files = Promise.all(
+      weights.flatMap((weight) =>
+        (
+          [
+            [FILES[weight][1], ranges['latin-ext']],
+            [FILES[weight][0], ranges.latin],
+          ] as const
+        ).map(async ([source, range]) => {
+          const answer = await fetch(fileUrl(source));
+          if (!answer.ok) throw new Error(`${answer.status} for ${fileUrl(source)}`);
+          return { weight, range, data: await answer.arrayBuffer() };
+        }),
+      ),
+    ).catch((error: unknown) => {
+      fetched.delete(key);
+      console.log('Falha ao carregar as fontes das páginas dos tópicos:', error);
+      return [];
+    });
+    fetched.set(key, files);
+  }
+  return files;
 }

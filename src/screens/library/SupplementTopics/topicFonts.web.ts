@@ -1,11 +1,5 @@
-import { faceRules } from '@/app/webFonts';
-
-// The browser: the app's own WOFF2 faces at their full addresses, since a sandboxed page has
-// no origin of ours. Its fetches are cross-origin, so the host sends them with
-// Access-Control-Allow-Origin (README, "Hosting the web build").
-let rules: string | undefined;
-
-export const topicFonts = (): string =>
-  (rules ??= ([400, 500, 600] as const)
-    .map((weight) => faceRules('Poppins', weight, true))
-    .join('\n'));
+// The browser: the page brings no font rules of its own. A sandboxed page has no origin of
+// ours, so its font requests would be cross-origin, refetched by every page and refused by a
+// host without Access-Control-Allow-Origin; the app hands it the Poppins files instead
+// (TopicPage.web.tsx).
+export const topicFonts = (): string => '';

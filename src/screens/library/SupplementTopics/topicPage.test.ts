@@ -1,5 +1,6 @@
 import { findFormsTopic, wantsFormsTopic } from './formsTopic';
 import {
+  asksForFonts,
   buildTopicPage,
   fontImport,
   linkOf,
@@ -141,11 +142,22 @@ describe('page messages', () => {
     expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
   });
 
-  it('the browser twin catches links first thing in the head', () => {
+  it('the browser twin catches links and asks for its fonts first thing in the head', () => {
     const page = withLinkCatcher(buildTopicPage('<head>', undefined, FONT));
-    expect(page.indexOf("closest('a[href]')")).toBeGreaterThan(page.indexOf('<head>'));
-    expect(page.indexOf("closest('a[href]')")).toBeLessThan(page.indexOf('<meta'));
-    expect(page.match(/closest\('a\[href\]'\)/g)).toHaveLength(1);
+    for (const part of ["closest('a[href]')", "JSON.stringify({ fonts: 'Poppins' })"]) {
+      expect(page.indexOf(part)).toBeGreaterThan(page.indexOf('<head>'));
+      expect(page.indexOf(part)).toBeLessThan(page.indexOf('<meta'));
+      expect(page.split(part)).toHaveLength(2);
+    }
+  });
+
+  it.each<[string, boolean]>([
+    ['{"fonts":"Poppins"}', true],
+    ['{"height":120}', false],
+    ['{"link":"https://ods.od.nih.gov/"}', false],
+    ['fonts', false],
+  ])('%s asks for the fonts: %p', (data, asks) => {
+    expect(asksForFonts(data)).toBe(asks);
   });
 });
 
@@ -163,7 +175,7 @@ describe("the topic page's scripts", () => {
   ])('are the fixed ones, whatever the look (%s)', (_, look) => {
     const page = withLinkCatcher(buildTopicPage('<p>a</p>', 'text-left', FONT, look));
     const scripts = inlineScripts(page);
-    expect(scripts.length).toBe('highlight' in look ? 3 : 2);
+    expect(scripts.length).toBe('highlight' in look ? 4 : 3);
     expect(scripts.filter((script) => !TOPIC_PAGE_SCRIPTS.includes(script))).toEqual([]);
   });
 });

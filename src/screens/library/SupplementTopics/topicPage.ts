@@ -1,7 +1,7 @@
 import { isBrowsableAddress } from '@/services/browserAddress';
 import type { Palette } from '@/theme/palette';
 
-import { HEIGHT_SCRIPT, HIGHLIGHT_SCRIPT, LINK_SCRIPT } from './topicScripts';
+import { FONT_SCRIPT, HEIGHT_SCRIPT, HIGHLIGHT_SCRIPT, LINK_SCRIPT } from './topicScripts';
 
 /**
  * The alignment of a topic page: the setting with its first "text-" removed. A value that
@@ -113,9 +113,18 @@ export function pageHeight(message: unknown): number | undefined {
   return Number.isFinite(height) && height >= 0 ? height : undefined;
 }
 
-/** The page with the link catcher placed first in its head. */
+/** The page with the link catcher and the font receiver placed first in its head. */
 export function withLinkCatcher(page: string): string {
-  return page.replace('<head>', `<head>\n<script>${LINK_SCRIPT}</script>`);
+  return page.replace(
+    '<head>',
+    `<head>\n<script>${LINK_SCRIPT}</script>\n<script>${FONT_SCRIPT}</script>`,
+  );
+}
+
+/** Whether a page's message asks the app for its font files. */
+export function asksForFonts(data: string): boolean {
+  const message = readPageMessage(data);
+  return !!message && typeof message === 'object' && 'fonts' in message;
 }
 
 /** The address a link message asks to open, when it is one. */

@@ -96,5 +96,23 @@ document.addEventListener('click', function (event) {
 }, true);
 `;
 
+// Browser twin only: the page asks the app for its Poppins files and takes them as bytes,
+// which need no request of its own. Faces that arrive after the page has loaded rewrap its
+// text, so it measures itself again.
+export const FONT_SCRIPT = `
+window.addEventListener('message', function (event) {
+  var faces = event.source === window.parent && event.data ? event.data.poppins : null;
+  if (!Array.isArray(faces) || !window.FontFace) return;
+  Promise.all(faces.map(function (face) {
+    var font = new FontFace('Poppins', face.data, { weight: String(face.weight), unicodeRange: face.range });
+    document.fonts.add(font);
+    return font.load();
+  })).then(function () {
+    if (document.readyState === 'complete' && typeof reportHeight === 'function') reportHeight();
+  }, function () {});
+});
+window.parent.postMessage(JSON.stringify({ fonts: 'Poppins' }), '*');
+`;
+
 /** Every inline script a topic page may hold. */
-export const TOPIC_PAGE_SCRIPTS = [HEIGHT_SCRIPT, HIGHLIGHT_SCRIPT, LINK_SCRIPT];
+export const TOPIC_PAGE_SCRIPTS = [HEIGHT_SCRIPT, HIGHLIGHT_SCRIPT, LINK_SCRIPT, FONT_SCRIPT];
