@@ -30,6 +30,7 @@ import {
 import {
   atCommit,
   exportWeb,
+  exportWebOf,
   phoneBuild,
   REPO,
   serveBuild,
@@ -222,7 +223,7 @@ async function main() {
   if (BEFORE) {
     console.log(`Exporting the builds of ${BEFORE}...`);
     atCommit(BEFORE, (tree) => {
-      if (web && build(BEFORE_DIR)) exportWeb(tree, BEFORE_DIR, env);
+      if (web && build(BEFORE_DIR)) exportWebOf(tree, BEFORE_DIR, env);
       if (ONLY.has('phones'))
         phones.before = phoneBuild(PHONES_BEFORE_DIR, env, tree, !build(PHONES_BEFORE_DIR));
     });

@@ -36,6 +36,23 @@ export function atCommit(ref: string, build: (projectRoot: string) => void) {
 }
 
 /**
+ * Exports an older checkout's web build with that checkout's own export steps (its page
+ * policy and service worker hold its own scripts), or plain `expo export` before it had any.
+ */
+export function exportWebOf(tree: string, outputDir: string, env: Record<string, string>) {
+  const own = join(tree, 'scripts', 'lib', 'webExport.mjs');
+  const script = existsSync(own)
+    ? `import(${JSON.stringify(own)}).then((m) => m.exportWeb(${JSON.stringify(outputDir)}, ${JSON.stringify(env)}, { quiet: true }))`
+    : undefined;
+  if (!script) return exportWeb(tree, outputDir, env);
+  const result = spawnSync(process.execPath, ['-e', script], {
+    cwd: tree,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the export of ${tree} failed (${result.status})`);
+}
+
+/**
  * Exports both phones' bundles, of the app or of another checkout, and reads their sizes;
  * `reuse` reads an earlier export's.
  */
