@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openMagnesio } from './steps/library';
 
 const TOPICS = '**/api/v1/supplement-topics/app*';
-
-/** Signs in and walks Home → Minerais → Macrominerais → Magnésio. */
-async function openMagnesio(page: Page, signIn = true) {
-  if (signIn) {
-    await openApp(page);
-    await loginScreen.signIn(page, DEMO.document, DEMO.password);
-    await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
-    await page.getByRole('button', { name: 'Minerais', exact: true }).click();
-    await page.getByRole('button', { name: 'Macrominerais', exact: true }).click();
-  }
-  await page.getByRole('button', { name: 'Magnésio Macrominerais', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Magnésio' })).toBeVisible();
-}
 
 const section = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const expanded = (page: Page) => page.locator('[aria-expanded="true"]');

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
+import { openMagnesio } from './steps/library';
 
 /** Every font file the page fetches, by address, with the status it got. */
 function recordFonts(page: Page) {
@@ -56,12 +57,7 @@ test('a topic page, sandboxed without an origin, draws Poppins from the files th
     if ((await request.headerValue('origin')) === 'null') fromPages.push(request.url());
   });
   const fonts = recordFonts(page);
-  await openApp(page);
-  await loginScreen.signIn(page, DEMO.document, DEMO.password);
-  await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
-  await page.getByRole('button', { name: 'Minerais', exact: true }).click();
-  await page.getByRole('button', { name: 'Macrominerais', exact: true }).click();
-  await page.getByRole('button', { name: 'Magnésio Macrominerais', exact: true }).click();
+  await openMagnesio(page);
   await page.getByRole('button', { name: 'Descrição', exact: true }).click();
 
   const topicPage = (await (await page

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
+import { DEMO, expect, loginScreen, openApp, test } from './fixtures';
+import { openMagnesio as openMagnesioTopics } from './steps/library';
 
 const OUTSIDE = 'https://ods.od.nih.gov/factsheets/Magnesium-HealthProfessional/';
 
@@ -40,15 +41,9 @@ const topicsScreen = {
   },
 };
 
-/** Signs in and walks Home → Minerais → Macrominerais → Magnésio. */
+/** Signs in and walks to Magnésio's topics. */
 async function openMagnesio(page: Page) {
-  await openApp(page);
-  await loginScreen.signIn(page, DEMO.document, DEMO.password);
-  await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
-  await page.getByRole('button', { name: 'Minerais', exact: true }).click();
-  await page.getByRole('button', { name: 'Macrominerais', exact: true }).click();
-  await page.getByRole('button', { name: 'Magnésio Macrominerais', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Magnésio' })).toBeVisible();
+  await openMagnesioTopics(page);
   await expect(topicsScreen.title(page, 'Descrição')).toBeVisible();
 }
 
