@@ -6,14 +6,17 @@ import type { Page } from '@playwright/test';
 import { API, DEMO, expect, homeScreen, supplementRow, test } from './fixtures';
 import { signInToHome } from './steps/home';
 import { button, tab, visible } from './steps/profile';
+import {
+  expectSearchNeedsConnection,
+  openSavedListAndSupplement,
+  SAVED_NOTICE,
+  savedKinds,
+  topNotice,
+} from './steps/saved';
 
 test.use({ serviceWorkers: 'allow' });
 
 const WEB_DIR = process.env.E2E_WEB_DIR ?? `e2e/.output/web-${process.env.E2E_API_PORT ?? 3334}`;
-const NOTICE = /^Cópia salva de \d{2}\/\d{2}\/\d{4}, sem conexão$/;
-const topNotice = (page: Page) => visible(page.getByText(NOTICE)).last();
-const heading = (page: Page, name: string) =>
-  visible(page.getByRole('heading', { name, exact: true }));
 
 /** The worker that controls the next load, once it has taken over. */
 const workerReady = (page: Page) =>
@@ -65,13 +68,7 @@ test('opened once online, the app opens again with no connection: the saved home
   await visible(supplementRow(page, 'L-Glutamina')).click();
   await expect(button(page, 'Descrição')).toBeVisible();
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        JSON.parse(localStorage.getItem('quilvaraSavedCopies') ?? '{"entries":[]}').entries.map(
-          (entry: { id: string }) => entry.id.split(':')[0],
-        ),
-      ),
-    )
+    .poll(() => savedKinds(page))
     .toEqual(expect.arrayContaining(['home', 'supplements', 'topics', 'user']));
   await workerReady(page);
 
@@ -81,22 +78,14 @@ test('opened once online, the app opens again with no connection: the saved home
   await again.goto('/');
   await homeScreen.expectGreeting(again, `Olá, ${DEMO.firstName}!`);
   await expect(topNotice(again)).toBeVisible();
-  await again.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
-  await expect(heading(again, 'Aminoácidos')).toBeVisible();
-  await expect(topNotice(again)).toBeVisible();
-  await visible(supplementRow(again, 'L-Glutamina')).click();
-  await expect(heading(again, 'L-Glutamina')).toBeVisible();
-  await expect(topNotice(again)).toBeVisible();
-  await expect(button(again, 'Descrição')).toBeVisible();
-  // Search needs the service itself.
-  await again.goto('/busca?q=magnesio');
-  await expect(again.getByText('Sem conexão: a busca precisa de internet.')).toBeVisible();
+  await openSavedListAndSupplement(again);
+  await expectSearchNeedsConnection(again);
 
   await again.goto('/');
   await expect(topNotice(again)).toBeVisible();
   await context.setOffline(false);
   await visible(again.getByRole('button', { name: 'Tentar novamente' })).click();
-  await expect(again.getByText(NOTICE)).toHaveCount(0);
+  await expect(again.getByText(SAVED_NOTICE)).toHaveCount(0);
   await expect(again.getByRole('button', { name: 'Minerais', exact: true })).toBeVisible();
 
   // What the worker keeps is the app's own files, never an answer of the service.

@@ -3,13 +3,15 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO, expect, homeScreen, loginScreen, supplementRow, test } from './fixtures';
 import { breakAnswers, signInToHome } from './steps/home';
 import { button, tab, visible } from './steps/profile';
+import {
+  expectSearchNeedsConnection,
+  openSavedListAndSupplement,
+  savedKinds,
+  savedNotice,
+  topNotice,
+} from './steps/saved';
 
-const NOTICE = /^Cópia salva de \d{2}\/\d{2}\/\d{4}, sem conexão$/;
-const notice = (page: Page) => visible(page.getByText(NOTICE));
-// Screens below the top one stay drawn under it: the top one's notice is the last.
-const topNotice = (page: Page) => notice(page).last();
-const heading = (page: Page, name: string) =>
-  visible(page.getByRole('heading', { name, exact: true }));
+const notice = savedNotice;
 
 /** Online: home, a list, a supplement and the favourites, each saved as it shows. */
 async function browseOnline(page: Page) {
@@ -28,12 +30,7 @@ async function browseOnline(page: Page) {
   await tab(page, 'Início').click();
   // Saving runs after each screen has drawn: wait for all five copies.
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const index = JSON.parse(localStorage.getItem('quilvaraSavedCopies') ?? '{}');
-        return (index.entries ?? []).map((entry: { id: string }) => entry.id.split(':')[0]);
-      }),
-    )
+    .poll(() => savedKinds(page))
     .toEqual(expect.arrayContaining(['home', 'supplements', 'topics', 'favorites', 'user']));
 }
 
@@ -55,13 +52,7 @@ test('with the service out of reach, the saved home, list and supplement show wi
   await expect(page.getByRole('button', { name: /^Banner 1 de 3$/ })).toBeAttached();
   await expect(page.getByText('Últimos atualizados')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
-  await expect(heading(page, 'Aminoácidos')).toBeVisible();
-  await expect(topNotice(page)).toBeVisible();
-  await visible(supplementRow(page, 'L-Glutamina')).click();
-  await expect(heading(page, 'L-Glutamina')).toBeVisible();
-  await expect(topNotice(page)).toBeVisible();
-  await expect(button(page, 'Descrição')).toBeVisible();
+  await openSavedListAndSupplement(page);
 
   // A list never opened online has no copy: the login screen, as when nothing answers.
   await page.getByRole('button', { name: 'Voltar' }).last().click();
@@ -75,8 +66,7 @@ test('with the service out of reach, the saved home, list and supplement show wi
   // Search needs the service itself.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await dropService(context);
-  await page.goto('/busca?q=magnesio');
-  await expect(page.getByText('Sem conexão: a busca precisa de internet.')).toBeVisible();
+  await expectSearchNeedsConnection(page);
 
   await page.goto('/');
   await expect(notice(page)).toHaveCount(1);
