@@ -218,3 +218,22 @@ export async function copyForFailure<T>(
   if (answer.kind !== 'failure' || !answer.noAnswer) return undefined;
   return readCopy(kind, key, read);
 }
+
+/**
+ * The list a screen shows for an answer: the live one (`live` of an 'ok' answer), saved as
+ * this sign-in's copy; without any answer, the saved copy with its date; else an empty list.
+ */
+export async function liveOrSaved<T>(
+  answer: { kind: string; noAnswer?: true },
+  live: T[] | undefined,
+  kind: CopyKind,
+  key: string | number,
+  read: (data: unknown) => T[] | undefined,
+): Promise<{ list: T[]; savedAt?: number }> {
+  if (answer.kind === 'ok' && live) {
+    saveCopy(kind, key, live);
+    return { list: live };
+  }
+  const copy = await copyForFailure(answer, kind, key, read);
+  return copy ? { list: copy.data, savedAt: copy.savedAt } : { list: [] };
+}

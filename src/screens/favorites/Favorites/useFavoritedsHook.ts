@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getFavoritesService, readFavorites, type Favorite } from '@/services/favoritesList';
-import { copyForFailure, saveCopy } from '@/services/savedCopies';
+import { liveOrSaved } from '@/services/savedCopies';
 
 /**
  * The favourites, fetched afresh on every call; absent until the first answer. Any
@@ -29,11 +29,16 @@ export function useFavoritedsHook() {
     latest.current += 1;
     const request = latest.current;
     const answer = await getFavoritesService();
-    if (answer.kind === 'ok') saveCopy('favorites', 'all', answer.favorites);
-    const copy = await copyForFailure(answer, 'favorites', 'all', readFavorites);
+    const shown = await liveOrSaved(
+      answer,
+      answer.kind === 'ok' ? answer.favorites : undefined,
+      'favorites',
+      'all',
+      readFavorites,
+    );
     if (!mounted.current || request !== latest.current) return;
-    setSavedAt(copy?.savedAt);
-    setFavorites(answer.kind === 'ok' ? answer.favorites : (copy?.data ?? []));
+    setSavedAt(shown.savedAt);
+    setFavorites(shown.list);
     setLoadedAt((count) => count + 1);
   }, []);
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useApp } from '@/app/AppContext';
 import { getBannersService, readBanners, type Banner } from '@/services/banners';
-import { copyForFailure, saveCopy } from '@/services/savedCopies';
+import { liveOrSaved } from '@/services/savedCopies';
 
 /**
  * The home pager's banners: loaded on first show and each time the user record is replaced.
@@ -16,15 +16,15 @@ export function useBannersHook() {
   const fetchBanners = useCallback(async () => {
     if (user && Number(user.id) < 1) return;
     const answer = await getBannersService();
-    if (answer.kind === 'ok') {
-      setSavedAt(undefined);
-      setBanners(answer.banners);
-      saveCopy('home', 'banners', answer.banners);
-      return;
-    }
-    const copy = await copyForFailure(answer, 'home', 'banners', readBanners);
-    setSavedAt(copy?.savedAt);
-    setBanners(copy ? copy.data : []);
+    const shown = await liveOrSaved(
+      answer,
+      answer.kind === 'ok' ? answer.banners : undefined,
+      'home',
+      'banners',
+      readBanners,
+    );
+    setSavedAt(shown.savedAt);
+    setBanners(shown.list);
   }, [user]);
 
   useEffect(() => {

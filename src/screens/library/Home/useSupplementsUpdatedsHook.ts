@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { readSupplements, type Supplement } from '@/services/library';
-import { copyForFailure, saveCopy } from '@/services/savedCopies';
+import { liveOrSaved } from '@/services/savedCopies';
 import { getSupplementsUpdatedsService } from '@/services/updateds';
 
 /**
@@ -14,14 +14,15 @@ export function useSupplementsUpdatedsHook() {
 
   const fetchSupplements = useCallback(async () => {
     const answer = await getSupplementsUpdatedsService();
-    if (answer.kind === 'ok') {
-      setSupplements(answer.supplements);
-      saveCopy('home', 'updateds', answer.supplements);
-      return;
-    }
-    const copy = await copyForFailure(answer, 'home', 'updateds', readSupplements);
-    setSavedAt(copy?.savedAt);
-    setSupplements(copy ? copy.data : []);
+    const shown = await liveOrSaved(
+      answer,
+      answer.kind === 'ok' ? answer.supplements : undefined,
+      'home',
+      'updateds',
+      readSupplements,
+    );
+    setSavedAt(shown.savedAt);
+    setSupplements(shown.list);
   }, []);
 
   useEffect(() => {
