@@ -7,6 +7,7 @@ import { useSyncExternalStore } from 'react';
  * person accepts the notice.
  */
 const WORKER = '/sw.js';
+const INSTALL_DELAY_MS = 3000;
 
 let waiting: ServiceWorker | null = null;
 const listeners = new Set<() => void>();
@@ -44,9 +45,16 @@ export function registerServiceWorker(): void {
           error instanceof Error ? error.message : error,
         ),
       );
-  // After the page has loaded, so the worker's downloads never compete with the first screen.
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  // Its first install fetches every file of the build: a while after the page has loaded and
+  // when the page is idle, so those downloads never queue before the first screen's own
+  // (its chunks, fonts and pictures share the browser's few connections to the host).
+  const later = () =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 5000 });
+      else start();
+    }, INSTALL_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 const subscribe = (listener: () => void) => {
