@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO, DISABLED, expect, loginScreen, openApp, supplementRow, test } from './fixtures';
 import { seriousFindings, type Finding } from './steps/axe';
 import { TUTORIAL, signInToHome, tutorialModal } from './steps/home';
-import { button, profileScreen, tab, visible } from './steps/profile';
+import { PROFILE_SCREENS, button, profileScreen, tab, visible } from './steps/profile';
 import { sentCode } from './steps/register';
 
 // Every screen and dialog is checked as a person reaches it; the journeys collect what
@@ -150,16 +150,7 @@ for (const { colorScheme, contrast, brandPair } of APPEARANCES) {
 
       await profileScreen.open(page);
       await check(page, 'profile');
-      const entries = [
-        'Informações pessoais',
-        'Alterar senha',
-        'Sugestões',
-        'Indique a um amigo',
-        'Suporte',
-        'Termos de uso',
-        'Tutorial',
-      ];
-      for (const entry of entries) {
+      for (const entry of PROFILE_SCREENS) {
         await profileScreen.openEntry(page, entry);
         await check(page, entry);
         await button(page, 'Voltar').click();

@@ -15,6 +15,17 @@ export const field = (page: Page, label: string) =>
 export const button = (page: Page, name: string) =>
   visible(page.getByRole('button', { name, exact: true }));
 
+/** The profile menu's screens that lead back to it, in the menu's order. */
+export const PROFILE_SCREENS = [
+  'Informações pessoais',
+  'Alterar senha',
+  'Sugestões',
+  'Indique a um amigo',
+  'Suporte',
+  'Termos de uso',
+  'Tutorial',
+];
+
 /** The profile tab, as a person sees it. */
 export const profileScreen = {
   async open(page: Page) {

@@ -27,7 +27,11 @@ export function ToastHost({ children }: { children: ReactNode }) {
       swipeEnabled
       animationDuration={still ? 0 : 250}
       renderToast={({ message, type }) => (
-        <View role="alert" style={[styles.toast, { backgroundColor: background(palette, type) }]}>
+        <View
+          role="alert"
+          testID="toast"
+          style={[styles.toast, { backgroundColor: background(palette, type) }]}
+        >
           {typeof message === 'string' ? <Text style={styles.text}>{message}</Text> : message}
         </View>
       )}

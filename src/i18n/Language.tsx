@@ -56,7 +56,14 @@ export function Language() {
 }
 
 const useStyles = createThemedStyles((palette) => ({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 20 },
+  // Wraps rather than runs off the screen when the text is large.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 20,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   flag: { width: 16, height: 16 },
   name: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: palette.textBody },

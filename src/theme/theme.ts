@@ -1,5 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { pickPalette, type Palette } from './palette';
 import { DEFAULT_SETTINGS, type SystemSettings } from './settings';
@@ -87,6 +93,15 @@ export function useReduceMotionRef(): { readonly current: boolean } {
 export function useTextScale(): number {
   const read = () => theme.textScale;
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Whether text is drawn larger than designed: the browser's text size, or the phone's font
+ * scale, which React Native applies by itself. Rows of a fixed height must then grow.
+ */
+export function useLargerText(): boolean {
+  const { fontScale } = useWindowDimensions();
+  return useTextScale() > 1 || fontScale > 1;
 }
 
 type NamedStyles = Record<string, ViewStyle | TextStyle | ImageStyle>;

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import { FieldFrame } from '@/components/FieldFrame';
+import { fieldInput } from '@/components/fieldStyles';
 import Ionicons from '@/components/Icon';
 import { withAlpha } from '@/theme/palette';
 import { createThemedStyles, usePalette } from '@/theme/theme';
@@ -98,6 +99,31 @@ export function SubmitButton({
   );
 }
 
+/**
+ * The white card of the support and referral screens: a large icon and a heading in the
+ * primary blue over what the screen says. On white, since the blue cannot be read on any
+ * lighter grey.
+ */
+export function InfoCard({
+  icon,
+  heading,
+  children,
+}: {
+  icon: IconName;
+  heading: string;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
+  return (
+    <View style={styles.card}>
+      <Ionicons name={icon} size={74} color={palette.primaryInk} />
+      <Text style={styles.cardHeading}>{heading}</Text>
+      {children}
+    </View>
+  );
+}
+
 /** A small grey label above a bordered field; the frame rings itself on the web. */
 export function LabelledField({ label, children }: { label: string; children: ReactNode }) {
   const styles = useStyles();
@@ -143,7 +169,7 @@ const useStyles = createThemedStyles((palette) => ({
   entryText: { flex: 1, fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.textBody },
   danger: { color: palette.danger },
   button: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 12,
     backgroundColor: palette.primary,
     alignItems: 'center',
@@ -151,6 +177,20 @@ const useStyles = createThemedStyles((palette) => ({
   },
   buttonBusy: { opacity: 0.8 },
   buttonText: { fontFamily: 'Poppins_700Bold', fontSize: 16, color: palette.onPrimary },
+  card: {
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 28,
+  },
+  cardHeading: {
+    fontFamily: 'Poppins_700Bold',
+    fontSize: 22,
+    color: palette.primaryInk,
+    marginTop: 12,
+    textAlign: 'center',
+  },
   fieldBlock: { marginBottom: 16 },
   label: {
     fontFamily: 'Poppins_400Regular',
@@ -161,21 +201,12 @@ const useStyles = createThemedStyles((palette) => ({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 50,
+    minHeight: 50,
     borderWidth: 1.5,
     borderColor: palette.primaryInk,
     borderRadius: 12,
     paddingHorizontal: 14,
     backgroundColor: palette.surface,
   },
-  // minWidth 0 lets the field shrink in browsers; the frame draws the focus ring.
-  field: {
-    ...inFrame,
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    fontFamily: 'Poppins_400Regular',
-    fontSize: 15,
-    color: palette.text,
-  },
+  field: fieldInput(palette),
 }));

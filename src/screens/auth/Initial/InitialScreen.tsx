@@ -21,7 +21,8 @@ import { useApp } from '@/app/AppContext';
 import { resetAfterSignIn, useStackNavigation, type RootStackParamList } from '@/app/navigation';
 import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
 import { EmailTextInput } from '@/components/EmailTextInput';
-import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import { FieldFrame } from '@/components/FieldFrame';
+import { fieldInput } from '@/components/fieldStyles';
 import Ionicons from '@/components/Icon';
 import { KeepHyphenated } from '@/components/KeepHyphenated';
 import { useShowToast } from '@/components/toast';
@@ -265,7 +266,7 @@ const useStyles = createThemedStyles((palette) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    height: 50,
+    minHeight: 50,
     borderWidth: 1.5,
     borderColor: palette.primaryInk,
     borderRadius: 12,
@@ -273,22 +274,12 @@ const useStyles = createThemedStyles((palette) => ({
     marginBottom: 16,
     backgroundColor: palette.surface,
   },
-  // minWidth 0 lets the field shrink beside the eye button in browsers. The browser's
-  // focus outline would be a rectangle inside the rounded row: FieldFrame rings the row.
-  input: {
-    ...inFrame,
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    fontFamily: 'Poppins_400Regular',
-    fontSize: 15,
-    color: palette.text,
-  },
+  input: fieldInput(palette),
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
   forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.primaryInk },
   footer: { paddingHorizontal: 28, paddingBottom: 16, gap: 14 },
   button: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 12,
     backgroundColor: palette.primary,
     alignItems: 'center',

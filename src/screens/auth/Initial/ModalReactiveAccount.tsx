@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 
+import { dialogStyles } from '@/components/dialogStyles';
 import { createThemedStyles, usePalette, useReduceMotion } from '@/theme/theme';
 
 type Props = {
@@ -30,7 +31,7 @@ export function ModalReactiveAccount({
       aria-labelledby={TEXT_ID}
     >
       <View style={styles.dim}>
-        <View style={styles.box} accessibilityRole="alert">
+        <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.text} nativeID={TEXT_ID}>
             Sua conta atualmente está desativada. Deseja reativar?
           </Text>
@@ -64,30 +65,13 @@ export function ModalReactiveAccount({
 }
 
 const useStyles = createThemedStyles((palette) => ({
-  dim: {
-    flex: 1,
-    backgroundColor: palette.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: palette.surface,
-    borderRadius: 16,
-    padding: 24,
-    gap: 24,
-  },
+  ...dialogStyles(palette),
   text: {
     fontFamily: 'Poppins_500Medium',
     fontSize: 15,
     color: palette.textBody,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: palette.neutral },
   confirm: { backgroundColor: palette.primary },
-  label: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.onPrimary },
 }));

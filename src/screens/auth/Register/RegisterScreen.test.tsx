@@ -443,6 +443,9 @@ describe('the scrolling boxes inside the wizard', () => {
     const box = await screen.findByTestId('terms-box');
     expect(box.props.nestedScrollEnabled).toBe(true);
     expect(outerScroll(box)).toBeTruthy();
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ flex: 1 });
+    // A bounded height to scroll within: the block's share, or, with the larger text that
+    // React Native's test set-up reports (font scale 2), a height of its own.
+    const { flex, height } = StyleSheet.flatten(box.props.style);
+    expect(flex === 1 || typeof height === 'number').toBe(true);
   });
 });

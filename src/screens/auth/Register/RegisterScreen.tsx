@@ -183,7 +183,7 @@ const useStyles = createThemedStyles((palette) => ({
   footer: { paddingHorizontal: 24, paddingTop: 12 },
   arrows: { flexDirection: 'row', justifyContent: 'space-between' },
   enter: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 12,
     backgroundColor: palette.primary,
     alignItems: 'center',

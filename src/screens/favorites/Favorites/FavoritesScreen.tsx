@@ -9,7 +9,7 @@ import { HeaderTab } from '@/components/HeaderTab';
 import { SavedCopyNotice } from '@/components/SavedCopyNotice';
 import { Skeleton } from '@/components/Skeleton';
 import type { Favorite } from '@/services/favoritesList';
-import { createThemedStyles } from '@/theme/theme';
+import { createThemedStyles, useLargerText } from '@/theme/theme';
 
 import { ItemFavorite } from './ItemFavorite';
 import { useFavoritedsHook } from './useFavoritedsHook';
@@ -30,12 +30,14 @@ export function FavoritesScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
   const { favorites, loadedAt, fetchSupplements, savedAt } = useFavoritedsHook();
+  // With larger text the rows grow with it, so the list measures them instead.
+  const larger = useLargerText();
 
   // Rows keep their supplement's id as key, so one listed again keeps its row: the load
   // number tells its heart that the mark shown is this load's.
   const renderItem = useCallback<ListRenderItem<Favorite>>(
     ({ item: { supplement } }) => (
-      <View style={cellStyles.cell}>
+      <View style={larger ? cellStyles.grownCell : cellStyles.cell}>
         <ItemFavorite
           supplement={supplement}
           categoryImage={supplement.category?.image}
@@ -44,7 +46,7 @@ export function FavoritesScreen() {
         />
       </View>
     ),
-    [loadedAt],
+    [loadedAt, larger],
   );
 
   useSignedInGuard();
@@ -80,7 +82,7 @@ export function FavoritesScreen() {
             renderItem={renderItem}
             extraData={loadedAt}
             keyExtractor={keyExtractor}
-            getItemLayout={getItemLayout}
+            getItemLayout={larger ? undefined : getItemLayout}
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.list}
           />
@@ -101,4 +103,5 @@ const useStyles = createThemedStyles((palette) => ({
 // Without colours, the same in every palette.
 const cellStyles = StyleSheet.create({
   cell: { height: ROW_HEIGHT + GAP, paddingBottom: GAP },
+  grownCell: { paddingBottom: GAP },
 });

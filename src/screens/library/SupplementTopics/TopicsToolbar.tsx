@@ -6,7 +6,7 @@ import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 
 import { TEXT_SIZES, type TextSize } from './textSize';
-import { createThemedStyles, usePalette, useTextScale } from '@/theme/theme';
+import { createThemedStyles, usePalette, useLargerText, useTextScale } from '@/theme/theme';
 
 const SIZE_NAMES = ['texto_normal', 'texto_maior', 'texto_grande'] as const;
 const SIZE_GLYPHS = [13, 16, 19];
@@ -40,6 +40,8 @@ export const FindBar = memo(function FindBar({
   const styles = useStyles();
   const palette = usePalette();
   const textScale = useTextScale();
+  // With larger text the find field takes a row of its own, the buttons the next one.
+  const larger = useLargerText();
   const extra = useExtraText();
   const finding = term.trim() !== '';
   // One low row by default, so the list keeps nearly all of its height for the topics.
@@ -47,7 +49,7 @@ export const FindBar = memo(function FindBar({
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
-        <View style={styles.field} accessibilityRole="search">
+        <View style={[styles.field, larger && styles.wideField]} accessibilityRole="search">
           <Ionicons name="search" size={16} color={palette.icon} />
           <TextInput
             value={term}
@@ -157,21 +159,27 @@ function ActionButton({
 const useStyles = createThemedStyles((palette) => ({
   bar: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  // Heights are the least the controls take: a larger text size makes them grow, and the
+  // field a row of its own once the buttons no longer fit beside it.
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 190,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
-    height: 34,
+    minHeight: 34,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.surface,
   },
+  wideField: { flexBasis: '100%' },
   input: {
     flex: 1,
-    height: 32,
+    minWidth: 0,
+    minHeight: 32,
     paddingVertical: 0,
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,
@@ -181,21 +189,21 @@ const useStyles = createThemedStyles((palette) => ({
   more: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 12, color: palette.textSecondary },
   action: {
     paddingHorizontal: 10,
-    height: 32,
+    minHeight: 32,
     justifyContent: 'center',
     borderRadius: 6,
     borderWidth: 1,
     borderColor: palette.primaryInk,
     backgroundColor: palette.surface,
   },
-  actionStrong: { height: 34, borderColor: palette.primary, backgroundColor: palette.primary },
+  actionStrong: { minHeight: 34, borderColor: palette.primary, backgroundColor: palette.primary },
   actionDisabled: { opacity: 0.5 },
   actionText: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.primaryInk },
   actionTextStrong: { color: palette.onPrimary },
   sizes: { flexDirection: 'row', marginLeft: 'auto', gap: 4 },
   size: {
-    width: 34,
-    height: 34,
+    minWidth: 34,
+    minHeight: 34,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,

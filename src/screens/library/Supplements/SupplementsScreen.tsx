@@ -13,7 +13,7 @@ import { createEventService, userEventFields } from '@/services/events';
 import type { Supplement } from '@/services/library';
 
 import { useSupplementsHook } from './useSupplementsHook';
-import { createThemedStyles, usePalette } from '@/theme/theme';
+import { createThemedStyles, useLargerText, usePalette } from '@/theme/theme';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5, 6, 7];
 const ROW_HEIGHT = 96;
@@ -46,9 +46,12 @@ export function SupplementsScreen() {
 
   const categoryImage = category.image;
   const categoryName = category.name;
+  // With larger text the rows grow with it, so the list measures them instead.
+  const larger = useLargerText();
+  const cell = larger ? styles.grownCell : styles.cell;
   const renderItem = useCallback<ListRenderItem<Supplement>>(
     ({ item }) => (
-      <View style={styles.cell}>
+      <View style={cell}>
         <ItemSupplement
           supplement={item}
           categoryImage={categoryImage}
@@ -56,7 +59,7 @@ export function SupplementsScreen() {
         />
       </View>
     ),
-    [categoryImage, categoryName, styles.cell],
+    [categoryImage, categoryName, cell],
   );
 
   const onEndReached = useCallback(() => {
@@ -84,7 +87,7 @@ export function SupplementsScreen() {
             data={supplements}
             renderItem={renderItem}
             keyExtractor={keyExtractor}
-            getItemLayout={getItemLayout}
+            getItemLayout={larger ? undefined : getItemLayout}
             // Two screens above and below: rows are cheap to place (fixed height) and every
             // row kept mounted holds its heart and picture; the default kept ten each way.
             // Five rows per batch keep each frame's work short on slow phones.
@@ -116,6 +119,7 @@ const useStyles = createThemedStyles((palette) => ({
   panel: { flex: 1, backgroundColor: palette.secondary },
   list: { padding: PADDING, paddingBottom: PADDING + GAP },
   cell: { height: ROW_HEIGHT + GAP, paddingBottom: GAP },
+  grownCell: { paddingBottom: GAP },
   placeholder: { height: 100, marginBottom: GAP, borderRadius: 12, overflow: 'hidden' },
   footer: { paddingVertical: 16 },
 }));

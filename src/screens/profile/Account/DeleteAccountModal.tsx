@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 
+import { dialogStyles } from '@/components/dialogStyles';
 import type { TextKey } from '@/i18n';
-
 import { createThemedStyles, usePalette, useReduceMotion } from '@/theme/theme';
 
 type Props = {
@@ -68,31 +68,14 @@ export function DeleteAccountModal({ visible, onCancel, onConfirm, busy = false,
 }
 
 const useStyles = createThemedStyles((palette) => ({
-  dim: {
-    flex: 1,
-    backgroundColor: palette.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: palette.surface,
-    borderRadius: 16,
-    padding: 24,
-    gap: 24,
-  },
+  ...dialogStyles(palette),
   question: {
     fontFamily: 'Poppins_700Bold',
     fontSize: 16,
     color: palette.text,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: palette.primary },
   confirm: { backgroundColor: palette.danger },
-  label: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.onPrimary },
   onDanger: { color: palette.onDanger },
 }));

@@ -119,7 +119,7 @@ const useStyles = createThemedStyles((palette) => ({
   },
   menu: { marginBottom: 20 },
   logout: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 12,
     backgroundColor: palette.primary,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
@@ -8,7 +8,7 @@ import { useExtraText } from '@/i18n/extraTexts';
 import { copyToClipboard } from '@/services/clipboard';
 import { variables } from '@/services/variables';
 
-import { Panel } from '../parts';
+import { InfoCard, Panel } from '../parts';
 import { createThemedStyles, usePalette } from '@/theme/theme';
 
 /** The product's site address, to pass on; the same for everyone. */
@@ -27,10 +27,7 @@ export function TellFriendScreen() {
     >
       <HeaderBack title={t('indique_a_um_amigo')} />
       <Panel style={styles.panel}>
-        {/* On white: the blue texts can be read on no lighter grey than that. */}
-        <View style={styles.card}>
-          <Ionicons name="people" size={74} color={palette.primaryInk} />
-          <Text style={styles.heading}>{t('indique_a_um_amigo')}</Text>
+        <InfoCard icon="people" heading={t('indique_a_um_amigo')}>
           <Text style={styles.text}>{`${t('divulgue_quilvara_para_um_amigo')}:`}</Text>
           <FieldFrame style={styles.box}>
             {/* Shows the address only: it can be selected, never changed. */}
@@ -50,7 +47,7 @@ export function TellFriendScreen() {
               <Ionicons name="copy-outline" size={18} color={palette.onPrimary} />
             </Pressable>
           </FieldFrame>
-        </View>
+        </InfoCard>
       </Panel>
     </ScrollView>
   );
@@ -60,20 +57,6 @@ const useStyles = createThemedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.secondary },
   content: { flexGrow: 1, backgroundColor: palette.primary },
   panel: { marginTop: 16, paddingTop: 24 },
-  card: {
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 28,
-  },
-  heading: {
-    fontFamily: 'Poppins_700Bold',
-    fontSize: 22,
-    color: palette.primaryInk,
-    marginTop: 12,
-    textAlign: 'center',
-  },
   text: {
     fontFamily: 'Poppins_400Regular',
     fontSize: 15,
@@ -87,7 +70,7 @@ const useStyles = createThemedStyles((palette) => ({
     alignItems: 'center',
     alignSelf: 'stretch',
     gap: 10,
-    height: 52,
+    minHeight: 52,
     borderWidth: 1.5,
     borderColor: palette.primaryInk,
     borderRadius: 12,
@@ -99,7 +82,7 @@ const useStyles = createThemedStyles((palette) => ({
     ...inFrame,
     flex: 1,
     minWidth: 0,
-    height: '100%',
+    alignSelf: 'stretch',
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,
     color: palette.text,

@@ -9,7 +9,7 @@ import { useTermHook } from '@/components/terms/useTermHook';
 import { variables } from '@/services/variables';
 
 import type { StepProps } from './StepParts';
-import { createThemedStyles, usePalette } from '@/theme/theme';
+import { createThemedStyles, useLargerText, usePalette } from '@/theme/theme';
 
 function Toggle({
   checked,
@@ -44,6 +44,7 @@ const flip = (mark: 0 | 1): 0 | 1 => (mark === 1 ? 0 : 1);
 export function RegisterStep7({ updateFormData }: StepProps) {
   const { t } = useTranslation();
   const { term } = useTermHook();
+  const larger = useLargerText();
   const styles = useStyles();
   const palette = usePalette();
   // Both marks start empty on every showing, whatever the form holds: the first tap writes 1.
@@ -51,12 +52,12 @@ export function RegisterStep7({ updateFormData }: StepProps) {
   const [notificationsMark, setNotificationsMark] = useState<0 | 1>(0);
 
   return (
-    <View style={styles.block}>
+    <View style={larger ? styles.grownBlock : styles.block}>
       <Text style={styles.label}>{`${t('leia_e_aceite_os_termos_de_uso')}:`}</Text>
       {/* Reachable by the keyboard, so that the terms can be scrolled without a pointer.
           Inside the wizard's own scroll: Android scrolls an inner box only when told to. */}
       <ScrollView
-        style={styles.box}
+        style={[styles.box, larger && styles.grownBox]}
         contentContainerStyle={styles.boxContent}
         focusable
         role="region"
@@ -93,6 +94,9 @@ export function RegisterStep7({ updateFormData }: StepProps) {
 
 const useStyles = createThemedStyles((palette) => ({
   block: { height: variables.height / 1.6 },
+  // With larger text the toggles take more room: the block grows past the design's height
+  // rather than squeeze the terms out of sight, and the box keeps a height it scrolls in.
+  grownBlock: { minHeight: variables.height / 1.6 },
   label: {
     fontFamily: 'Poppins_500Medium',
     fontSize: 15,
@@ -100,6 +104,7 @@ const useStyles = createThemedStyles((palette) => ({
     marginBottom: 10,
   },
   box: { flex: 1, backgroundColor: palette.surfaceMuted, borderRadius: 12 },
+  grownBox: { flex: 0, height: variables.height / 3 },
   boxContent: { padding: 14 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 14 },
   toggleText: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 14 },

@@ -1,7 +1,8 @@
 import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Platform, Text, type TextInputProps } from 'react-native';
 
-import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import { FieldFrame } from '@/components/FieldFrame';
+import { fieldInput } from '@/components/fieldStyles';
 import Ionicons from '@/components/Icon';
 import type { RegisterForm } from '@/services/register';
 import { createThemedStyles, usePalette } from '@/theme/theme';
@@ -71,17 +72,7 @@ export function DigitsIcon() {
 }
 
 export const useFieldStyles = createThemedStyles((palette) => ({
-  // minWidth 0 lets the field shrink beside the row's icons in browsers; the frame draws
-  // the focus ring, so the field draws none of its own.
-  input: {
-    ...inFrame,
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    fontFamily: 'Poppins_400Regular',
-    fontSize: 15,
-    color: palette.text,
-  },
+  input: fieldInput(palette),
 }));
 
 const useStyles = createThemedStyles((palette) => ({
@@ -104,7 +95,7 @@ const useStyles = createThemedStyles((palette) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    height: 50,
+    minHeight: 50,
     borderWidth: 1.5,
     borderColor: palette.primaryInk,
     borderRadius: 12,
