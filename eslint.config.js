@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.output/*', '.data/*'],
+    // tsconfig.web.json: Expo's config lints every `*.web.*` file, this JSON too.
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/.output/*',
+      '.data/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     rules: {

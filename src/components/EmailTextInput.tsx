@@ -1,10 +1,6 @@
-import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native';
 
-export type EmailTextInputProps = Omit<
-  ComponentProps<typeof TextInput>,
-  'keyboardType' | 'inputMode'
->;
+import type { EmailTextInputProps } from './fieldTypes';
 
 /**
  * A text field for an e-mail address (or a text that may be one): the e-mail keyboard on

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { TextInput, type TextInputInstance } from 'react-native';
 
-import type { EmailTextInputProps } from './EmailTextInput';
+import type { EmailTextInputProps } from './fieldTypes';
 
 /**
  * The browser's e-mail field (<input type="email">) strips blanks from its value, so the

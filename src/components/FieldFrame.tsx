@@ -1,11 +1,8 @@
-import { View, type ViewProps } from 'react-native';
+import { View } from 'react-native';
+
+import type { FieldFrameProps } from './fieldTypes';
 
 export { inFrame } from './fieldStyles';
-
-export type FieldFrameProps = ViewProps & {
-  /** Colour of the focus ring on the web; pick one that stands out from what lies around. */
-  focusColor?: string;
-};
 
 /**
  * The rounded frame around a text field and its icons. Phones draw no focus ring; the web

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { usePalette } from '@/theme/theme';
 
-import type { FieldFrameProps } from './FieldFrame';
+import type { FieldFrameProps } from './fieldTypes';
 
 export { inFrame } from './fieldStyles';
 

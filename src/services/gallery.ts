@@ -1,7 +1,9 @@
 import { File } from 'expo-file-system';
 import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
-export type GalleryPermission = 'granted' | 'denied' | 'undetermined';
+import type { GalleryPermission } from './galleryPermission';
+
+export type { GalleryPermission } from './galleryPermission';
 
 /** Asks for the gallery with the platform's own prompt; a failure counts as no answer. */
 export async function requestGalleryPermission(): Promise<GalleryPermission> {

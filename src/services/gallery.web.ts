@@ -1,6 +1,6 @@
-import type { GalleryPermission } from './gallery';
+import type { GalleryPermission } from './galleryPermission';
 
-export type { GalleryPermission } from './gallery';
+export type { GalleryPermission } from './galleryPermission';
 
 /** A browser asks nothing before its file picker. */
 export async function requestGalleryPermission(): Promise<GalleryPermission> {
