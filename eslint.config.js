@@ -30,6 +30,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The rules shared by the app and the service load in Metro, Jest and tsx alike.
+    files: ['rules/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^(?!\\./)', message: 'rules/ imports only its own modules (./x).' }],
+        },
+      ],
+    },
+  },
+  {
     // The reference service is plain Node: no React rules there.
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

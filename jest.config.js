@@ -13,7 +13,11 @@ function project(preset, displayName, testMatch) {
     // After the test framework, so that the set-up can fail a test (see the act() check).
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     // The preset's own mappers (React Native's set-up, react-native-web) stay.
-    moduleNameMapper: { ...own.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+    moduleNameMapper: {
+      ...own.moduleNameMapper,
+      '^@/(.*)$': '<rootDir>/src/$1',
+      '^@rules$': '<rootDir>/rules',
+    },
     // The platform presets name the export conditions outright, which would also give a
     // `@jest-environment node` suite the phone or browser build of axios; each environment's
     // own choice is kept instead.
@@ -52,6 +56,6 @@ module.exports = {
       'Web',
       suites.web.map((path) => `<rootDir>/${path}`),
     ),
-    project('jest-expo', 'service', ['<rootDir>/server/**/*.test.ts']),
+    project('jest-expo', 'service', ['<rootDir>/server/**/*.test.ts', '<rootDir>/rules/*.test.ts']),
   ],
 };

@@ -1,6 +1,6 @@
 // Time per call of validateEmail on long hostile texts (10,000 characters each).
 // Run: npx tsx bench/validateEmail.bench.ts
-import { validateEmail } from '../src/services/validators';
+import { validateEmail } from '../rules';
 
 const LENGTH = 10_000;
 const fit = (text: string) => text.slice(0, LENGTH).padEnd(LENGTH, 'a');

@@ -1,3 +1,4 @@
+import { requestedPage } from '../../rules';
 import { fail } from './envelope';
 
 /**
@@ -16,26 +17,12 @@ import { fail } from './envelope';
 
 export const INVALID_PAGE = 'Página inválida';
 
-/** Far beyond any list here; keeps OFFSET well inside SQLite's integer range. */
-export const MAX_PAGE = 1_000_000;
+export { MAX_PAGE } from '../../rules';
 
-/**
- * Absent or blank means the first page; a page past the last one is a valid, empty page.
- * Anything else that is not a whole number from 1 to MAX_PAGE (negative, zero, decimal,
- * text, repeated `page=`) is refused with 422 rather than quietly read as page 1.
- */
+/** `requestedPage`'s reading of `?page=`; what it finds no page in is refused with 422. */
 export function readPage(value: unknown): number {
-  if (value === undefined || value === null) return 1;
-  if (typeof value === 'number') return checkPage(value);
-  if (typeof value !== 'string') throw fail(422, INVALID_PAGE);
-  const text = value.trim();
-  if (text === '') return 1;
-  if (!/^\d{1,7}$/.test(text)) throw fail(422, INVALID_PAGE);
-  return checkPage(Number(text));
-}
-
-function checkPage(page: number): number {
-  if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) throw fail(422, INVALID_PAGE);
+  const page = requestedPage(value);
+  if (page === undefined) throw fail(422, INVALID_PAGE);
   return page;
 }
 

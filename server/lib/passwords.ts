@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import { passwordLengthProblem } from '../../rules';
 import { fail } from './envelope';
 
 const KEY_LENGTH = 64;
@@ -45,18 +46,14 @@ export function decoyHash(): string {
 
 export const PASSWORD_TOO_SHORT = 'Senha muito curta';
 export const PASSWORD_TOO_LONG = 'Senha muito grande';
-export const MIN_PASSWORD = 5;
-export const MAX_PASSWORD = 31;
 
 /**
- * The app's rule for a new password, the same at registration, recovery and change: at
- * least 5 characters and not only blanks (sign-in refuses a blank password, so such a
- * password could never be used), at most 31. Kept as typed, blanks at its ends included.
+ * The app's rule for a new password, the same at registration, recovery and change. Kept as
+ * typed, blanks at its ends included.
  */
 export function readNewPassword(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length < MIN_PASSWORD) {
-    throw fail(422, PASSWORD_TOO_SHORT);
-  }
-  if (value.length > MAX_PASSWORD) throw fail(422, PASSWORD_TOO_LONG);
+  if (typeof value !== 'string') throw fail(422, PASSWORD_TOO_SHORT);
+  const problem = passwordLengthProblem(value);
+  if (problem) throw fail(422, problem === 'short' ? PASSWORD_TOO_SHORT : PASSWORD_TOO_LONG);
   return value;
 }

@@ -3,7 +3,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { validateEmail, validatePhone } from '../../src/services/validators';
+import { isFullName, validateEmail, validatePhone } from '../../rules';
 import type { Db } from '../db';
 import { perAddressLimit } from '../lib/attempts';
 import { requireUser, revokeTokens } from '../lib/auth';
@@ -101,7 +101,7 @@ async function storeImage(folder: string, user: UserRow, body: unknown, db: Db):
 
 function readDetails(db: Db, user: UserRow, body: unknown) {
   const name = text(field(body, 'name'));
-  if (name === undefined || name.trim() === '' || name.length < 3) throw fail(422, MESSAGES.name);
+  if (name === undefined || !isFullName(name)) throw fail(422, MESSAGES.name);
   const email = text(field(body, 'email'));
   if (email === undefined || !validateEmail(email)) throw fail(422, MESSAGES.email);
   const phone = text(field(body, 'phone'));

@@ -1,4 +1,4 @@
-import { validateCPF, validateEmail, validatePhone } from '../../src/services/validators';
+import { isFullName, validateCPF, validateEmail, validatePhone } from '../../rules';
 import type { Db } from '../db';
 import { perAddressLimit } from '../lib/attempts';
 import { issueToken } from '../lib/auth';
@@ -50,7 +50,7 @@ function readAccount(db: Db, body: unknown): NewAccount {
   const form = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
 
   const name = text(form.name);
-  if (name === undefined || name.trim() === '' || name.length < 3) throw fail(422, MESSAGES.name);
+  if (name === undefined || !isFullName(name)) throw fail(422, MESSAGES.name);
 
   const email = text(form.email);
   if (email === undefined || !validateEmail(email)) throw fail(422, MESSAGES.email);

@@ -1,3 +1,5 @@
+import { answeredPage } from '@rules';
+
 import { api } from './api';
 import {
   answerOrThrow,
@@ -69,12 +71,10 @@ export function readSupplements(list: unknown): Supplement[] {
     }));
 }
 
-// A page number that cannot be compared would page on for ever: a wrong shape, not a page.
 function pageNumber(value: unknown): number {
-  const readable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
-  const number = readable ? Number(value) : NaN;
-  if (!Number.isFinite(number)) throw new Error('número de página inválido');
-  return number;
+  const page = answeredPage(value);
+  if (page === undefined) throw new Error('número de página inválido');
+  return page;
 }
 
 /** Reads a Paged list; any part of the wrong shape throws, failing the call. */

@@ -7,7 +7,7 @@ import {
   isRecord,
   messageOf,
 } from './http';
-import { failureOf, type Failure, type Paged } from './library';
+import { failureOf, readPaged, type Failure, type Paged } from './library';
 
 /** A content section of a supplement: its title and an HTML fragment. */
 export type Topic = {
@@ -30,14 +30,6 @@ export function readTopics(list: unknown): Topic[] {
   }));
 }
 
-// Page numbers that cannot be compared would page on for ever: a wrong shape, not a page.
-function pageNumber(value: unknown): number {
-  const readable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
-  const number = readable ? Number(value) : NaN;
-  if (!Number.isFinite(number)) throw new Error('número de página inválido');
-  return number;
-}
-
 /**
  * POST supplement-topics/app for one page. A payload of the wrong shape is a failure of
  * the call, like an error status or no network.
@@ -55,16 +47,7 @@ export async function fetchSupplementTopicsService(
       ),
     );
     if (res.status !== 200) return { kind: 'other' };
-    const items = envelopeData(res.data).items;
-    if (!isRecord(items)) throw new Error('página de tópicos inválida');
-    return {
-      kind: 'ok',
-      items: {
-        current_page: pageNumber(items.current_page),
-        last_page: pageNumber(items.last_page),
-        data: readTopics(items.data),
-      },
-    };
+    return { kind: 'ok', items: readPaged(envelopeData(res.data).items, readTopics) };
   } catch (failure) {
     errorService(failure);
     return failureOf(failure);

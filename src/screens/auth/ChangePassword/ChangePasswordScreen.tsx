@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, TextInput, View, type TextInputInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { passwordLengthProblem } from '@rules';
+
 import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { HeaderBack } from '@/components/HeaderBack';
@@ -13,14 +15,12 @@ import { LabelledField, Panel, SubmitButton, useFieldStyle } from '@/screens/pro
 import { useAccountFormSubmit } from '@/screens/profile/useAccountFormSubmit';
 import { createThemedStyles } from '@/theme/theme';
 
-const MIN_PASSWORD = 5;
-const MAX_PASSWORD = 31;
-
 /** The first check that the form fails, in order; undefined when it passes them all. */
 export function passwordFormProblem(form: PasswordForm): TextKey | undefined {
   const { password, confirm_password } = form;
-  if (password.trim() === '' || password.length < MIN_PASSWORD) return 'senha_muito_curta';
-  if (password.length > MAX_PASSWORD) return 'senha_muito_grande';
+  const length = passwordLengthProblem(password);
+  if (length === 'short') return 'senha_muito_curta';
+  if (length === 'long') return 'senha_muito_grande';
   if (password !== confirm_password) return 'senha_nova_confirmacao_sao_diferentes';
   return undefined;
 }

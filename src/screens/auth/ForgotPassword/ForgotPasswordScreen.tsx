@@ -10,6 +10,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { MIN_PASSWORD_LENGTH } from '@rules';
+
 import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useStackNavigation } from '@/app/navigation';
 import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
@@ -39,8 +41,6 @@ type RecoveryForm = {
   new_password: string;
   hash: string;
 };
-
-const MIN_PASSWORD = 5;
 
 // A refusal in words of the service's own; an answer that came but said nothing is not a
 // lost connection, which is what the toast says for a message that is absent.
@@ -90,7 +90,7 @@ export function ForgotPasswordScreen() {
         return;
       }
       // The length comes first: a short password is refused whatever its confirmation.
-      if (form.password.length < MIN_PASSWORD) return showToast(t('senha_muito_curta'));
+      if (form.password.length < MIN_PASSWORD_LENGTH) return showToast(t('senha_muito_curta'));
       if (form.password !== form.new_password) {
         return showToast(t('confirmacao_precisa_ser_igual_nova_senha'));
       }

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { isFullName, MIN_PASSWORD_LENGTH, validateCPF, validateEmail, validatePhone } from '@rules';
+
 import { INITIAL_PHONE, type RegisterForm } from '@/services/register';
-import { validateCPF, validateEmail, validatePhone } from '@/services/validators';
 
 import { RegisterStep1 } from './steps/RegisterStep1';
 import { RegisterStep2 } from './steps/RegisterStep2';
@@ -27,16 +28,13 @@ export type Step = {
   skipped?: Partial<RegisterForm>;
 };
 
-const MIN_NAME = 3;
-const MIN_PASSWORD = 5;
-
 /** The wizard, one entry per step; a step's index is its place here. */
 export const STEPS: readonly Step[] = [
   {
     label: '12.5%',
     bar: 12.5,
     View: RegisterStep1,
-    isValid: (form) => form.name.trim() !== '' && form.name.length >= MIN_NAME,
+    isValid: (form) => isFullName(form.name),
   },
   { label: '25%', bar: 25, View: RegisterStep2, isValid: (form) => validateEmail(form.email) },
   {
@@ -58,7 +56,8 @@ export const STEPS: readonly Step[] = [
     label: '75%',
     bar: 75,
     View: RegisterStep6,
-    isValid: (form) => form.password === form.conf_password && form.password.length >= MIN_PASSWORD,
+    isValid: (form) =>
+      form.password === form.conf_password && form.password.length >= MIN_PASSWORD_LENGTH,
   },
   {
     label: '87.5%',

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { isFullName, validateEmail, validatePhone } from '@rules';
+
 import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { EmailTextInput } from '@/components/EmailTextInput';
@@ -11,13 +13,10 @@ import { MaskInput, PHONE_MASK, applyMask } from '@/components/masks';
 import type { TextKey } from '@/i18n';
 import { updateProfileService, type ProfileForm } from '@/services/profile';
 import type { User } from '@/services/user';
-import { validateEmail, validatePhone } from '@/services/validators';
 import { createThemedStyles } from '@/theme/theme';
 
 import { LabelledField, Panel, SubmitButton, useFieldStyle } from '../parts';
 import { useAccountFormSubmit } from '../useAccountFormSubmit';
-
-const MIN_NAME = 3;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -41,7 +40,7 @@ export const formFromUser = (user: User | undefined): ProfileForm => ({
 
 /** The first check that the form fails, in order; undefined when it passes them all. */
 export function profileFormProblem(form: ProfileForm): TextKey | undefined {
-  if (form.name.trim() === '' || form.name.length < MIN_NAME) return 'formato_nome_invalido';
+  if (!isFullName(form.name)) return 'formato_nome_invalido';
   if (!validateEmail(form.email)) return 'formato_email_invalido';
   if (!validatePhone(form.phone)) return 'formato_celular_invalido';
   return undefined;

@@ -1,35 +1,6 @@
-// Pure checks of what a person types. validateEmail splits the address and tests each piece
-// against one character class, rather than one large pattern with nested alternatives, so
-// that its time stays linear in the length of any input.
-
-const CPF_LENGTH = 11;
-
-/** The digit that the CPF rule derives from `digits`, weighted from `digits.length + 1` down to 2. */
-function checkDigit(digits: number[]): number {
-  const weightOfFirst = digits.length + 1;
-  const sum = digits.reduce((total, digit, index) => total + digit * (weightOfFirst - index), 0);
-  const result = 11 - (sum % 11);
-  return result >= 10 ? 0 : result;
-}
-
-/** A CPF by its check digits; points, hyphens and any other non-digit are ignored. */
-export function validateCPF(text: string): boolean {
-  if (typeof text !== 'string') return false;
-  const typed = text.replace(/[^0-9]/g, '');
-  if (typed.length !== CPF_LENGTH) return false;
-  // Eleven equal digits satisfy the arithmetic, yet are no one's CPF.
-  if (/^(\d)\1{10}$/.test(typed)) return false;
-  const digits = [...typed].map(Number);
-  if (checkDigit(digits.slice(0, 9)) !== digits[9]) return false;
-  return checkDigit(digits.slice(0, 10)) === digits[10];
-}
-
-const PHONE = /^\(\d{2}\) \d{5}-\d{4}$/;
-
-/** A Brazilian mobile number written exactly as its mask shows it: "(00) 00000-0000". */
-export function validatePhone(text: string): boolean {
-  return typeof text === 'string' && PHONE.test(text);
-}
+// validateEmail splits the address and tests each piece against one character class, rather
+// than one large pattern with nested alternatives, so that its time stays linear in the
+// length of any input.
 
 // Single character classes under one quantifier: these cannot backtrack.
 const PLAIN_RUN = /^[^<>()[\]\\.,;:\s@"]+$/;
