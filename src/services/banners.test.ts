@@ -1,19 +1,13 @@
 /** @jest-environment node */
-import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
+import { type Reply, resultOf } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
-import { api } from './api';
 import { getBannersService } from './banners';
 import { storageSetValue } from './storage';
 import { variables } from './variables';
 
 describe('against the reference service', () => {
-  const service = useServer();
-  beforeAll(async () => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-    await storageSetValue(variables.tokenUser, await loginToken(service));
-  });
-
+  withReferenceApi({ signIn: true });
   it('reads the banners in order', async () => {
     const answer = await getBannersService();
     expect(answer).toMatchObject({
@@ -37,14 +31,7 @@ describe('against the reference service', () => {
 });
 
 describe('odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-    await storageSetValue(variables.tokenUser, 't'.repeat(40));
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi('t'.repeat(40));
 
   it('keeps records only, blanking fields of the wrong type', async () => {
     server.reply('GET banners/app', {

@@ -1,19 +1,16 @@
 /** @jest-environment node */
-import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { type Reply } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
-import { api } from './api';
 import { getFavoritedService, toggleFavoriteService } from './favorites';
 import { storageSetValue } from './storage';
 import { variables } from './variables';
 
 describe('against the reference service', () => {
-  const service = useServer();
+  const service = withReferenceApi({ signIn: true });
   let zinco: number;
 
   beforeAll(async () => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-    await storageSetValue(variables.tokenUser, await loginToken(service));
     zinco = (
       service.app.db.prepare("SELECT id FROM supplements WHERE name = 'Zinco'").get() as {
         id: number;
@@ -43,14 +40,7 @@ describe('against the reference service', () => {
 });
 
 describe('odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-    await storageSetValue(variables.tokenUser, 't'.repeat(40));
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi('t'.repeat(40));
 
   const favorited = (value: unknown): Reply => ({
     status: 200,

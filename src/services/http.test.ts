@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startScriptedServer } from '@/test/scriptedServer';
+import { withScriptedApi } from '@/test/serviceApi';
 
 import { api } from './api';
 import { forceLoginService, loginService } from './auth';
@@ -21,15 +21,9 @@ import { meWithoutStorageService } from './user';
 import { variables } from './variables';
 
 const TOKEN = 'a'.repeat(40);
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
+const server = withScriptedApi();
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   const secure = jest.requireMock('@/services/secureStore').__values as Map<string, string>;
   secure.clear();

@@ -1,17 +1,10 @@
 /** @jest-environment node */
-import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
+import { type Reply, resultOf } from '@/test/scriptedServer';
+import { withScriptedApi } from '@/test/serviceApi';
 
-import { api } from './api';
 import { getCategoriesService } from './library';
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withScriptedApi();
 
 const page = (data: unknown, extra: object = {}) => ({
   status: 200,

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { loginToken } from '../../server/testing';
+import { type Reply } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
 import { api } from './api';
 import { DONE, NOT_DONE } from './http';
@@ -19,13 +20,7 @@ beforeEach(async () => {
 });
 
 describe('against odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi();
 
   describe('updateUserTokenService', () => {
     it.each<[string, string | null, number, string | undefined]>([
@@ -93,7 +88,7 @@ describe('against odd answers', () => {
 
 // The reference service itself, broken on purpose with its fault mode.
 describe('against the reference service', () => {
-  const service = useServer();
+  const service = withReferenceApi();
   const withFault = async <T>(fault: string, run: () => Promise<T>): Promise<T> => {
     api.defaults.headers.common['X-Quilvara-Fault'] = fault;
     try {
@@ -110,9 +105,6 @@ describe('against the reference service', () => {
       )
       .get() as { id: number; user_id: number };
 
-  beforeAll(() => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-  });
   beforeEach(async () => {
     await storageSetValue(variables.tokenUser, await loginToken(service));
   });

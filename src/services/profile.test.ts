@@ -2,8 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { reseed } from '../../server/seed';
-import { useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { type Reply } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
 import { api } from './api';
 import {
@@ -35,10 +35,7 @@ beforeEach(async () => {
 });
 
 describe('against the reference service', () => {
-  const service = useServer();
-  beforeAll(() => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-  });
+  const service = withReferenceApi();
   beforeEach(async () => {
     reseed(service.app.db);
     const login = await api.post('login-app', {
@@ -89,13 +86,7 @@ describe('against the reference service', () => {
 });
 
 describe('odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi();
 
   const statusCalls = [
     ['POST user-details', () => updateProfileService(profile)],

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { loginToken } from '../../server/testing';
+import { type Reply } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
-import { api } from './api';
 import { NOT_DONE } from './http';
 import {
   ChangePasswordByEmailService,
@@ -11,10 +11,7 @@ import {
 } from './recovery';
 
 describe('against the reference service', () => {
-  const service = useServer();
-  beforeAll(() => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-  });
+  const service = withReferenceApi();
 
   it('walks the three steps to a new password that signs in', async () => {
     const log = console.log as jest.Mock;
@@ -57,13 +54,7 @@ describe('against the reference service', () => {
 });
 
 describe('odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi();
 
   it('sends only the fields of each step, without a bearer header', async () => {
     for (const path of ['email', 'code', 'password']) {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { type Reply } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
 import { api } from './api';
 import { NOT_DONE } from './http';
@@ -33,10 +33,7 @@ beforeEach(async () => {
 });
 
 describe('against the reference service', () => {
-  const service = useServer();
-  beforeAll(() => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-  });
+  withReferenceApi();
 
   it('registers, stores the token, and the token reads the new user', async () => {
     const result = await registerService(answers({ document: '123.456.789-09' }));
@@ -65,13 +62,7 @@ describe('against the reference service', () => {
 });
 
 describe('odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi();
 
   it('sends the nine answers as they stand, without a bearer header', async () => {
     server.reply('POST register', { status: 200, body: { data: { token: TOKEN } } });

@@ -1,20 +1,14 @@
 /** @jest-environment node */
-import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
+import { type Reply, resultOf } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
-import { api } from './api';
 import { getFavoritesService } from './favoritesList';
 import { getSearchService } from './search';
 import { storageSetValue } from './storage';
 import { variables } from './variables';
 
 describe('against the reference service', () => {
-  const service = useServer();
-
-  beforeAll(async () => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-    await storageSetValue(variables.tokenUser, await loginToken(service));
-  });
+  const service = withReferenceApi({ signIn: true });
 
   it('finds an accented name typed without accents, in the three groups', async () => {
     const answer = await getSearchService('magnesio', 1);
@@ -68,14 +62,7 @@ describe('against the reference service', () => {
 });
 
 describe('odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-    await storageSetValue(variables.tokenUser, 't'.repeat(40));
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi('t'.repeat(40));
 
   const page = (data: unknown): Reply => ({
     status: 200,

@@ -1,23 +1,17 @@
 /** @jest-environment node */
-import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
+import { type Reply, resultOf } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
-import { api } from './api';
 import { getSubcategoriesService } from './library';
 import { storageSetValue } from './storage';
 import { getSupplementsService } from './supplements';
 import { variables } from './variables';
 
 describe('against the reference service', () => {
-  const service = useServer();
+  const service = withReferenceApi({ signIn: true });
   const categoryId = (slug: string) =>
     (service.app.db.prepare('SELECT id FROM categories WHERE slug = ?').get(slug) as { id: number })
       .id;
-
-  beforeAll(async () => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-    await storageSetValue(variables.tokenUser, await loginToken(service));
-  });
 
   it('reads a later page of a category', async () => {
     const answer = await getSupplementsService(categoryId('aminoacidos'), 3);
@@ -49,14 +43,7 @@ describe('against the reference service', () => {
 });
 
 describe('odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-    await storageSetValue(variables.tokenUser, 't'.repeat(40));
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi('t'.repeat(40));
 
   const page = (items: unknown): Reply => ({ status: 200, body: { data: { items } } });
 

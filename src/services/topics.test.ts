@@ -1,19 +1,16 @@
 /** @jest-environment node */
-import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply } from '@/test/scriptedServer';
+import { type Reply } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
-import { api } from './api';
 import { storageSetValue } from './storage';
 import { fetchSupplementTopicsService, getSupplementStarsService } from './topics';
 import { variables } from './variables';
 
 describe('against the reference service', () => {
-  const service = useServer();
+  const service = withReferenceApi({ signIn: true });
   let magnesio: number;
 
   beforeAll(async () => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-    await storageSetValue(variables.tokenUser, await loginToken(service));
     magnesio = (
       service.app.db.prepare("SELECT id FROM supplements WHERE name = 'Magnésio'").get() as {
         id: number;
@@ -49,14 +46,7 @@ describe('against the reference service', () => {
 });
 
 describe('odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-    await storageSetValue(variables.tokenUser, 'b'.repeat(40));
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi('b'.repeat(40));
 
   const PAGE = 'POST supplement-topics/app?page=3';
   const items = (value: unknown): Reply => ({ status: 200, body: { data: { items: value } } });

@@ -1,19 +1,11 @@
 /** @jest-environment node */
-import { loginToken, useServer } from '../../server/testing';
-import { startScriptedServer, type Reply, resultOf } from '@/test/scriptedServer';
+import { type Reply, resultOf } from '@/test/scriptedServer';
+import { withReferenceApi, withScriptedApi } from '@/test/serviceApi';
 
-import { api } from './api';
-import { storageSetValue } from './storage';
 import { getSupplementsUpdatedsService } from './updateds';
-import { variables } from './variables';
 
 describe('against the reference service', () => {
-  const service = useServer();
-  beforeAll(async () => {
-    api.defaults.baseURL = `${service.base}/api/v1/`;
-    await storageSetValue(variables.tokenUser, await loginToken(service));
-  });
-
+  withReferenceApi({ signIn: true });
   it('reads the recently updated supplements with their categories', async () => {
     const answer = await getSupplementsUpdatedsService();
     expect(answer.kind).toBe('ok');
@@ -31,14 +23,7 @@ describe('against the reference service', () => {
 });
 
 describe('odd answers', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    api.defaults.baseURL = server.url;
-    await storageSetValue(variables.tokenUser, 't'.repeat(40));
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withScriptedApi('t'.repeat(40));
 
   it('leaves out records without an id and reads a category that is not a record as none', async () => {
     server.reply('GET supplements/updateds', {
