@@ -86,6 +86,23 @@ export async function loginToken(
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+type TestServer = ReturnType<typeof useServer>;
+
+/** Another account with the demo account's password, signed in: its token. */
+export async function otherAccountToken(server: TestServer, email: string): Promise<string> {
+  server.app.db
+    .prepare(
+      `INSERT INTO users (name, email, password_hash)
+       SELECT 'Outra Pessoa', ?, password_hash FROM users WHERE id = 1`,
+    )
+    .run(email);
+  return loginToken(server, email);
+}
+
+export const supplementIdOf = (server: TestServer, slug: string) =>
+  (server.app.db.prepare('SELECT id FROM supplements WHERE slug = ?').get(slug) as { id: number })
+    .id;
+
 /** What the registration wizard sends on its Portuguese path, with `changes` over it. */
 export const registrationForm = (changes: Record<string, unknown> = {}) => ({
   name: 'Helena Duarte Lima',

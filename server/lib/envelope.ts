@@ -19,3 +19,7 @@ export function fail(status: number, message: string): ApiError {
 }
 
 export const UNAUTHENTICATED = 'Unauthenticated';
+
+/** A field of a request's JSON body; undefined when the body is not an object. */
+export const bodyField = (body: unknown, name: string): unknown =>
+  body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;

@@ -46,6 +46,11 @@ export function decoyHash(): string {
 
 export const PASSWORD_TOO_SHORT = 'Senha muito curta';
 export const PASSWORD_TOO_LONG = 'Senha muito grande';
+/** The refusals of readNewPassword, for the MESSAGES of the routes that take a new password. */
+export const NEW_PASSWORD_MESSAGES = {
+  passwordShort: PASSWORD_TOO_SHORT,
+  passwordLong: PASSWORD_TOO_LONG,
+} as const;
 
 /**
  * The app's rule for a new password, the same at registration, recovery and change. Kept as

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { api, bearer, loginToken, useServer } from '../testing';
+import { api, bearer, loginToken, otherAccountToken, supplementIdOf, useServer } from '../testing';
 import { INVALID_SUPPLEMENT, SUPPLEMENT_NOT_FOUND } from './favorites';
 
 const server = useServer();
@@ -8,19 +8,11 @@ let otherToken: string;
 beforeAll(async () => {
   token = await loginToken(server);
   // A second account, to show that marks belong to their user.
-  server.app.db
-    .prepare(
-      `INSERT INTO users (name, email, password_hash)
-       SELECT 'Outra Pessoa', 'outra@quilvara.app', password_hash FROM users WHERE id = 1`,
-    )
-    .run();
-  otherToken = await loginToken(server, 'outra@quilvara.app');
+  otherToken = await otherAccountToken(server, 'outra@quilvara.app');
 });
 beforeEach(() => server.app.db.prepare('DELETE FROM favorites').run());
 
-const supplementId = (slug: string) =>
-  (server.app.db.prepare('SELECT id FROM supplements WHERE slug = ?').get(slug) as { id: number })
-    .id;
+const supplementId = (slug: string) => supplementIdOf(server, slug);
 
 const toggle = (body: unknown, headers = bearer(token)) =>
   server.call(api('favorites'), { method: 'POST', body, headers });

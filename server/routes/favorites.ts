@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { bodyField, fail, ok } from '../lib/envelope';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { readId } from './supplements';
 
@@ -31,11 +31,7 @@ export function toggleFavorite(db: Db, userId: number, supplementId: number): bo
 const favoriteRoutes: RoutePlugin = async (app, { db }) => {
   app.post<{ Body: { supplement_id?: unknown } | null }>('/favorites', async (request) => {
     const user = requireUser(db, request);
-    const body = request.body;
-    const supplementId = readId(
-      body && typeof body === 'object' ? body.supplement_id : undefined,
-      INVALID_SUPPLEMENT,
-    );
+    const supplementId = readId(bodyField(request.body, 'supplement_id'), INVALID_SUPPLEMENT);
     if (!db.prepare('SELECT 1 FROM supplements WHERE id = ?').get(supplementId)) {
       throw fail(404, SUPPLEMENT_NOT_FOUND);
     }

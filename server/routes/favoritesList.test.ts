@@ -1,24 +1,16 @@
 /** @jest-environment node */
-import { api, bearer, loginToken, useServer } from '../testing';
+import { api, bearer, loginToken, otherAccountToken, supplementIdOf, useServer } from '../testing';
 
 const server = useServer();
 let token: string;
 let otherToken: string;
 beforeAll(async () => {
   token = await loginToken(server);
-  server.app.db
-    .prepare(
-      `INSERT INTO users (name, email, password_hash)
-       SELECT 'Outra Pessoa', 'outra-lista@quilvara.app', password_hash FROM users WHERE id = 1`,
-    )
-    .run();
-  otherToken = await loginToken(server, 'outra-lista@quilvara.app');
+  otherToken = await otherAccountToken(server, 'outra-lista@quilvara.app');
 });
 beforeEach(() => server.app.db.prepare('DELETE FROM favorites').run());
 
-const supplementId = (slug: string) =>
-  (server.app.db.prepare('SELECT id FROM supplements WHERE slug = ?').get(slug) as { id: number })
-    .id;
+const supplementId = (slug: string) => supplementIdOf(server, slug);
 const toggle = (slug: string, headers = bearer(token)) =>
   server.call(api('favorites'), {
     method: 'POST',

@@ -7,13 +7,8 @@ import { isFullName, validateEmail, validatePhone } from '../../rules';
 import type { Db } from '../db';
 import { perAddressLimit } from '../lib/attempts';
 import { requireUser, revokeTokens } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
-import {
-  hashPassword,
-  PASSWORD_TOO_LONG,
-  PASSWORD_TOO_SHORT,
-  readNewPassword,
-} from '../lib/passwords';
+import { bodyField as field, fail, ok } from '../lib/envelope';
+import { hashPassword, NEW_PASSWORD_MESSAGES, readNewPassword } from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { formText as text } from '../lib/text';
 import { hashToken } from '../lib/tokens';
@@ -29,8 +24,7 @@ export const MESSAGES = {
   emailTaken: 'Este e-mail já está cadastrado',
   phone: 'Formato de celular inválido',
   updated: 'Informações atualizadas',
-  passwordShort: PASSWORD_TOO_SHORT,
-  passwordLong: PASSWORD_TOO_LONG,
+  ...NEW_PASSWORD_MESSAGES,
   passwordMismatch: 'Senha nova e a confirmação são diferentes',
   passwordChanged: 'Senha alterada com sucesso',
   disabled: 'Conta desativada',
@@ -46,9 +40,6 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const MAX_IMAGE_PIXELS = 40_000_000;
 // Names this service gives to uploaded pictures; only those are ever removed from disk.
 const GENERATED_NAME = /^[0-9a-f-]{36}\.(png|jpg)$/;
-
-const field = (body: unknown, name: string): unknown =>
-  body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 
 function readBase64(body: unknown): Buffer {
   const value = field(body, 'imageBase64');

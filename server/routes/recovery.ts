@@ -1,13 +1,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import { attemptLimiter } from '../lib/attempts';
-import { fail } from '../lib/envelope';
-import {
-  hashPassword,
-  PASSWORD_TOO_LONG,
-  PASSWORD_TOO_SHORT,
-  readNewPassword,
-} from '../lib/passwords';
+import { bodyField as field, fail } from '../lib/envelope';
+import { hashPassword, NEW_PASSWORD_MESSAGES, readNewPassword } from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { hashToken, newToken } from '../lib/tokens';
 import { accountKey } from '../lib/users';
@@ -18,8 +13,7 @@ export const MESSAGES = {
   sent: 'Se o e-mail estiver cadastrado, enviaremos um código para ele',
   badCode: 'Código inválido ou expirado',
   confirmed: 'Código confirmado',
-  passwordShort: PASSWORD_TOO_SHORT,
-  passwordLong: PASSWORD_TOO_LONG,
+  ...NEW_PASSWORD_MESSAGES,
   badKey: 'Solicitação de recuperação inválida ou expirada. Peça um novo código',
   changed: 'Senha alterada com sucesso',
 } as const;
@@ -36,9 +30,6 @@ interface ResetRow {
   code_expires_at: number;
   attempts: number;
 }
-
-const field = (body: unknown, name: string): unknown =>
-  body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 
 function readEmail(body: unknown): string {
   const email = field(body, 'email');

@@ -3,12 +3,7 @@ import type { Db } from '../db';
 import { perAddressLimit } from '../lib/attempts';
 import { issueToken } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
-import {
-  hashPassword,
-  PASSWORD_TOO_LONG,
-  PASSWORD_TOO_SHORT,
-  readNewPassword,
-} from '../lib/passwords';
+import { hashPassword, NEW_PASSWORD_MESSAGES, readNewPassword } from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { formText as text } from '../lib/text';
 import { serializeUser, type UserRow } from '../lib/users';
@@ -21,8 +16,7 @@ export const MESSAGES = {
   cpfTaken: 'Este CPF já está cadastrado',
   phone: 'Formato de celular inválido',
   education: 'Selecione a sua formação',
-  passwordShort: PASSWORD_TOO_SHORT,
-  passwordLong: PASSWORD_TOO_LONG,
+  ...NEW_PASSWORD_MESSAGES,
   passwordMismatch: 'A confirmação precisa ser igual à senha',
   terms: 'É preciso aceitar os termos de uso',
   notifications: 'Informe se deseja receber notificações',

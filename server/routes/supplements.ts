@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { bodyField, fail, ok } from '../lib/envelope';
 import { pageResult, pageWindow, readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { CATEGORY_NOT_FOUND } from './categories';
@@ -90,11 +90,7 @@ const supplementRoutes: RoutePlugin = async (app, { db }) => {
     async (request) => {
       requireUser(db, request);
       const page = readPage(request.query.page);
-      const body = request.body;
-      const categoryId = readId(
-        body && typeof body === 'object' ? body.category_id : undefined,
-        INVALID_CATEGORY,
-      );
+      const categoryId = readId(bodyField(request.body, 'category_id'), INVALID_CATEGORY);
       if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
         throw fail(404, CATEGORY_NOT_FOUND);
       }
