@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { api, bearer, loginToken, otherAccountToken, supplementIdOf, useServer } from '../testing';
+import {
+  api,
+  bearer,
+  bodiesWithoutId,
+  loginToken,
+  otherAccountToken,
+  PATH_ELEMENTS_WITHOUT_ID,
+  supplementIdOf,
+  useServer,
+} from '../testing';
 import { INVALID_SUPPLEMENT, SUPPLEMENT_NOT_FOUND } from './favorites';
 
 const server = useServer();
@@ -34,18 +43,14 @@ it('flips the mark on each toggle, for the signed-in user only', async () => {
   expect((await favorited(id)).json().data.favorited).toBe(0);
 });
 
-it.each<[string, unknown]>([
-  ['no body', undefined],
-  ['no supplement_id', {}],
-  ['a text that is not a number', { supplement_id: 'zinco' }],
-  ['zero', { supplement_id: 0 }],
-  ['a decimal', { supplement_id: 2.5 }],
-  ['an object', { supplement_id: { id: 1 } }],
-])('a toggle with %s is refused with 422', async (_, body) => {
-  const res = await toggle(body);
-  expect(res.status).toBe(422);
-  expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
-});
+it.each(bodiesWithoutId('supplement_id'))(
+  'a toggle with %s is refused with 422',
+  async (_, body) => {
+    const res = await toggle(body);
+    expect(res.status).toBe(422);
+    expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
+  },
+);
 
 it('a toggle for an id without a supplement answers 404 and stores nothing', async () => {
   const res = await toggle({ supplement_id: 999999 });
@@ -54,7 +59,7 @@ it('a toggle for an id without a supplement answers 404 and stores nothing', asy
   expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM favorites').get()).toEqual({ n: 0 });
 });
 
-it.each(['abc', '0', '-1', '1.5', '1%20OR%201%3D1'])(
+it.each(PATH_ELEMENTS_WITHOUT_ID)(
   'the query refuses the path element "%s" with 422',
   async (element) => {
     const res = await favorited(element);

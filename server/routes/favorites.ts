@@ -1,8 +1,8 @@
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
 import { bodyField, fail, ok } from '../lib/envelope';
+import { readId } from '../lib/ids';
 import type { RoutePlugin } from '../lib/route-plugin';
-import { readId } from './supplements';
 
 export const INVALID_SUPPLEMENT = 'Informe um suplemento válido';
 export const SUPPLEMENT_NOT_FOUND = 'Suplemento não encontrado';

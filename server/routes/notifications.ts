@@ -1,6 +1,7 @@
 import { perAddressLimit } from '../lib/attempts';
 import { requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { bodyField as field, fail, ok } from '../lib/envelope';
+import { recordId } from '../lib/ids';
 import type { RoutePlugin } from '../lib/route-plugin';
 
 export const LOG_KINDS = ['received', 'opened'] as const;
@@ -11,25 +12,12 @@ export const INVALID_LOG_KIND = 'Tipo de registro inválido';
 export const INVALID_LOG_IDS = 'Informe o usuário e a notificação';
 export const NOTIFICATION_NOT_FOUND = 'Notificação não encontrada';
 
-const field = (body: unknown, key: string): unknown =>
-  body && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[key]
-    : undefined;
-
 function readDeviceToken(body: unknown): string {
   const token = field(body, 'token');
   if (typeof token !== 'string') throw fail(422, INVALID_DEVICE_TOKEN);
   const trimmed = token.trim();
   if (!trimmed || trimmed.length > MAX_DEVICE_TOKEN_LENGTH) throw fail(422, INVALID_DEVICE_TOKEN);
   return trimmed;
-}
-
-/** Push payloads carry their values as texts on Android, so "12" reads as 12. */
-function readId(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text.trim())) return undefined;
-  const id = Number(text.trim());
-  return id >= 1 && Number.isSafeInteger(id) ? id : undefined;
 }
 
 const notificationRoutes: RoutePlugin = async (app, { db }) => {
@@ -57,8 +45,8 @@ const notificationRoutes: RoutePlugin = async (app, { db }) => {
     async (request) => {
       const kind = request.params.kind;
       if (!(LOG_KINDS as readonly string[]).includes(kind)) throw fail(422, INVALID_LOG_KIND);
-      const userId = readId(field(request.body, 'user_id'));
-      const notificationId = readId(field(request.body, 'notification_id'));
+      const userId = recordId(field(request.body, 'user_id'));
+      const notificationId = recordId(field(request.body, 'notification_id'));
       if (userId === undefined || notificationId === undefined) throw fail(422, INVALID_LOG_IDS);
       const sent = db
         .prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?')

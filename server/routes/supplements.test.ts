@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { api, bearer, loginToken, useServer } from '../testing';
+import { api, bearer, bodiesWithoutId, loginToken, useServer } from '../testing';
 import { CATEGORY_NOT_FOUND } from './categories';
 import { INVALID_CATEGORY, SUPPLEMENTS_PAGE_SIZE } from './supplements';
 
@@ -76,20 +76,14 @@ describe('POST supplements/app', () => {
     expect(res.json().data.items).toEqual({ current_page: 1, last_page: 1, data: [] });
   });
 
-  it.each<[string, unknown]>([
-    ['no body', undefined],
-    ['no category_id', {}],
-    ['a text that is not a number', { category_id: 'abc' }],
-    ['zero', { category_id: 0 }],
-    ['a negative id', { category_id: -3 }],
-    ['a decimal', { category_id: 1.5 }],
-    ['a list', { category_id: [1] }],
-    ['SQL in the text', { category_id: '1 OR 1=1' }],
-  ])('refuses %s with 422 and a readable message', async (_, body) => {
-    const res = await supplements(body);
-    expect(res.status).toBe(422);
-    expect(res.json()).toEqual({ message: INVALID_CATEGORY });
-  });
+  it.each(bodiesWithoutId('category_id'))(
+    'refuses %s with 422 and a readable message',
+    async (_, body) => {
+      const res = await supplements(body);
+      expect(res.status).toBe(422);
+      expect(res.json()).toEqual({ message: INVALID_CATEGORY });
+    },
+  );
 
   it('reads an id sent as a text, and answers 404 for an id without a category', async () => {
     const asText = await supplements({ category_id: String(categoryId('enzimas')) });

@@ -1,24 +1,13 @@
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
 import { bodyField, fail, ok } from '../lib/envelope';
+import { readId } from '../lib/ids';
 import { pageResult, pageWindow, readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { CATEGORY_NOT_FOUND } from './categories';
 
 export const SUPPLEMENTS_PAGE_SIZE = 10;
 export const INVALID_CATEGORY = 'Informe uma categoria válida';
-
-/**
- * A record id from a JSON body (a number) or a path (a text). Only whole numbers from 1
- * up are ids; anything else is refused with `message` instead of being matched loosely.
- */
-export function readId(value: unknown, message: string): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  if (!/^\d{1,15}$/.test(text.trim())) throw fail(422, message);
-  const id = Number(text);
-  if (!Number.isSafeInteger(id) || id < 1) throw fail(422, message);
-  return id;
-}
 
 /** The columns behind `supplementRecord`: the supplement `s` and its category `c`. */
 export const SUPPLEMENT_COLUMNS = `

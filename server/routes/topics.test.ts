@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { api, bearer, loginToken, useServer } from '../testing';
+import {
+  api,
+  bearer,
+  bodiesWithoutId,
+  loginToken,
+  PATH_ELEMENTS_WITHOUT_ID,
+  useServer,
+} from '../testing';
 import { FORMS_TOPIC } from '../seed/topics';
 import { INVALID_SUPPLEMENT, TOPICS_PAGE_SIZE } from './topics';
 
@@ -73,20 +80,14 @@ describe('POST supplement-topics/app', () => {
     expect(res.json().data.items).toMatchObject({ current_page: page, data: [] });
   });
 
-  it.each([
-    ['no body', undefined],
-    ['no supplement_id', {}],
-    ['a name', { supplement_id: 'magnesio' }],
-    ['zero', { supplement_id: 0 }],
-    ['a negative id', { supplement_id: -3 }],
-    ['a fraction', { supplement_id: 1.5 }],
-    ['a list', { supplement_id: [1] }],
-    ['a huge number', { supplement_id: '99999999999999999999' }],
-  ])('%s is refused with a readable message', async (_, body) => {
-    const res = await topics(body);
-    expect(res.status).toBe(422);
-    expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
-  });
+  it.each(bodiesWithoutId('supplement_id'))(
+    '%s is refused with a readable message',
+    async (_, body) => {
+      const res = await topics(body);
+      expect(res.status).toBe(422);
+      expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
+    },
+  );
 
   it('refuses a request without a token', async () => {
     const res = await topics({ supplement_id: 1 }, '?page=1', {});
@@ -108,14 +109,11 @@ describe('GET stars/supplement/{id}', () => {
     expect(res.json()).toEqual({ data: { stars: expected } });
   });
 
-  it.each(['abc', '0', '-1', '1.5', '99999999999999999999', '%20'])(
-    'refuses the id "%s" with a readable message',
-    async (id) => {
-      const res = await stars(id);
-      expect(res.status).toBe(422);
-      expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
-    },
-  );
+  it.each(PATH_ELEMENTS_WITHOUT_ID)('refuses the id "%s" with a readable message', async (id) => {
+    const res = await stars(id);
+    expect(res.status).toBe(422);
+    expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
+  });
 
   it('refuses a request without a token', async () => {
     expect((await stars(1, {})).status).toBe(401);

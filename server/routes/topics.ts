@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { bodyField, ok } from '../lib/envelope';
+import { readId } from '../lib/ids';
 import { pageResult, pageWindow, readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
 
@@ -15,16 +16,6 @@ interface TopicRow {
   id: number;
   name: string;
   content: string;
-}
-
-// Ids arrive as numbers from the app, as texts from a path; anything else is refused
-// with a readable message rather than matched loosely.
-export function readSupplementId(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  if (!/^\d{1,15}$/.test(text.trim())) throw fail(422, INVALID_SUPPLEMENT);
-  const id = Number(text);
-  if (id < 1) throw fail(422, INVALID_SUPPLEMENT);
-  return id;
 }
 
 const uploadsAddress = (request: FastifyRequest) =>
@@ -51,7 +42,7 @@ const topicRoutes: RoutePlugin = async (app, { db }) => {
     '/supplement-topics/app',
     async (request) => {
       requireUser(db, request);
-      const supplementId = readSupplementId(request.body?.supplement_id);
+      const supplementId = readId(bodyField(request.body, 'supplement_id'), INVALID_SUPPLEMENT);
       const items = pageOfTopics(db, supplementId, readPage(request.query.page));
       const uploads = uploadsAddress(request);
       return ok({
@@ -68,7 +59,7 @@ const topicRoutes: RoutePlugin = async (app, { db }) => {
 
   app.get<{ Params: { id: string } }>('/stars/supplement/:id', async (request) => {
     const user = requireUser(db, request);
-    const supplementId = readSupplementId(request.params.id);
+    const supplementId = readId(request.params.id, INVALID_SUPPLEMENT);
     const row = db
       .prepare('SELECT stars FROM stars WHERE user_id = ? AND supplement_id = ?')
       .get(user.id, supplementId) as { stars: number } | undefined;
