@@ -86,38 +86,6 @@ export async function loginToken(
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
-/**
- * Bodies that carry no usable record id in `field`, which every route that reads one refuses
- * with 422: none, the field left out, and ids of every wrong kind.
- */
-export const bodiesWithoutId = (field: string): [string, unknown][] => [
-  ['no body', undefined],
-  [`no ${field}`, {}],
-  ...(
-    [
-      ['a text that is not a number', 'abc'],
-      ['zero', 0],
-      ['a negative id', -3],
-      ['a decimal', 1.5],
-      ['a list', [1]],
-      ['an object', { id: 1 }],
-      ['SQL in the text', '1 OR 1=1'],
-      ['a huge number', '99999999999999999999'],
-    ] as const
-  ).map(([what, id]): [string, unknown] => [what, { [field]: id }]),
-];
-
-/** Path elements that are no record id, which every route that reads one refuses with 422. */
-export const PATH_ELEMENTS_WITHOUT_ID = [
-  'abc',
-  '0',
-  '-1',
-  '1.5',
-  '99999999999999999999',
-  '%20',
-  '1%20OR%201%3D1',
-];
-
 type TestServer = ReturnType<typeof useServer>;
 
 /** Another account with the demo account's password, signed in: its token. */

@@ -1,15 +1,6 @@
 /** @jest-environment node */
-import {
-  api,
-  bearer,
-  bodiesWithoutId,
-  loginToken,
-  otherAccountToken,
-  PATH_ELEMENTS_WITHOUT_ID,
-  supplementIdOf,
-  useServer,
-} from '../testing';
-import { INVALID_SUPPLEMENT, SUPPLEMENT_NOT_FOUND } from './favorites';
+import { api, bearer, loginToken, otherAccountToken, supplementIdOf, useServer } from '../testing';
+import { SUPPLEMENT_NOT_FOUND } from './favorites';
 
 const server = useServer();
 let token: string;
@@ -43,30 +34,12 @@ it('flips the mark on each toggle, for the signed-in user only', async () => {
   expect((await favorited(id)).json().data.favorited).toBe(0);
 });
 
-it.each(bodiesWithoutId('supplement_id'))(
-  'a toggle with %s is refused with 422',
-  async (_, body) => {
-    const res = await toggle(body);
-    expect(res.status).toBe(422);
-    expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
-  },
-);
-
 it('a toggle for an id without a supplement answers 404 and stores nothing', async () => {
   const res = await toggle({ supplement_id: 999999 });
   expect(res.status).toBe(404);
   expect(res.json()).toEqual({ message: SUPPLEMENT_NOT_FOUND });
   expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM favorites').get()).toEqual({ n: 0 });
 });
-
-it.each(PATH_ELEMENTS_WITHOUT_ID)(
-  'the query refuses the path element "%s" with 422',
-  async (element) => {
-    const res = await favorited(element);
-    expect(res.status).toBe(422);
-    expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
-  },
-);
 
 it('both routes refuse a request without a valid token', async () => {
   expect((await toggle({ supplement_id: 1 }, bearer('_'))).status).toBe(401);

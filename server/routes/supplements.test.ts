@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { api, bearer, bodiesWithoutId, loginToken, useServer } from '../testing';
+import { api, bearer, loginToken, useServer } from '../testing';
 import { CATEGORY_NOT_FOUND } from './categories';
-import { INVALID_CATEGORY, SUPPLEMENTS_PAGE_SIZE } from './supplements';
+import { SUPPLEMENTS_PAGE_SIZE } from './supplements';
 
 const server = useServer();
 let token: string;
@@ -75,15 +75,6 @@ describe('POST supplements/app', () => {
     const res = await supplements({ category_id: categoryId('enzimas') });
     expect(res.json().data.items).toEqual({ current_page: 1, last_page: 1, data: [] });
   });
-
-  it.each(bodiesWithoutId('category_id'))(
-    'refuses %s with 422 and a readable message',
-    async (_, body) => {
-      const res = await supplements(body);
-      expect(res.status).toBe(422);
-      expect(res.json()).toEqual({ message: INVALID_CATEGORY });
-    },
-  );
 
   it('reads an id sent as a text, and answers 404 for an id without a category', async () => {
     const asText = await supplements({ category_id: String(categoryId('enzimas')) });

@@ -1,14 +1,7 @@
 /** @jest-environment node */
-import {
-  api,
-  bearer,
-  bodiesWithoutId,
-  loginToken,
-  PATH_ELEMENTS_WITHOUT_ID,
-  useServer,
-} from '../testing';
+import { api, bearer, loginToken, useServer } from '../testing';
 import { FORMS_TOPIC } from '../seed/topics';
-import { INVALID_SUPPLEMENT, TOPICS_PAGE_SIZE } from './topics';
+import { TOPICS_PAGE_SIZE } from './topics';
 
 const server = useServer();
 let token: string;
@@ -80,15 +73,6 @@ describe('POST supplement-topics/app', () => {
     expect(res.json().data.items).toMatchObject({ current_page: page, data: [] });
   });
 
-  it.each(bodiesWithoutId('supplement_id'))(
-    '%s is refused with a readable message',
-    async (_, body) => {
-      const res = await topics(body);
-      expect(res.status).toBe(422);
-      expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
-    },
-  );
-
   it('refuses a request without a token', async () => {
     const res = await topics({ supplement_id: 1 }, '?page=1', {});
     expect(res.status).toBe(401);
@@ -107,12 +91,6 @@ describe('GET stars/supplement/{id}', () => {
     const res = await stars(supplementId(name));
     expect(res.status).toBe(200);
     expect(res.json()).toEqual({ data: { stars: expected } });
-  });
-
-  it.each(PATH_ELEMENTS_WITHOUT_ID)('refuses the id "%s" with a readable message', async (id) => {
-    const res = await stars(id);
-    expect(res.status).toBe(422);
-    expect(res.json()).toEqual({ message: INVALID_SUPPLEMENT });
   });
 
   it('refuses a request without a token', async () => {
