@@ -1,4 +1,5 @@
 import { requestedPage } from '../../rules';
+import type { Db, SqlParam } from '../db';
 import { fail } from './envelope';
 
 /**
@@ -7,9 +8,9 @@ import { fail } from './envelope';
  * Use it like this in a route:
  *
  *   const page = readPage(request.query.page);          // throws the 422 itself
- *   const { limit, offset } = pageWindow(page, PAGE_SIZE);
- *   const rows = db.prepare('... LIMIT ? OFFSET ?').all(..., limit, offset);
- *   return ok({ items: pageResult(page, PAGE_SIZE, total, rows) });
+ *   const items = queryPage(db, { count: 'SELECT COUNT(*) AS total ...',
+ *     rows: '... LIMIT ? OFFSET ?' }, [...params], page, PAGE_SIZE);
+ *   return ok({ items });
  *
  * Then add the endpoint to `pagedEndpoints` in server/routes/pagedEndpoints.ts, so the
  * shared table of bad page values is sent to it too.
@@ -26,7 +27,7 @@ export function readPage(value: unknown): number {
   return page;
 }
 
-export function pageWindow(page: number, size: number): { limit: number; offset: number } {
+function pageWindow(page: number, size: number): { limit: number; offset: number } {
   return { limit: size, offset: (page - 1) * size };
 }
 
@@ -37,6 +38,23 @@ export interface Page<T> {
 }
 
 /** The page envelope the app reads; an empty list still has one (empty) last page. */
-export function pageResult<T>(page: number, size: number, total: number, data: T[]): Page<T> {
+function pageResult<T>(page: number, size: number, total: number, data: T[]): Page<T> {
   return { current_page: page, last_page: Math.max(1, Math.ceil(total / size)), data };
+}
+
+/**
+ * One page of a list from two statements that take the same `params`: `count` answers the
+ * list's `total`, and `rows`, which ends in `LIMIT ? OFFSET ?`, the page's rows.
+ */
+export function queryPage<Row>(
+  db: Db,
+  statements: { count: string; rows: string },
+  params: SqlParam[],
+  page: number,
+  size: number,
+): Page<Row> {
+  const { total } = db.prepare(statements.count).get(...params) as { total: number };
+  const { limit, offset } = pageWindow(page, size);
+  const rows = db.prepare(statements.rows).all(...params, limit, offset) as Row[];
+  return pageResult(page, size, total, rows);
 }

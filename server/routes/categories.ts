@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
-import { pageResult, pageWindow, readPage } from '../lib/paging';
+import { queryPage, readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { getSetting } from '../lib/settings';
 
@@ -18,25 +18,24 @@ interface CategoryRow {
 }
 
 export function pageOfCategories(db: Db, parentId: number | null, page: number) {
-  const { total } = db
-    .prepare('SELECT COUNT(*) AS total FROM categories WHERE parent_id IS ?')
-    .get(parentId) as { total: number };
-  const { limit, offset } = pageWindow(page, PAGE_SIZE);
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.parent_id, c.name, c.slug, c.image,
+  const items = queryPage<CategoryRow>(
+    db,
+    {
+      count: 'SELECT COUNT(*) AS total FROM categories WHERE parent_id IS ?',
+      rows: `SELECT c.id, c.parent_id, c.name, c.slug, c.image,
               EXISTS (SELECT 1 FROM categories s WHERE s.parent_id = c.id) AS has_subcategory
        FROM categories c
        WHERE c.parent_id IS ?
        ORDER BY c.position, c.id
        LIMIT ? OFFSET ?`,
-    )
-    .all(parentId, limit, offset) as CategoryRow[];
-  return pageResult(
+    },
+    [parentId],
     page,
     PAGE_SIZE,
-    total,
-    rows.map(({ id, name, image, slug, has_subcategory, parent_id }) => ({
+  );
+  return {
+    ...items,
+    data: items.data.map(({ id, name, image, slug, has_subcategory, parent_id }) => ({
       id,
       name,
       image,
@@ -44,7 +43,7 @@ export function pageOfCategories(db: Db, parentId: number | null, page: number) 
       has_subcategory: has_subcategory ? 1 : 0,
       parent_id,
     })),
-  );
+  };
 }
 
 const categoryRoutes: RoutePlugin = async (app, { db }) => {

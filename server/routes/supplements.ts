@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
 import { bodyField, fail, ok } from '../lib/envelope';
 import { readId } from '../lib/ids';
-import { pageResult, pageWindow, readPage } from '../lib/paging';
+import { queryPage, readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { CATEGORY_NOT_FOUND } from './categories';
 
@@ -57,20 +57,21 @@ export function supplementRecord(row: SupplementRow) {
 }
 
 export function pageOfSupplements(db: Db, categoryId: number, page: number) {
-  const { total } = db
-    .prepare('SELECT COUNT(*) AS total FROM supplements WHERE category_id = ?')
-    .get(categoryId) as { total: number };
-  const { limit, offset } = pageWindow(page, SUPPLEMENTS_PAGE_SIZE);
-  const rows = db
-    .prepare(
-      `SELECT ${SUPPLEMENT_COLUMNS}
+  const items = queryPage<SupplementRow>(
+    db,
+    {
+      count: 'SELECT COUNT(*) AS total FROM supplements WHERE category_id = ?',
+      rows: `SELECT ${SUPPLEMENT_COLUMNS}
        FROM supplements s JOIN categories c ON c.id = s.category_id
        WHERE s.category_id = ?
        ORDER BY s.position, s.id
        LIMIT ? OFFSET ?`,
-    )
-    .all(categoryId, limit, offset) as SupplementRow[];
-  return pageResult(page, SUPPLEMENTS_PAGE_SIZE, total, rows.map(supplementRecord));
+    },
+    [categoryId],
+    page,
+    SUPPLEMENTS_PAGE_SIZE,
+  );
+  return { ...items, data: items.data.map(supplementRecord) };
 }
 
 const supplementRoutes: RoutePlugin = async (app, { db }) => {

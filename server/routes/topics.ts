@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
 import { bodyField, ok } from '../lib/envelope';
 import { readId } from '../lib/ids';
-import { pageResult, pageWindow, readPage } from '../lib/paging';
+import { queryPage, readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
 
 export const TOPICS_PAGE_SIZE = 6;
@@ -22,19 +22,19 @@ const uploadsAddress = (request: FastifyRequest) =>
   `${request.protocol}://${request.host}/uploads/`;
 
 export function pageOfTopics(db: Db, supplementId: number, page: number) {
-  const { total } = db
-    .prepare('SELECT COUNT(*) AS total FROM supplement_topics WHERE supplement_id = ?')
-    .get(supplementId) as { total: number };
-  const { limit, offset } = pageWindow(page, TOPICS_PAGE_SIZE);
-  const rows = db
-    .prepare(
-      `SELECT id, name, content FROM supplement_topics
+  return queryPage<TopicRow>(
+    db,
+    {
+      count: 'SELECT COUNT(*) AS total FROM supplement_topics WHERE supplement_id = ?',
+      rows: `SELECT id, name, content FROM supplement_topics
        WHERE supplement_id = ?
        ORDER BY position, id
        LIMIT ? OFFSET ?`,
-    )
-    .all(supplementId, limit, offset) as TopicRow[];
-  return pageResult(page, TOPICS_PAGE_SIZE, total, rows);
+    },
+    [supplementId],
+    page,
+    TOPICS_PAGE_SIZE,
+  );
 }
 
 const topicRoutes: RoutePlugin = async (app, { db }) => {
