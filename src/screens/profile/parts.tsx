@@ -1,20 +1,23 @@
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
+  ScrollView,
   Text,
   View,
   type StyleProp,
+  type TextProps,
   type ViewStyle,
 } from 'react-native';
 
-import { FieldFrame } from '@/components/FieldFrame';
-import { fieldInput } from '@/components/fieldStyles';
-import Ionicons from '@/components/Icon';
+import { useApp } from '@/app/AppContext';
+import { HeaderBack } from '@/components/HeaderBack';
+import Ionicons, { type IconName } from '@/components/Icon';
+import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
 import { withAlpha } from '@/theme/palette';
 import { createThemedStyles, usePalette } from '@/theme/theme';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 /**
  * The light panel with rounded top corners that holds a screen's content under its header;
@@ -100,15 +103,17 @@ export function SubmitButton({
 }
 
 /**
- * The white card of the support and referral screens: a large icon and a heading in the
- * primary blue over what the screen says. On white, since the blue cannot be read on any
- * lighter grey.
+ * The support and referral screens: under the header, a white card with a large icon and a
+ * heading in the primary blue over what the screen says. On white, since the blue cannot be
+ * read on any lighter grey.
  */
-export function InfoCard({
+export function InfoScreen({
+  title,
   icon,
   heading,
   children,
 }: {
+  title: string;
   icon: IconName;
   heading: string;
   children: ReactNode;
@@ -116,28 +121,64 @@ export function InfoCard({
   const styles = useStyles();
   const palette = usePalette();
   return (
-    <View style={styles.card}>
-      <Ionicons name={icon} size={74} color={palette.primaryInk} />
-      <Text style={styles.cardHeading}>{heading}</Text>
-      {children}
-    </View>
+    <ScrollView
+      style={styles.infoScreen}
+      contentContainerStyle={styles.infoContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <HeaderBack title={title} />
+      <Panel style={styles.infoPanel}>
+        <View style={styles.card}>
+          <Ionicons name={icon} size={74} color={palette.primaryInk} />
+          <Text style={styles.cardHeading}>{heading}</Text>
+          {children}
+        </View>
+      </Panel>
+    </ScrollView>
   );
 }
 
-/** A small grey label above a bordered field; the frame rings itself on the web. */
-export function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+/** A paragraph of the card on an InfoScreen. */
+export function InfoText({ style, ...props }: TextProps) {
   const styles = useStyles();
-  return (
-    <View style={styles.fieldBlock}>
-      <Text style={styles.label}>{label}</Text>
-      <FieldFrame style={styles.frame}>{children}</FieldFrame>
-    </View>
-  );
+  return <Text style={[styles.infoText, style]} {...props} />;
 }
 
-/** The style of a text field inside a LabelledField. */
-export function useFieldStyle() {
-  return useStyles().field;
+/**
+ * The frame of the account forms: the header, the fields on the panel once the user is
+ * known, and the submit button at the foot, kept above the keyboard.
+ */
+export function AccountForm({
+  title,
+  submitLabel,
+  busy,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  submitLabel: string;
+  busy: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
+  const { user } = useApp();
+  return (
+    <KeyboardAvoiding style={styles.formScreen}>
+      <ScrollView
+        style={styles.formScroll}
+        contentContainerStyle={styles.formContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <HeaderBack title={title} />
+        {user ? <Panel style={styles.formPanel}>{children}</Panel> : null}
+      </ScrollView>
+      <View style={styles.formFooter}>
+        <SubmitButton label={submitLabel} busy={busy} onPress={onSubmit} />
+      </View>
+    </KeyboardAvoiding>
+  );
 }
 
 const useStyles = createThemedStyles((palette) => ({
@@ -177,6 +218,16 @@ const useStyles = createThemedStyles((palette) => ({
   },
   buttonBusy: { opacity: 0.8 },
   buttonText: { fontFamily: 'Poppins_700Bold', fontSize: 16, color: palette.onPrimary },
+  infoScreen: { flex: 1, backgroundColor: palette.secondary },
+  infoContent: { flexGrow: 1, backgroundColor: palette.primary },
+  infoPanel: { marginTop: 16, paddingTop: 24 },
+  infoText: {
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 15,
+    color: palette.textBody,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   card: {
     alignItems: 'center',
     backgroundColor: palette.surface,
@@ -191,22 +242,9 @@ const useStyles = createThemedStyles((palette) => ({
     marginTop: 12,
     textAlign: 'center',
   },
-  fieldBlock: { marginBottom: 16 },
-  label: {
-    fontFamily: 'Poppins_400Regular',
-    fontSize: 13,
-    color: palette.textMuted,
-    marginBottom: 6,
-  },
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    borderWidth: 1.5,
-    borderColor: palette.primaryInk,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    backgroundColor: palette.surface,
-  },
-  field: fieldInput(palette),
+  formScreen: { flex: 1, backgroundColor: palette.secondary },
+  formScroll: { flex: 1 },
+  formContent: { flexGrow: 1, backgroundColor: palette.primary },
+  formPanel: { marginTop: 16 },
+  formFooter: { padding: 20, backgroundColor: palette.secondary },
 }));

@@ -1,19 +1,16 @@
 import { useRef, useState } from 'react';
-import { ScrollView, TextInput, View, type TextInputInstance } from 'react-native';
+import { TextInput, type TextInputInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { passwordLengthProblem } from '@rules';
 
-import { submitKeepsFocus } from '@/components/keyboardProps';
-import { useApp } from '@/app/AppContext';
-import { HeaderBack } from '@/components/HeaderBack';
-import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
+import { LabelledField, useFieldInputStyle } from '@/components/FieldRow';
+import { doneGoesOn, doneSubmits, newPasswordField } from '@/components/keyboardProps';
 import type { TextKey } from '@/i18n';
 import { updatePasswordService, type PasswordForm } from '@/services/profile';
 
-import { LabelledField, Panel, SubmitButton, useFieldStyle } from '@/screens/profile/parts';
+import { AccountForm } from '@/screens/profile/parts';
 import { useAccountFormSubmit } from '@/screens/profile/useAccountFormSubmit';
-import { createThemedStyles } from '@/theme/theme';
 
 /** The first check that the form fails, in order; undefined when it passes them all. */
 export function passwordFormProblem(form: PasswordForm): TextKey | undefined {
@@ -27,9 +24,7 @@ export function passwordFormProblem(form: PasswordForm): TextKey | undefined {
 
 export function ChangePasswordScreen() {
   const { t } = useTranslation();
-  const styles = useStyles();
-  const fieldStyle = useFieldStyle();
-  const { user } = useApp();
+  const inputStyle = useFieldInputStyle();
   const [form, setForm] = useState<PasswordForm>({ password: '', confirm_password: '' });
   const confirmField = useRef<TextInputInstance>(null);
 
@@ -45,65 +40,34 @@ export function ChangePasswordScreen() {
   });
 
   return (
-    <KeyboardAvoiding style={styles.screen}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <HeaderBack title={t('alterar_senha')} />
-        {user ? (
-          <Panel style={styles.panel}>
-            <LabelledField label={t('digite_nova_senha')}>
-              <TextInput
-                style={fieldStyle}
-                value={form.password}
-                onChangeText={(value) => updateFormData('password', value)}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="done"
-                // Done goes on to the confirmation, keeping the keyboard up.
-                submitBehavior="submit"
-                {...submitKeepsFocus}
-                onSubmitEditing={() => confirmField.current?.focus()}
-                accessibilityLabel={t('digite_nova_senha')}
-              />
-            </LabelledField>
-            <LabelledField label={t('confirme_nova_senha')}>
-              <TextInput
-                ref={confirmField}
-                style={fieldStyle}
-                value={form.confirm_password}
-                onChangeText={(value) => updateFormData('confirm_password', value)}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="done"
-                {...submitKeepsFocus}
-                onSubmitEditing={handleUpdate}
-                accessibilityLabel={t('confirme_nova_senha')}
-              />
-            </LabelledField>
-          </Panel>
-        ) : null}
-      </ScrollView>
-      <View style={styles.footer}>
-        <SubmitButton label={t('atualizar')} busy={busy} onPress={handleUpdate} />
-      </View>
-    </KeyboardAvoiding>
+    <AccountForm
+      title={t('alterar_senha')}
+      submitLabel={t('atualizar')}
+      busy={busy}
+      onSubmit={handleUpdate}
+    >
+      <LabelledField label={t('digite_nova_senha')}>
+        <TextInput
+          style={inputStyle}
+          value={form.password}
+          onChangeText={(value) => updateFormData('password', value)}
+          {...newPasswordField}
+          {...doneGoesOn}
+          onSubmitEditing={() => confirmField.current?.focus()}
+          accessibilityLabel={t('digite_nova_senha')}
+        />
+      </LabelledField>
+      <LabelledField label={t('confirme_nova_senha')}>
+        <TextInput
+          ref={confirmField}
+          style={inputStyle}
+          value={form.confirm_password}
+          onChangeText={(value) => updateFormData('confirm_password', value)}
+          {...newPasswordField}
+          {...doneSubmits(handleUpdate)}
+          accessibilityLabel={t('confirme_nova_senha')}
+        />
+      </LabelledField>
+    </AccountForm>
   );
 }
-
-const useStyles = createThemedStyles((palette) => ({
-  screen: { flex: 1, backgroundColor: palette.secondary },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, backgroundColor: palette.primary },
-  panel: { marginTop: 16 },
-  footer: { padding: 20, backgroundColor: palette.secondary },
-}));

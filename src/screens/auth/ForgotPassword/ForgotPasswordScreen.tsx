@@ -12,11 +12,12 @@ import { useTranslation } from 'react-i18next';
 
 import { MIN_PASSWORD_LENGTH } from '@rules';
 
-import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useStackNavigation } from '@/app/navigation';
 import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
 import { EmailTextInput } from '@/components/EmailTextInput';
+import { FieldRow, useFieldInputStyle } from '@/components/FieldRow';
 import { HeaderBack } from '@/components/HeaderBack';
+import { doneGoesOn, doneSubmits, newPasswordField } from '@/components/keyboardProps';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
@@ -30,7 +31,7 @@ import {
 import { createThemedStyles } from '@/theme/theme';
 
 import { ArrowButton } from '../Register/ArrowButton';
-import { DigitsIcon, FieldRow, StepHeading, useFieldStyles } from '../Register/steps/StepParts';
+import { DigitsIcon, StepHeading } from '../Register/steps/StepParts';
 
 export type Stage = 'email' | 'code' | 'new_password';
 
@@ -49,7 +50,7 @@ const refusal = ({ status, message }: RecoveryResult) =>
 
 /** Resets a forgotten password: the e-mail, then the code it received, then the new password. */
 export function ForgotPasswordScreen() {
-  const fieldStyles = useFieldStyles();
+  const inputStyle = useFieldInputStyle();
   const { t } = useTranslation();
   const x = useExtraText();
   const navigation = useStackNavigation();
@@ -111,14 +112,10 @@ export function ForgotPasswordScreen() {
               <StepHeading>{t('confirme_seu_email_cadastrado')}</StepHeading>
               <FieldRow icon="at">
                 <EmailTextInput
-                  style={fieldStyles.input}
+                  style={inputStyle}
                   defaultValue={form.email}
                   onChangeText={(value) => updateFormData('email', value)}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType="done"
-                  {...submitKeepsFocus}
-                  onSubmitEditing={nextStep}
+                  {...doneSubmits(nextStep)}
                   autoComplete="email"
                   textContentType="emailAddress"
                   accessibilityLabel={t('confirme_seu_email_cadastrado')}
@@ -130,13 +127,11 @@ export function ForgotPasswordScreen() {
               <StepHeading>{t('confirme_codigo_recebido_email')}</StepHeading>
               <FieldRow icon={<DigitsIcon />}>
                 <TextInput
-                  style={fieldStyles.input}
+                  style={inputStyle}
                   defaultValue={form.code}
                   onChangeText={(value) => updateFormData('code', value)}
                   keyboardType="numeric"
-                  returnKeyType="done"
-                  {...submitKeepsFocus}
-                  onSubmitEditing={nextStep}
+                  {...doneSubmits(nextStep)}
                   autoComplete="one-time-code"
                   textContentType="oneTimeCode"
                   accessibilityLabel={t('confirme_codigo_recebido_email')}
@@ -148,19 +143,12 @@ export function ForgotPasswordScreen() {
               <StepHeading>{t('digite_nova_senha')}</StepHeading>
               <FieldRow icon="lock-closed-outline">
                 <TextInput
-                  style={fieldStyles.input}
+                  style={inputStyle}
                   defaultValue={form.password}
                   onChangeText={(value) => updateFormData('password', value)}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType="done"
-                  // Done goes on to the second field, keeping the keyboard up.
-                  submitBehavior="submit"
-                  {...submitKeepsFocus}
+                  {...newPasswordField}
+                  {...doneGoesOn}
                   onSubmitEditing={() => againField.current?.focus()}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
                   accessibilityLabel={t('digite_nova_senha')}
                 />
               </FieldRow>
@@ -168,17 +156,11 @@ export function ForgotPasswordScreen() {
               <FieldRow icon="lock-closed-outline">
                 <TextInput
                   ref={againField}
-                  style={fieldStyles.input}
+                  style={inputStyle}
                   defaultValue={form.new_password}
                   onChangeText={(value) => updateFormData('new_password', value)}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType="done"
-                  {...submitKeepsFocus}
-                  onSubmitEditing={nextStep}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
+                  {...newPasswordField}
+                  {...doneSubmits(nextStep)}
                   accessibilityLabel={t('digite_novamente')}
                 />
               </FieldRow>

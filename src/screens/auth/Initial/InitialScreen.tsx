@@ -16,14 +16,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { spacePresses, submitKeepsFocus } from '@/components/keyboardProps';
+import { doneSubmits } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { resetAfterSignIn, useStackNavigation, type RootStackParamList } from '@/app/navigation';
 import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
 import { EmailTextInput } from '@/components/EmailTextInput';
-import { FieldFrame } from '@/components/FieldFrame';
-import { fieldInput } from '@/components/fieldStyles';
-import Ionicons from '@/components/Icon';
+import { LabelledField, PasswordEye, useFieldInputStyle } from '@/components/FieldRow';
 import { KeepHyphenated } from '@/components/KeepHyphenated';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
@@ -52,6 +50,7 @@ export function InitialScreen() {
   const scrollRef = useRef<ScrollViewInstance>(null);
   const styles = useStyles();
   const palette = usePalette();
+  const inputStyle = useFieldInputStyle();
 
   const [form, setForm] = useState<LoginForm>({ document: '', password: '' });
   const [passwordShown, setPasswordShown] = useState(false);
@@ -152,28 +151,41 @@ export function InitialScreen() {
               <KeepHyphenated text={t('efetue_seu_login_cadastre')} />
             </Text>
 
-            <Text style={styles.label}>{t('cpf_email')}</Text>
-            <FieldFrame style={styles.inputRow}>
-              <Ionicons name="person-outline" size={20} color={palette.primaryInk} />
+            <LabelledField
+              label={t('cpf_email')}
+              labelStyle={styles.label}
+              icon="person-outline"
+              iconSize={20}
+            >
               <EmailTextInput
-                style={styles.input}
+                style={inputStyle}
                 value={form.document}
                 onChangeText={(value) => updateFormData('document', value)}
                 autoFocus
-                autoCorrect={false}
-                autoCapitalize="none"
                 autoComplete="username"
                 textContentType="username"
                 returnKeyType="done"
                 accessibilityLabel={t('cpf_email')}
               />
-            </FieldFrame>
+            </LabelledField>
 
-            <Text style={styles.label}>{t('senha')}</Text>
-            <FieldFrame style={styles.inputRow}>
-              <Ionicons name="lock-closed-outline" size={20} color={palette.primaryInk} />
+            <LabelledField
+              label={t('senha')}
+              labelStyle={styles.label}
+              icon="lock-closed-outline"
+              iconSize={20}
+              end={
+                <PasswordEye
+                  label={extra('mostrar_senha')}
+                  shown={passwordShown}
+                  eyeOpen={!passwordShown}
+                  color={palette.primaryInk}
+                  onPress={() => setPasswordShown((shown) => !shown)}
+                />
+              }
+            >
               <TextInput
-                style={styles.input}
+                style={inputStyle}
                 value={form.password}
                 onChangeText={(value) => updateFormData('password', value)}
                 secureTextEntry={!passwordShown}
@@ -181,27 +193,10 @@ export function InitialScreen() {
                 autoCapitalize="none"
                 autoComplete="current-password"
                 textContentType="password"
-                returnKeyType="done"
-                {...submitKeepsFocus}
-                onSubmitEditing={handleLogin}
+                {...doneSubmits(handleLogin)}
                 accessibilityLabel={t('senha')}
               />
-              {/* One name in the current language; whether it is on is the switch's state. */}
-              <Pressable
-                accessibilityRole="switch"
-                accessibilityLabel={extra('mostrar_senha')}
-                aria-checked={passwordShown}
-                onPress={() => setPasswordShown((shown) => !shown)}
-                onKeyDown={spacePresses(() => setPasswordShown((shown) => !shown))}
-                hitSlop={10}
-              >
-                <Ionicons
-                  name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-                  size={20}
-                  color={palette.primaryInk}
-                />
-              </Pressable>
-            </FieldFrame>
+            </LabelledField>
 
             <Pressable
               accessibilityRole="link"
@@ -256,25 +251,7 @@ const useStyles = createThemedStyles((palette) => ({
     textAlign: 'center',
     marginBottom: 28,
   },
-  label: {
-    fontFamily: 'Poppins_500Medium',
-    fontSize: 14,
-    color: palette.textBody,
-    marginBottom: 6,
-  },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 50,
-    borderWidth: 1.5,
-    borderColor: palette.primaryInk,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    marginBottom: 16,
-    backgroundColor: palette.surface,
-  },
-  input: fieldInput(palette),
+  label: { fontFamily: 'Poppins_500Medium', fontSize: 14, color: palette.textBody },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
   forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.primaryInk },
   footer: { paddingHorizontal: 28, paddingBottom: 16, gap: 14 },

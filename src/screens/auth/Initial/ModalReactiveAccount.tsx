@@ -1,7 +1,5 @@
-import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
-
-import { dialogStyles } from '@/components/dialogStyles';
-import { createThemedStyles, usePalette, useReduceMotion } from '@/theme/theme';
+import { ConfirmDialog } from '@/components/Dialog';
+import { createThemedStyles } from '@/theme/theme';
 
 type Props = {
   modalVisible: boolean;
@@ -9,8 +7,6 @@ type Props = {
   loading: boolean;
   handleForceLogin: () => void;
 };
-
-const TEXT_ID = 'reactivation-text';
 
 /** Offers to reactivate a disabled account. Its texts are Portuguese in every language. */
 export function ModalReactiveAccount({
@@ -20,58 +16,27 @@ export function ModalReactiveAccount({
   handleForceLogin,
 }: Props) {
   const styles = useStyles();
-  const palette = usePalette();
-  const still = useReduceMotion();
+  const close = () => setModalVisible(false);
   return (
-    <Modal
+    <ConfirmDialog
       visible={modalVisible}
-      animationType={still ? 'none' : 'slide'}
-      transparent
-      onRequestClose={() => setModalVisible(false)}
-      aria-labelledby={TEXT_ID}
-    >
-      <View style={styles.dim}>
-        <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.text} nativeID={TEXT_ID}>
-            Sua conta atualmente está desativada. Deseja reativar?
-          </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.cancel]}
-              onPress={() => setModalVisible(false)}
-            >
-              <Text style={styles.label}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              aria-disabled={loading}
-              aria-busy={loading}
-              disabled={loading}
-              style={[styles.button, styles.confirm]}
-              onPress={handleForceLogin}
-            >
-              {loading ? (
-                <ActivityIndicator color={palette.onPrimary} testID="reactivate-spinner" />
-              ) : (
-                <Text style={styles.label}>Reativar</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      onRequestClose={close}
+      textId="reactivation-text"
+      text="Sua conta atualmente está desativada. Deseja reativar?"
+      textStyle={styles.text}
+      cancel={{ label: 'Cancelar', onPress: close, tone: 'neutral' }}
+      confirm={{ label: 'Reativar', onPress: handleForceLogin, tone: 'primary' }}
+      busy={loading}
+      spinnerTestID="reactivate-spinner"
+    />
   );
 }
 
 const useStyles = createThemedStyles((palette) => ({
-  ...dialogStyles(palette),
   text: {
     fontFamily: 'Poppins_500Medium',
     fontSize: 15,
     color: palette.textBody,
     textAlign: 'center',
   },
-  cancel: { backgroundColor: palette.neutral },
-  confirm: { backgroundColor: palette.primary },
 }));

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { DialogModal } from '@/components/Dialog';
 import { useExtraText } from '@/i18n/extraTexts';
 import { toggleTutorialService } from '@/services/appSettings';
 
 import { embedAddress } from '../Tutorial/embed';
 import { TutorialVideo } from '../Tutorial/TutorialVideo';
-import { createThemedStyles, useReduceMotion } from '@/theme/theme';
+import { createThemedStyles } from '@/theme/theme';
 
 type TutorialProps = {
   visible: boolean;
@@ -21,7 +22,6 @@ export function Tutorial({ visible, onClose, code }: TutorialProps) {
   const { t } = useTranslation();
   const x = useExtraText();
   const styles = useStyles();
-  const still = useReduceMotion();
 
   // Only the button tells the service; the system back just hides the modal, so the
   // tutorial stays due for the next time the home tab is mounted.
@@ -31,13 +31,7 @@ export function Tutorial({ visible, onClose, code }: TutorialProps) {
   }, [onClose]);
 
   return (
-    <Modal
-      visible={visible}
-      animationType={still ? 'none' : 'slide'}
-      transparent
-      onRequestClose={onClose}
-      aria-label={t('tutorial')}
-    >
+    <DialogModal visible={visible} onRequestClose={onClose} aria-label={t('tutorial')}>
       {/* The bar comes first and is drawn last: the first control of the dialog is its close
           button, so the browser's focus lands there and not inside the video's frame, where
           Escape would never reach the dialog. */}
@@ -51,7 +45,7 @@ export function Tutorial({ visible, onClose, code }: TutorialProps) {
           <TutorialVideo uri={embedAddress(code)} title={x('video_tutorial')} />
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,21 +1,19 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { isFullName, validateEmail, validatePhone } from '@rules';
 
-import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { EmailTextInput } from '@/components/EmailTextInput';
-import { HeaderBack } from '@/components/HeaderBack';
-import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
+import { LabelledField, useFieldInputStyle } from '@/components/FieldRow';
+import { doneSubmits } from '@/components/keyboardProps';
 import { MaskInput, PHONE_MASK, applyMask } from '@/components/masks';
 import type { TextKey } from '@/i18n';
 import { updateProfileService, type ProfileForm } from '@/services/profile';
 import type { User } from '@/services/user';
-import { createThemedStyles } from '@/theme/theme';
 
-import { LabelledField, Panel, SubmitButton, useFieldStyle } from '../parts';
+import { AccountForm } from '../parts';
 import { useAccountFormSubmit } from '../useAccountFormSubmit';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -48,8 +46,7 @@ export function profileFormProblem(form: ProfileForm): TextKey | undefined {
 
 export function PersonalInformationScreen() {
   const { t } = useTranslation();
-  const styles = useStyles();
-  const fieldStyle = useFieldStyle();
+  const inputStyle = useFieldInputStyle();
   const { user } = useApp();
   const [form, setForm] = useState<ProfileForm>({ name: '', email: '', phone: '' });
 
@@ -67,67 +64,47 @@ export function PersonalInformationScreen() {
   });
 
   return (
-    <KeyboardAvoiding style={styles.screen}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <HeaderBack title={t('informacoes_pessoais')} />
-        {user ? (
-          <Panel style={styles.panel}>
-            <LabelledField label={t('nome_completo')}>
-              <TextInput
-                style={fieldStyle}
-                value={form.name}
-                onChangeText={(value) => updateFormData('name', value)}
-                autoComplete="name"
-                textContentType="name"
-                autoCapitalize="words"
-                returnKeyType="done"
-                accessibilityLabel={t('nome_completo')}
-              />
-            </LabelledField>
-            <LabelledField label={t('email')}>
-              <EmailTextInput
-                style={fieldStyle}
-                value={form.email}
-                onChangeText={(value) => updateFormData('email', value)}
-                autoComplete="email"
-                textContentType="emailAddress"
-                returnKeyType="done"
-                accessibilityLabel={t('email')}
-              />
-            </LabelledField>
-            <LabelledField label={t('celular')}>
-              <MaskInput
-                mask={PHONE_MASK}
-                style={fieldStyle}
-                value={form.phone}
-                onChangeText={(masked) => updateFormData('phone', masked)}
-                autoComplete="tel-national"
-                textContentType="telephoneNumber"
-                returnKeyType="done"
-                {...submitKeepsFocus}
-                onSubmitEditing={handleLogin}
-                accessibilityLabel={t('celular')}
-              />
-            </LabelledField>
-          </Panel>
-        ) : null}
-      </ScrollView>
-      <View style={styles.footer}>
-        <SubmitButton label={t('atualizar')} busy={busy} onPress={handleLogin} />
-      </View>
-    </KeyboardAvoiding>
+    <AccountForm
+      title={t('informacoes_pessoais')}
+      submitLabel={t('atualizar')}
+      busy={busy}
+      onSubmit={handleLogin}
+    >
+      <LabelledField label={t('nome_completo')}>
+        <TextInput
+          style={inputStyle}
+          value={form.name}
+          onChangeText={(value) => updateFormData('name', value)}
+          autoComplete="name"
+          textContentType="name"
+          autoCapitalize="words"
+          returnKeyType="done"
+          accessibilityLabel={t('nome_completo')}
+        />
+      </LabelledField>
+      <LabelledField label={t('email')}>
+        <EmailTextInput
+          style={inputStyle}
+          value={form.email}
+          onChangeText={(value) => updateFormData('email', value)}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="done"
+          accessibilityLabel={t('email')}
+        />
+      </LabelledField>
+      <LabelledField label={t('celular')}>
+        <MaskInput
+          mask={PHONE_MASK}
+          style={inputStyle}
+          value={form.phone}
+          onChangeText={(masked) => updateFormData('phone', masked)}
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          {...doneSubmits(handleLogin)}
+          accessibilityLabel={t('celular')}
+        />
+      </LabelledField>
+    </AccountForm>
   );
 }
-
-const useStyles = createThemedStyles((palette) => ({
-  screen: { flex: 1, backgroundColor: palette.secondary },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, backgroundColor: palette.primary },
-  panel: { marginTop: 16 },
-  footer: { padding: 20, backgroundColor: palette.secondary },
-}));

@@ -1,14 +1,15 @@
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { submitKeepsFocus } from '@/components/keyboardProps';
+import { FieldRow, useFieldInputStyle } from '@/components/FieldRow';
+import { doneSubmits } from '@/components/keyboardProps';
 import { CPF_MASK, MaskInput } from '@/components/masks';
 
-import { FieldRow, StepHeading, useFieldStyles, maskedKeyboard, type StepProps } from './StepParts';
+import { StepHeading, maskedKeyboard, type StepProps } from './StepParts';
 
 /** The CPF, stored as the mask writes it. */
 export function RegisterStep3({ formData, updateFormData, onSubmit }: StepProps) {
-  const fieldStyles = useFieldStyles();
+  const inputStyle = useFieldInputStyle();
   const { t } = useTranslation();
   return (
     <View>
@@ -16,14 +17,12 @@ export function RegisterStep3({ formData, updateFormData, onSubmit }: StepProps)
       <FieldRow icon="person-outline">
         <MaskInput
           mask={CPF_MASK}
-          style={fieldStyles.input}
+          style={inputStyle}
           value={formData.document}
           onChangeText={(masked) => updateFormData('document', masked)}
           keyboardType={maskedKeyboard}
           autoFocus
-          returnKeyType="done"
-          {...submitKeepsFocus}
-          onSubmitEditing={onSubmit}
+          {...doneSubmits(onSubmit)}
           autoComplete="off"
           accessibilityLabel={t('agora_insira_seu_cpf')}
         />

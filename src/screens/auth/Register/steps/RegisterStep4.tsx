@@ -1,14 +1,15 @@
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { submitKeepsFocus } from '@/components/keyboardProps';
+import { FieldRow, useFieldInputStyle } from '@/components/FieldRow';
+import { doneSubmits } from '@/components/keyboardProps';
 import { MaskInput, PHONE_MASK } from '@/components/masks';
 
-import { FieldRow, StepHeading, useFieldStyles, maskedKeyboard, type StepProps } from './StepParts';
+import { StepHeading, maskedKeyboard, type StepProps } from './StepParts';
 
 /** The mobile number, stored as the mask writes it. */
 export function RegisterStep4({ formData, updateFormData, onSubmit }: StepProps) {
-  const fieldStyles = useFieldStyles();
+  const inputStyle = useFieldInputStyle();
   const { t } = useTranslation();
   return (
     <View>
@@ -16,14 +17,12 @@ export function RegisterStep4({ formData, updateFormData, onSubmit }: StepProps)
       <FieldRow icon="call-outline">
         <MaskInput
           mask={PHONE_MASK}
-          style={fieldStyles.input}
+          style={inputStyle}
           value={formData.phone}
           onChangeText={(masked) => updateFormData('phone', masked)}
           keyboardType={maskedKeyboard}
           autoFocus
-          returnKeyType="done"
-          {...submitKeepsFocus}
-          onSubmitEditing={onSubmit}
+          {...doneSubmits(onSubmit)}
           // The national form fits the mask; a number with its country code would not.
           autoComplete="tel-national"
           textContentType="telephoneNumber"

@@ -1,47 +1,59 @@
 import { useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { TextInput, View, type TextInputProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { spacePresses, submitKeepsFocus } from '@/components/keyboardProps';
-import Ionicons from '@/components/Icon';
+import { FieldRow, PasswordEye, useFieldInputStyle } from '@/components/FieldRow';
+import { doneSubmits, newPasswordField } from '@/components/keyboardProps';
 import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
 import { usePalette } from '@/theme/theme';
 
-import { FieldRow, StepHeading, useFieldStyles, type StepProps } from './StepParts';
+import { StepHeading, type StepProps } from './StepParts';
 
 type Revealed = 'none' | 'first' | 'second';
 
-function Eye({
-  label,
+/** A field for the new password, with its eye: a switch that shows this field in clear. */
+function PasswordRow({
+  eye,
   open,
   shown,
-  onPress,
-}: {
-  label: ExtraTextKey;
+  onReveal,
+  ...input
+}: Omit<TextInputProps, 'secureTextEntry'> & {
+  eye: ExtraTextKey;
   open: boolean;
-  /** Whether this eye's field is the one in clear: the switch's state. */
+  /** Whether this field is the one in clear: the switch's state. */
   shown: boolean;
-  onPress: () => void;
+  onReveal: () => void;
 }) {
   const x = useExtraText();
   const palette = usePalette();
+  const inputStyle = useFieldInputStyle();
   return (
-    <Pressable
-      onPress={onPress}
-      onKeyDown={spacePresses(onPress)}
-      hitSlop={10}
-      accessibilityRole="switch"
-      accessibilityLabel={x(label)}
-      aria-checked={shown}
+    <FieldRow
+      icon="lock-closed-outline"
+      end={
+        <PasswordEye
+          label={x(eye)}
+          shown={shown}
+          eyeOpen={open}
+          color={palette.icon}
+          onPress={onReveal}
+        />
+      }
     >
-      <Ionicons name={open ? 'eye-outline' : 'eye-off-outline'} size={20} color={palette.icon} />
-    </Pressable>
+      <TextInput
+        style={inputStyle}
+        {...newPasswordField}
+        returnKeyType="done"
+        {...input}
+        secureTextEntry={!shown}
+      />
+    </FieldRow>
   );
 }
 
 /** The password and its confirmation; at most one of them is shown in clear at a time. */
 export function RegisterStep6({ formData, updateFormData, onSubmit }: StepProps) {
-  const fieldStyles = useFieldStyles();
   const { t } = useTranslation();
   // Once a field is revealed the choice only moves between the two, never back to none.
   const [revealed, setRevealed] = useState<Revealed>('none');
@@ -50,58 +62,27 @@ export function RegisterStep6({ formData, updateFormData, onSubmit }: StepProps)
   return (
     <View>
       <StepHeading>{t('crie_uma_senha_de_acesso')}</StepHeading>
-      <FieldRow
-        icon="lock-closed-outline"
-        end={
-          <Eye
-            label="mostrar_senha"
-            open={eyesOpen}
-            shown={revealed === 'first'}
-            onPress={() => setRevealed('first')}
-          />
-        }
-      >
-        <TextInput
-          style={fieldStyles.input}
-          defaultValue={formData.password}
-          onChangeText={(value) => updateFormData('password', value)}
-          secureTextEntry={revealed !== 'first'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          accessibilityLabel={t('crie_uma_senha_de_acesso')}
-        />
-      </FieldRow>
+      <PasswordRow
+        eye="mostrar_senha"
+        open={eyesOpen}
+        shown={revealed === 'first'}
+        onReveal={() => setRevealed('first')}
+        defaultValue={formData.password}
+        onChangeText={(value) => updateFormData('password', value)}
+        accessibilityLabel={t('crie_uma_senha_de_acesso')}
+      />
 
       <StepHeading small>{t('confirme_a_senha')}</StepHeading>
-      <FieldRow
-        icon="lock-closed-outline"
-        end={
-          <Eye
-            label="mostrar_confirmacao"
-            open={eyesOpen}
-            shown={revealed === 'second'}
-            onPress={() => setRevealed('second')}
-          />
-        }
-      >
-        <TextInput
-          style={fieldStyles.input}
-          defaultValue={formData.conf_password}
-          onChangeText={(value) => updateFormData('conf_password', value)}
-          secureTextEntry={revealed !== 'second'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          {...submitKeepsFocus}
-          onSubmitEditing={onSubmit}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          accessibilityLabel={t('confirme_a_senha')}
-        />
-      </FieldRow>
+      <PasswordRow
+        eye="mostrar_confirmacao"
+        open={eyesOpen}
+        shown={revealed === 'second'}
+        onReveal={() => setRevealed('second')}
+        defaultValue={formData.conf_password}
+        onChangeText={(value) => updateFormData('conf_password', value)}
+        {...doneSubmits(onSubmit)}
+        accessibilityLabel={t('confirme_a_senha')}
+      />
     </View>
   );
 }

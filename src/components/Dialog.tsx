@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import type { Palette } from '@/theme/palette';
+import { createThemedStyles, usePalette, useReduceMotion } from '@/theme/theme';
+
+type DialogName = { 'aria-label': string } | { 'aria-labelledby': string };
+
+/**
+ * A dialog over the screen: it slides in, or just appears when the system asks for less
+ * motion. Browsers move the focus into it as it opens and back as it closes.
+ */
+export function DialogModal({
+  visible,
+  onRequestClose,
+  children,
+  ...name
+}: DialogName & {
+  visible: boolean;
+  /** The back action, and Escape in a browser. */
+  onRequestClose: () => void;
+  children: ReactNode;
+}) {
+  const still = useReduceMotion();
+  return (
+    <Modal
+      visible={visible}
+      animationType={still ? 'none' : 'slide'}
+      transparent
+      onRequestClose={onRequestClose}
+      {...name}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+export type DialogButton = {
+  label: string;
+  onPress: () => void;
+  /** The button's fill, from the palette; its label takes the ink drawn on that fill. */
+  tone: 'neutral' | 'primary' | 'danger';
+};
+
+const inkOn = (palette: Palette, tone: DialogButton['tone']) =>
+  tone === 'danger' ? palette.onDanger : palette.onPrimary;
+
+function DialogAction({
+  label,
+  onPress,
+  tone,
+  busy,
+  spinnerTestID,
+}: DialogButton & { busy?: boolean; spinnerTestID?: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const ink = inkOn(palette, tone);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={busy}
+      aria-busy={busy}
+      disabled={busy}
+      style={[styles.button, styles[tone]]}
+      onPress={onPress}
+    >
+      {busy ? (
+        <ActivityIndicator color={ink} testID={spinnerTestID} />
+      ) : (
+        <Text style={[styles.label, { color: ink }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * A question on a card over the dimmed screen, with a button to back out and one to go
+ * ahead. While `busy`, the second shows a spinner and takes no press.
+ */
+export function ConfirmDialog({
+  visible,
+  onRequestClose,
+  textId,
+  text,
+  textStyle,
+  cancel,
+  confirm,
+  busy,
+  spinnerTestID,
+}: {
+  visible: boolean;
+  onRequestClose: () => void;
+  /** The question's id, which names the dialog. */
+  textId: string;
+  text: string;
+  textStyle: StyleProp<TextStyle>;
+  cancel: DialogButton;
+  confirm: DialogButton;
+  busy: boolean;
+  spinnerTestID: string;
+}) {
+  const styles = useStyles();
+  return (
+    <DialogModal visible={visible} onRequestClose={onRequestClose} aria-labelledby={textId}>
+      <View style={styles.dim}>
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={textStyle} nativeID={textId}>
+            {text}
+          </Text>
+          <View style={styles.buttons}>
+            <DialogAction {...cancel} />
+            <DialogAction {...confirm} busy={busy} spinnerTestID={spinnerTestID} />
+          </View>
+        </View>
+      </View>
+    </DialogModal>
+  );
+}
+
+const useStyles = createThemedStyles((palette) => ({
+  dim: {
+    flex: 1,
+    backgroundColor: palette.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    padding: 24,
+    gap: 24,
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  neutral: { backgroundColor: palette.neutral },
+  primary: { backgroundColor: palette.primary },
+  danger: { backgroundColor: palette.danger },
+  label: { fontFamily: 'Poppins_600SemiBold', fontSize: 14 },
+}));
