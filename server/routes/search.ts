@@ -3,7 +3,7 @@ import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
-import { matches } from './searchIndex';
+import { matches, type Matches } from './searchIndex';
 import { collapseBlanks, excerpt, findIn, fold, htmlToText } from './searchText';
 import { SUPPLEMENT_COLUMNS, supplementRecord, type SupplementRow } from './supplements';
 
@@ -33,22 +33,31 @@ export function readSearch(value: unknown): string {
   return text;
 }
 
-// Names that begin with the query come first, then by name; only the page's rows are read.
-function findSupplements(db: Db, query: string): Found {
-  const found = matches(db, 'supplements', query, { startsFirst: true });
-  const row = db.prepare(
-    `SELECT ${SUPPLEMENT_COLUMNS}
-     FROM supplements s JOIN categories c ON c.id = s.category_id
-     WHERE s.id = ?`,
-  );
+/** A group whose hits are read a page at a time: `sql` reads one hit's row by its id. */
+function pagedGroup<Row>(
+  db: Db,
+  found: Matches,
+  sql: string,
+  itemOf: (row: Row) => Hit['item'],
+): Found {
+  const row = db.prepare(sql);
   return {
     count: found.count,
     page: (from) =>
-      found.ids(from, SEARCH_PAGE_SIZE).map((id) => {
-        const supplement = row.get(id) as SupplementRow;
-        return { item: { ...supplementRecord(supplement), image: supplement.category_image } };
-      }),
+      found.ids(from, SEARCH_PAGE_SIZE).map((id) => ({ item: itemOf(row.get(id) as Row) })),
   };
+}
+
+// Names that begin with the query come first, then by name; only the page's rows are read.
+function findSupplements(db: Db, query: string): Found {
+  return pagedGroup<SupplementRow>(
+    db,
+    matches(db, 'supplements', query, { startsFirst: true }),
+    `SELECT ${SUPPLEMENT_COLUMNS}
+     FROM supplements s JOIN categories c ON c.id = s.category_id
+     WHERE s.id = ?`,
+    (supplement) => ({ ...supplementRecord(supplement), image: supplement.category_image }),
+  );
 }
 
 interface TopicRow extends SupplementRow {
@@ -59,30 +68,24 @@ interface TopicRow extends SupplementRow {
 
 /** Passages of the chemical-forms topics, found in their text rather than their markup. */
 function findForms(db: Db, query: string): Found {
-  const found = matches(db, 'forms', query);
-  const row = db.prepare(
+  return pagedGroup<TopicRow>(
+    db,
+    matches(db, 'forms', query),
     `SELECT t.id AS topic_id, t.name AS topic_name, t.content, ${SUPPLEMENT_COLUMNS}
      FROM supplement_topics t
      JOIN supplements s ON s.id = t.supplement_id
      JOIN categories c ON c.id = s.category_id
      WHERE t.id = ?`,
+    (topic) => {
+      const text = htmlToText(topic.content);
+      return {
+        id: topic.topic_id,
+        topic_name: topic.topic_name,
+        content: excerpt(text, findIn(text, query) ?? { start: 0, end: 0 }),
+        supplement: supplementRecord(topic),
+      };
+    },
   );
-  return {
-    count: found.count,
-    page: (from) =>
-      found.ids(from, SEARCH_PAGE_SIZE).map((id) => {
-        const topic = row.get(id) as TopicRow;
-        const text = htmlToText(topic.content);
-        return {
-          item: {
-            id: topic.topic_id,
-            topic_name: topic.topic_name,
-            content: excerpt(text, findIn(text, query) ?? { start: 0, end: 0 }),
-            supplement: supplementRecord(topic),
-          },
-        };
-      }),
-  };
 }
 
 interface FormulaRow {
