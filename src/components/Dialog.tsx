@@ -1,16 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Modal, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Palette } from '@/theme/palette';
 import { createThemedStyles, usePalette, useReduceMotion } from '@/theme/theme';
+
+import { BusyButton } from './SubmitButton';
 
 type DialogName = { 'aria-label': string } | { 'aria-labelledby': string };
 
@@ -64,21 +58,15 @@ function DialogAction({
   const palette = usePalette();
   const ink = inkOn(palette, tone);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={busy}
-      aria-busy={busy}
-      disabled={busy}
-      style={[styles.button, styles[tone]]}
+    <BusyButton
+      label={label}
       onPress={onPress}
-    >
-      {busy ? (
-        <ActivityIndicator color={ink} testID={spinnerTestID} />
-      ) : (
-        <Text style={[styles.label, { color: ink }]}>{label}</Text>
-      )}
-    </Pressable>
+      busy={busy}
+      style={[styles.button, styles[tone]]}
+      labelStyle={[styles.label, { color: ink }]}
+      spinnerColor={ink}
+      spinnerTestID={spinnerTestID}
+    />
   );
 }
 

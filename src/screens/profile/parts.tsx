@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   Text,
@@ -14,6 +13,7 @@ import { useApp } from '@/app/AppContext';
 import { HeaderBack } from '@/components/HeaderBack';
 import Ionicons, { type IconName } from '@/components/Icon';
 import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
+import { SubmitButton } from '@/components/SubmitButton';
 import { withAlpha } from '@/theme/palette';
 import { createThemedStyles, usePalette } from '@/theme/theme';
 
@@ -68,39 +68,6 @@ export const MenuEntry = memo(function MenuEntry({
     </Pressable>
   );
 });
-
-/** The full-width button of a form: a white spinner in place of its text while busy. */
-export function SubmitButton({
-  label,
-  busy = false,
-  onPress,
-  spinnerSize = 'small',
-}: {
-  label: string;
-  busy?: boolean;
-  onPress: () => void;
-  spinnerSize?: 'small' | 'large' | number;
-}) {
-  const styles = useStyles();
-  const palette = usePalette();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={busy}
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={[styles.button, busy && styles.buttonBusy]}
-    >
-      {busy ? (
-        <ActivityIndicator color={palette.onPrimary} size={spinnerSize} testID="submit-spinner" />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
 
 /**
  * The support and referral screens: under the header, a white card with a large icon and a
@@ -209,15 +176,6 @@ const useStyles = createThemedStyles((palette) => ({
   },
   entryText: { flex: 1, fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.textBody },
   danger: { color: palette.danger },
-  button: {
-    minHeight: 52,
-    borderRadius: 12,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonBusy: { opacity: 0.8 },
-  buttonText: { fontFamily: 'Poppins_700Bold', fontSize: 16, color: palette.onPrimary },
   infoScreen: { flex: 1, backgroundColor: palette.secondary },
   infoContent: { flexGrow: 1, backgroundColor: palette.primary },
   infoPanel: { marginTop: 16, paddingTop: 24 },

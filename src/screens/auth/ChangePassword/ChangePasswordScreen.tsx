@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { TextInput, type TextInputInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -10,7 +10,7 @@ import type { TextKey } from '@/i18n';
 import { updatePasswordService, type PasswordForm } from '@/services/profile';
 
 import { AccountForm } from '@/screens/profile/parts';
-import { useAccountFormSubmit } from '@/screens/profile/useAccountFormSubmit';
+import { useAccountForm } from '@/screens/profile/useAccountForm';
 
 /** The first check that the form fails, in order; undefined when it passes them all. */
 export function passwordFormProblem(form: PasswordForm): TextKey | undefined {
@@ -25,19 +25,22 @@ export function passwordFormProblem(form: PasswordForm): TextKey | undefined {
 export function ChangePasswordScreen() {
   const { t } = useTranslation();
   const inputStyle = useFieldInputStyle();
-  const [form, setForm] = useState<PasswordForm>({ password: '', confirm_password: '' });
   const confirmField = useRef<TextInputInstance>(null);
 
-  const updateFormData = (field: keyof PasswordForm, value: string) =>
-    setForm((current) => ({ ...current, [field]: value }));
-
   // The password goes as typed, blanks at its ends included.
-  const { busy, submit: handleUpdate } = useAccountFormSubmit({
+  const {
     form,
-    problem: passwordFormProblem,
-    send: updatePasswordService,
-    success: 'senha_atualizada_com_sucesso',
-  });
+    updateFormData,
+    busy,
+    submit: handleUpdate,
+  } = useAccountForm<PasswordForm>(
+    { password: '', confirm_password: '' },
+    {
+      problem: passwordFormProblem,
+      send: updatePasswordService,
+      success: 'senha_atualizada_com_sucesso',
+    },
+  );
 
   return (
     <AccountForm

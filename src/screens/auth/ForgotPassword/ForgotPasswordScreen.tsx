@@ -31,7 +31,7 @@ import {
 import { createThemedStyles } from '@/theme/theme';
 
 import { ArrowButton } from '../Register/ArrowButton';
-import { DigitsIcon, StepHeading } from '../Register/steps/StepParts';
+import { DigitsIcon, StepField, StepHeading } from '../Register/steps/StepParts';
 
 export type Stage = 'email' | 'code' | 'new_password';
 
@@ -108,36 +108,34 @@ export function ForgotPasswordScreen() {
       <KeyboardAvoidingView style={styles.panel} behavior={KEYBOARD_BEHAVIOR} role="main">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {stage === 'email' ? (
-            <View key="email">
-              <StepHeading>{t('confirme_seu_email_cadastrado')}</StepHeading>
-              <FieldRow icon="at">
-                <EmailTextInput
-                  style={inputStyle}
-                  defaultValue={form.email}
-                  onChangeText={(value) => updateFormData('email', value)}
-                  {...doneSubmits(nextStep)}
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  accessibilityLabel={t('confirme_seu_email_cadastrado')}
-                />
-              </FieldRow>
-            </View>
+            <StepField key="email" heading={t('confirme_seu_email_cadastrado')} icon="at">
+              <EmailTextInput
+                style={inputStyle}
+                defaultValue={form.email}
+                onChangeText={(value) => updateFormData('email', value)}
+                {...doneSubmits(nextStep)}
+                autoComplete="email"
+                textContentType="emailAddress"
+                accessibilityLabel={t('confirme_seu_email_cadastrado')}
+              />
+            </StepField>
           ) : stage === 'code' ? (
-            <View key="code">
-              <StepHeading>{t('confirme_codigo_recebido_email')}</StepHeading>
-              <FieldRow icon={<DigitsIcon />}>
-                <TextInput
-                  style={inputStyle}
-                  defaultValue={form.code}
-                  onChangeText={(value) => updateFormData('code', value)}
-                  keyboardType="numeric"
-                  {...doneSubmits(nextStep)}
-                  autoComplete="one-time-code"
-                  textContentType="oneTimeCode"
-                  accessibilityLabel={t('confirme_codigo_recebido_email')}
-                />
-              </FieldRow>
-            </View>
+            <StepField
+              key="code"
+              heading={t('confirme_codigo_recebido_email')}
+              icon={<DigitsIcon />}
+            >
+              <TextInput
+                style={inputStyle}
+                defaultValue={form.code}
+                onChangeText={(value) => updateFormData('code', value)}
+                keyboardType="numeric"
+                {...doneSubmits(nextStep)}
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                accessibilityLabel={t('confirme_codigo_recebido_email')}
+              />
+            </StepField>
           ) : (
             <View key="new_password">
               <StepHeading>{t('digite_nova_senha')}</StepHeading>

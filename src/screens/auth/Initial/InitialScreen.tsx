@@ -1,7 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   ImageBackground,
   Keyboard,
@@ -23,6 +22,7 @@ import { KEYBOARD_BEHAVIOR } from '@/components/KeyboardAvoiding';
 import { EmailTextInput } from '@/components/EmailTextInput';
 import { LabelledField, PasswordEye, useFieldInputStyle } from '@/components/FieldRow';
 import { KeepHyphenated } from '@/components/KeepHyphenated';
+import { SubmitButton } from '@/components/SubmitButton';
 import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
@@ -208,21 +208,13 @@ export function InitialScreen() {
           </ScrollView>
 
           <View style={styles.footer}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('entrar')}
-              aria-disabled={loading}
-              aria-busy={loading}
-              disabled={loading}
-              style={[styles.button, loading && styles.buttonBusy]}
+            <SubmitButton
+              label={t('entrar')}
+              busy={loading}
               onPress={handleLogin}
-            >
-              {loading ? (
-                <ActivityIndicator color={palette.onPrimary} testID="login-spinner" />
-              ) : (
-                <Text style={styles.buttonText}>{t('entrar')}</Text>
-              )}
-            </Pressable>
+              labelStyle={styles.buttonText}
+              spinnerTestID="login-spinner"
+            />
             <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
               <Text style={styles.signUp}>
                 {t('nao_possui_uma_conta')}{' '}
@@ -255,15 +247,7 @@ const useStyles = createThemedStyles((palette) => ({
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
   forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.primaryInk },
   footer: { paddingHorizontal: 28, paddingBottom: 16, gap: 14 },
-  button: {
-    minHeight: 52,
-    borderRadius: 12,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonBusy: { opacity: 0.8 },
-  buttonText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: palette.onPrimary },
+  buttonText: { fontFamily: 'Poppins_600SemiBold' },
   signUp: {
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -14,7 +14,7 @@ import { updateProfileService, type ProfileForm } from '@/services/profile';
 import type { User } from '@/services/user';
 
 import { AccountForm } from '../parts';
-import { useAccountFormSubmit } from '../useAccountFormSubmit';
+import { useAccountForm } from '../useAccountForm';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -48,20 +48,23 @@ export function PersonalInformationScreen() {
   const { t } = useTranslation();
   const inputStyle = useFieldInputStyle();
   const { user } = useApp();
-  const [form, setForm] = useState<ProfileForm>({ name: '', email: '', phone: '' });
+  const {
+    form,
+    setForm,
+    updateFormData,
+    busy,
+    submit: handleLogin,
+  } = useAccountForm<ProfileForm>(
+    { name: '', email: '', phone: '' },
+    {
+      problem: profileFormProblem,
+      send: updateProfileService,
+      success: 'informacoes_atualizadas_com_sucesso',
+    },
+  );
 
   // Filled again whenever the context's user changes, even with the same content.
-  useEffect(() => setForm(formFromUser(user)), [user]);
-
-  const updateFormData = (field: keyof ProfileForm, value: string) =>
-    setForm((current) => ({ ...current, [field]: value }));
-
-  const { busy, submit: handleLogin } = useAccountFormSubmit({
-    form,
-    problem: profileFormProblem,
-    send: updateProfileService,
-    success: 'informacoes_atualizadas_com_sucesso',
-  });
+  useEffect(() => setForm(formFromUser(user)), [user, setForm]);
 
   return (
     <AccountForm

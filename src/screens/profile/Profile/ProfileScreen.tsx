@@ -14,7 +14,9 @@ import { clearSavedCopies } from '@/services/savedCopies';
 import { storeSignedOut } from '@/services/profile';
 import { createThemedStyles } from '@/theme/theme';
 
-import { MenuEntry, Panel, SubmitButton, type IconName } from '../parts';
+import { SubmitButton } from '@/components/SubmitButton';
+
+import { MenuEntry, Panel, type IconName } from '../parts';
 import { PhotoProfile } from './PhotoProfile';
 
 type MenuRoute =

@@ -11,7 +11,7 @@ import { useBusy } from '@/components/useBusy';
 import { addSuggestionService, type SuggestionForm } from '@/services/profile';
 import { createThemedStyles } from '@/theme/theme';
 
-import { SubmitButton } from '../parts';
+import { SubmitButton } from '@/components/SubmitButton';
 
 const MIN_CONTENT = 3;
 

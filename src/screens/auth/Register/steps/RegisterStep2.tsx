@@ -1,31 +1,27 @@
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { FieldRow, useFieldInputStyle } from '@/components/FieldRow';
+import { useFieldInputStyle } from '@/components/FieldRow';
 import { doneSubmits } from '@/components/keyboardProps';
 import { EmailTextInput } from '@/components/EmailTextInput';
 
-import { StepHeading, type StepProps } from './StepParts';
+import { StepField, type StepProps } from './StepParts';
 
 /** The main e-mail address, kept exactly as typed. */
 export function RegisterStep2({ formData, updateFormData, onSubmit }: StepProps) {
   const inputStyle = useFieldInputStyle();
   const { t } = useTranslation();
   return (
-    <View>
-      <StepHeading>{`${t('qual_seu_email_principal')}?`}</StepHeading>
-      <FieldRow icon="at">
-        <EmailTextInput
-          style={inputStyle}
-          defaultValue={formData.email}
-          onChangeText={(value) => updateFormData('email', value)}
-          autoFocus
-          {...doneSubmits(onSubmit)}
-          autoComplete="email"
-          textContentType="emailAddress"
-          accessibilityLabel={t('qual_seu_email_principal')}
-        />
-      </FieldRow>
-    </View>
+    <StepField heading={`${t('qual_seu_email_principal')}?`} icon="at">
+      <EmailTextInput
+        style={inputStyle}
+        defaultValue={formData.email}
+        onChangeText={(value) => updateFormData('email', value)}
+        autoFocus
+        {...doneSubmits(onSubmit)}
+        autoComplete="email"
+        textContentType="emailAddress"
+        accessibilityLabel={t('qual_seu_email_principal')}
+      />
+    </StepField>
   );
 }

@@ -1,34 +1,30 @@
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { FieldRow, useFieldInputStyle } from '@/components/FieldRow';
+import { useFieldInputStyle } from '@/components/FieldRow';
 import { doneSubmits } from '@/components/keyboardProps';
 import { MaskInput, PHONE_MASK } from '@/components/masks';
 
-import { StepHeading, maskedKeyboard, type StepProps } from './StepParts';
+import { StepField, maskedKeyboard, type StepProps } from './StepParts';
 
 /** The mobile number, stored as the mask writes it. */
 export function RegisterStep4({ formData, updateFormData, onSubmit }: StepProps) {
   const inputStyle = useFieldInputStyle();
   const { t } = useTranslation();
   return (
-    <View>
-      <StepHeading>{`${t('qual_seu_numero_celular')}?`}</StepHeading>
-      <FieldRow icon="call-outline">
-        <MaskInput
-          mask={PHONE_MASK}
-          style={inputStyle}
-          value={formData.phone}
-          onChangeText={(masked) => updateFormData('phone', masked)}
-          keyboardType={maskedKeyboard}
-          autoFocus
-          {...doneSubmits(onSubmit)}
-          // The national form fits the mask; a number with its country code would not.
-          autoComplete="tel-national"
-          textContentType="telephoneNumber"
-          accessibilityLabel={t('qual_seu_numero_celular')}
-        />
-      </FieldRow>
-    </View>
+    <StepField heading={`${t('qual_seu_numero_celular')}?`} icon="call-outline">
+      <MaskInput
+        mask={PHONE_MASK}
+        style={inputStyle}
+        value={formData.phone}
+        onChangeText={(masked) => updateFormData('phone', masked)}
+        keyboardType={maskedKeyboard}
+        autoFocus
+        {...doneSubmits(onSubmit)}
+        // The national form fits the mask; a number with its country code would not.
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
+        accessibilityLabel={t('qual_seu_numero_celular')}
+      />
+    </StepField>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, Text, type TextInputProps } from 'react-native';
+import { Platform, Text, View, type TextInputProps } from 'react-native';
 
+import { FieldRow, type FieldRowProps } from '@/components/FieldRow';
 import type { RegisterForm } from '@/services/register';
 import { createThemedStyles } from '@/theme/theme';
 
@@ -23,6 +24,24 @@ export function StepHeading({ children, small }: { children: ReactNode; small?: 
     <Text style={[styles.heading, small && styles.smallHeading]} accessibilityRole="header">
       {children}
     </Text>
+  );
+}
+
+/** A step's question over the one field that answers it (recovery's stages too). */
+export function StepField({
+  heading,
+  icon,
+  children,
+}: {
+  heading: string;
+  icon: FieldRowProps['icon'];
+  children: ReactNode;
+}) {
+  return (
+    <View>
+      <StepHeading>{heading}</StepHeading>
+      <FieldRow icon={icon}>{children}</FieldRow>
+    </View>
   );
 }
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
@@ -7,22 +8,29 @@ import { useBusy } from '@/components/useBusy';
 import type { TextKey } from '@/i18n';
 
 /**
- * The submit of the account forms: the local checks first, then the request under the busy
- * flag; a 200 shows the success toast, refreshes the user and goes back, anything else says
- * `informacoes_invalidas`. Every submit path calls the one `submit`.
+ * An account form: its record of texts, changed one field at a time, and its submit: the
+ * local checks first, then the request under the busy flag; a 200 shows the success toast,
+ * refreshes the user and goes back, anything else says `informacoes_invalidas`. Every submit
+ * path calls the one `submit`.
  */
-export function useAccountFormSubmit<F>(options: {
-  form: F;
-  problem: (form: F) => TextKey | undefined;
-  send: (form: F) => Promise<number>;
-  success: TextKey;
-}) {
+export function useAccountForm<F extends Record<string, string>>(
+  initial: F,
+  options: {
+    problem: (form: F) => TextKey | undefined;
+    send: (form: F) => Promise<number>;
+    success: TextKey;
+  },
+) {
   const { t } = useTranslation();
   const { getUser } = useApp();
   const navigation = useStackNavigation();
   const showToast = useShowToast();
   const { busy, run, isBusy } = useBusy();
-  const { form, problem, send, success } = options;
+  const { problem, send, success } = options;
+  const [form, setForm] = useState<F>(initial);
+
+  const updateFormData = (field: keyof F, value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
 
   const submit = async () => {
     if (isBusy()) return;
@@ -41,5 +49,5 @@ export function useAccountFormSubmit<F>(options: {
     if (saved) navigation.goBack();
   };
 
-  return { busy, submit };
+  return { form, setForm, updateFormData, busy, submit };
 }
