@@ -11,6 +11,9 @@ import { formatLocalDate } from './date';
 import { IconFavorite } from './IconFavorite';
 import { SupplementStars } from './SupplementStars';
 
+/** The designed height of a row or card; lists of rows place them by it. */
+export const SUPPLEMENT_BOX_HEIGHT = 96;
+
 export type SupplementItemProps = {
   supplement: Supplement;
   categoryImage: string | null | undefined;
@@ -97,9 +100,9 @@ const HEART = 24;
 const CARD_NAME_WIDTH = CARD_WIDTH - 2 * (BORDER + PADDING) - PICTURE - GAP - HEART;
 
 const useStyles = createThemedStyles((palette) => ({
-  // At least the 96 points of the design; more when a larger text size needs the room.
+  // At least the height of the design; more when a larger text size needs the room.
   box: {
-    minHeight: 96,
+    minHeight: SUPPLEMENT_BOX_HEIGHT,
     borderWidth: BORDER,
     borderColor: palette.border,
     borderRadius: 12,

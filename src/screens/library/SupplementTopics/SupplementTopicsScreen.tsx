@@ -1,14 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, type FlatList, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { supplementAddress } from '@/app/linking';
 import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
-import { EmptyState } from '@/components/EmptyState';
 import { HeaderBack } from '@/components/HeaderBack';
-import { SavedCopyNotice } from '@/components/SavedCopyNotice';
-import { Skeleton } from '@/components/Skeleton';
+import { ListPanel } from '@/components/ListPanel';
 import { useShowToast } from '@/components/toast';
 import { useExtraText } from '@/i18n/extraTexts';
 import { createEventService, userEventFields } from '@/services/events';
@@ -25,9 +23,7 @@ import { TopicAccordion } from './TopicAccordion';
 import { FindBar } from './TopicsToolbar';
 import { useSupplementStarsHook } from './useSupplementStarsHook';
 import { useSupplementTopicsHook } from './useSupplementTopicsHook';
-import { createThemedStyles, usePalette, useReduceMotionRef } from '@/theme/theme';
-
-const PLACEHOLDERS = Array.from({ length: 16 }, (_, index) => index);
+import { useReduceMotionRef } from '@/theme/theme';
 
 /** The key of a topic in the list and in the section store: its id as text. */
 const topicKey = (topic: Topic, index: number) =>
@@ -54,8 +50,6 @@ function SupplementTopics({
   scrollFormas: unknown;
 }) {
   const { user } = useApp();
-  const styles = useStyles();
-  const palette = usePalette();
   // Asked for less motion, the list jumps to a topic instead of gliding there.
   const still = useReduceMotionRef();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
@@ -199,10 +193,6 @@ function SupplementTopics({
     [name, updatedAt, address, extra, showToast],
   );
 
-  const handleEndReached = useCallback(() => {
-    if (!withoutItems) handleLoadMoreSearch();
-  }, [withoutItems, handleLoadMoreSearch]);
-
   const renderItem = useCallback<ListRenderItem<Topic>>(
     ({ item, index }) => (
       <TopicAccordion
@@ -222,11 +212,12 @@ function SupplementTopics({
   );
 
   return (
-    <View style={styles.screen}>
-      <HeaderBack title={name} />
-      <View style={styles.panel} role="main">
-        {savedAt !== undefined ? <SavedCopyNotice savedAt={savedAt} onRetry={retry} /> : null}
-        {supplementTopics?.length ? (
+    <ListPanel
+      header={<HeaderBack title={name} />}
+      savedAt={savedAt}
+      onRetry={retry}
+      toolbar={
+        supplementTopics?.length ? (
           <FindBar
             term={term}
             onChangeTerm={setTerm}
@@ -239,50 +230,24 @@ function SupplementTopics({
             textSize={textSize}
             onTextSize={chooseTextSize}
           />
-        ) : null}
-        {supplementTopics === undefined ? (
-          <View style={styles.placeholders}>
-            {PLACEHOLDERS.map((key) => (
-              <View key={key} style={styles.bar} testID="topic-placeholder">
-                <Skeleton />
-              </View>
-            ))}
-          </View>
-        ) : supplementTopics.length === 0 ? (
-          <EmptyState />
-        ) : (
-          <FlatList
-            ref={list}
-            data={supplementTopics}
-            keyExtractor={topicKey}
-            renderItem={renderItem}
-            contentContainerStyle={styles.list}
-            testID="topics-list"
-            onEndReachedThreshold={0.2}
-            onEndReached={handleEndReached}
-            onScrollToIndexFailed={handleScrollToIndexFailed}
-            ListFooterComponent={
-              loading ? (
-                <ActivityIndicator
-                  color={palette.primaryInk}
-                  style={styles.footer}
-                  testID="topics-loading"
-                />
-              ) : undefined
-            }
-          />
-        )}
-      </View>
-    </View>
+        ) : null
+      }
+      items={supplementTopics}
+      placeholders={{ count: 16, style: styles.bar, testID: 'topic-placeholder' }}
+      listRef={list}
+      keyExtractor={topicKey}
+      renderItem={renderItem}
+      testID="topics-list"
+      showsVerticalScrollIndicator
+      onLoadMore={withoutItems ? undefined : handleLoadMoreSearch}
+      onScrollToIndexFailed={handleScrollToIndexFailed}
+      loading={loading}
+      loadingTestID="topics-loading"
+    />
   );
 }
 
-const useStyles = createThemedStyles((palette) => ({
-  // The header carries the primary colour; the panel's shows behind its rounded corners.
-  screen: { flex: 1, backgroundColor: palette.secondary },
-  panel: { flex: 1, backgroundColor: palette.secondary },
-  placeholders: { padding: 16, gap: 8 },
-  bar: { width: '100%', height: 30 },
-  list: { padding: 16 },
-  footer: { paddingVertical: 16 },
-}));
+const styles = StyleSheet.create({
+  // One under the other, 8 points apart.
+  bar: { width: '100%', height: 30, marginBottom: 8 },
+});
