@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '@/hooks/refs';
 import { getSearchService, type SearchGroup } from '@/services/search';
 
 import { openableGroups } from './searchTarget';
@@ -13,18 +14,11 @@ export function useSearchHook(search: string) {
   const [offline, setOffline] = useState(false);
   // Nothing advances it: the screen shows the first page only.
   const page = useRef(1);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const fetchSearch = useCallback(async () => {
     const answer = await getSearchService(search, page.current);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (answer.kind === 'ok') {
       const found = openableGroups(answer.groups);
       setGroups((held) => [...(held ?? []), ...found]);
@@ -32,7 +26,7 @@ export function useSearchHook(search: string) {
       setOffline(answer.kind === 'failure' && !!answer.noAnswer);
       setGroups([]);
     }
-  }, [search]);
+  }, [search, mountedRef]);
 
   useEffect(() => {
     fetchSearch();

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useApp } from '@/app/AppContext';
-import { getBannersService, readBanners, type Banner } from '@/services/banners';
+import { useShownList } from '@/hooks/useShownList';
+import { getBannersService, readBanners } from '@/services/banners';
 import { liveOrSaved } from '@/services/savedCopies';
 
 /**
@@ -10,26 +11,12 @@ import { liveOrSaved } from '@/services/savedCopies';
  */
 export function useBannersHook() {
   const { user } = useApp();
-  const [banners, setBanners] = useState<Banner[] | undefined>(undefined);
-  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
-
-  const fetchBanners = useCallback(async () => {
-    if (user && Number(user.id) < 1) return;
+  const loadBanners = useCallback(async () => {
+    if (user && Number(user.id) < 1) return undefined;
     const answer = await getBannersService();
-    const shown = await liveOrSaved(
-      answer,
-      answer.kind === 'ok' ? answer.banners : undefined,
-      'home',
-      'banners',
-      readBanners,
-    );
-    setSavedAt(shown.savedAt);
-    setBanners(shown.list);
+    const live = answer.kind === 'ok' ? answer.banners : undefined;
+    return liveOrSaved(answer, live, 'home', 'banners', readBanners);
   }, [user]);
-
-  useEffect(() => {
-    fetchBanners();
-  }, [fetchBanners]);
-
+  const { list: banners, reload: fetchBanners, savedAt } = useShownList(loadBanners);
   return { banners, fetchBanners, savedAt };
 }

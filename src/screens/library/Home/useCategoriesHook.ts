@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useApp } from '@/app/AppContext';
+import { useLatestRef } from '@/hooks/refs';
 import { getCategoriesService, readCategories, type Category } from '@/services/library';
 import { copyForFailure, saveCopy } from '@/services/savedCopies';
 
@@ -16,12 +17,8 @@ export function useCategoriesHook(onError: () => void) {
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
 
   // The record held when a run begins decides whether it asks at all.
-  const userRef = useRef(user);
-  const onErrorRef = useRef(onError);
-  useEffect(() => {
-    userRef.current = user;
-    onErrorRef.current = onError;
-  });
+  const userRef = useLatestRef(user);
+  const onErrorRef = useLatestRef(onError);
 
   const fetchCategories = useCallback(async () => {
     const heldAtStart = userRef.current;
@@ -52,7 +49,7 @@ export function useCategoriesHook(onError: () => void) {
     }
     onErrorRef.current();
     setCategories([]);
-  }, [getUser]);
+  }, [getUser, userRef, onErrorRef]);
 
   useEffect(() => {
     fetchCategories();

@@ -1,33 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { readSupplements, type Supplement } from '@/services/library';
+import { useShownList } from '@/hooks/useShownList';
+import { readSupplements } from '@/services/library';
 import { liveOrSaved } from '@/services/savedCopies';
 import { getSupplementsUpdatedsService } from '@/services/updateds';
+
+async function loadUpdateds() {
+  const answer = await getSupplementsUpdatedsService();
+  const live = answer.kind === 'ok' ? answer.supplements : undefined;
+  return liveOrSaved(answer, live, 'home', 'updateds', readSupplements);
+}
 
 /**
  * The home tab's recently updated supplements, loaded once per mount. Without any answer,
  * the list as last received (`savedAt` set), when saved.
  */
 export function useSupplementsUpdatedsHook() {
-  const [supplements, setSupplements] = useState<Supplement[] | undefined>(undefined);
-  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
-
-  const fetchSupplements = useCallback(async () => {
-    const answer = await getSupplementsUpdatedsService();
-    const shown = await liveOrSaved(
-      answer,
-      answer.kind === 'ok' ? answer.supplements : undefined,
-      'home',
-      'updateds',
-      readSupplements,
-    );
-    setSavedAt(shown.savedAt);
-    setSupplements(shown.list);
-  }, []);
-
-  useEffect(() => {
-    fetchSupplements();
-  }, [fetchSupplements]);
-
+  const { list: supplements, reload: fetchSupplements, savedAt } = useShownList(loadUpdateds);
   return { supplements, fetchSupplements, savedAt };
 }

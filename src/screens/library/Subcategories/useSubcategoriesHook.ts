@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { getSubcategoriesService, readCategories, type Category } from '@/services/library';
+import { useLatestRef, useMountedRef } from '@/hooks/refs';
 import { copyForFailure, saveCopy } from '@/services/savedCopies';
 
 /**
@@ -10,17 +11,8 @@ import { copyForFailure, saveCopy } from '@/services/savedCopies';
 export function useSubcategoriesHook(onError: () => void, slug: Category['slug']) {
   const [subcategories, setSubcategories] = useState<Category[] | undefined>(undefined);
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
-  const mounted = useRef(true);
-  const onErrorRef = useRef(onError);
-  useEffect(() => {
-    onErrorRef.current = onError;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
+  const onErrorRef = useLatestRef(onError);
 
   const fetchSubcategories = useCallback(async () => {
     // A record without a slug has nothing to ask for: it shows as empty.
@@ -28,7 +20,7 @@ export function useSubcategoriesHook(onError: () => void, slug: Category['slug']
       typeof slug === 'string' && slug !== ''
         ? await getSubcategoriesService(slug)
         : ({ kind: 'other' } as const);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (answer.kind === 'ok') {
       setSavedAt(undefined);
       setSubcategories(answer.subcategories);
@@ -36,7 +28,7 @@ export function useSubcategoriesHook(onError: () => void, slug: Category['slug']
       return;
     }
     const copy = await copyForFailure(answer, 'subcategories', String(slug), readCategories);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (copy) {
       setSavedAt(copy.savedAt);
       setSubcategories(copy.data);
@@ -45,7 +37,7 @@ export function useSubcategoriesHook(onError: () => void, slug: Category['slug']
     setSavedAt(undefined);
     if (answer.kind === 'failure') onErrorRef.current();
     setSubcategories([]);
-  }, [slug]);
+  }, [slug, mountedRef, onErrorRef]);
 
   useEffect(() => {
     fetchSubcategories();
