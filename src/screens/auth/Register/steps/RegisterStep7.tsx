@@ -11,23 +11,34 @@ import { variables } from '@/services/variables';
 import type { StepProps } from './StepParts';
 import { createThemedStyles, useLargerText, usePalette } from '@/theme/theme';
 
+const flip = (mark: 0 | 1): 0 | 1 => (mark === 1 ? 0 : 1);
+
+/**
+ * A mark of the form that starts empty on every showing, whatever the form holds: the first
+ * tap writes 1, the next 0.
+ */
 function Toggle({
-  checked,
   color,
   label,
-  onPress,
+  onChange,
 }: {
-  checked: boolean;
   color: string;
   label: string;
-  onPress: () => void;
+  onChange: (mark: 0 | 1) => void;
 }) {
   const styles = useStyles();
+  const [mark, setMark] = useState<0 | 1>(0);
+  const checked = mark === 1;
+  const press = () => {
+    const next = flip(mark);
+    setMark(next);
+    onChange(next);
+  };
   return (
     <Pressable
       style={styles.toggle}
-      onPress={onPress}
-      onKeyDown={spacePresses(onPress)}
+      onPress={press}
+      onKeyDown={spacePresses(press)}
       accessibilityRole="checkbox"
       aria-checked={checked}
       accessibilityLabel={label}
@@ -38,8 +49,6 @@ function Toggle({
   );
 }
 
-const flip = (mark: 0 | 1): 0 | 1 => (mark === 1 ? 0 : 1);
-
 /** The terms of use, their acceptance, and the choice of notifications. */
 export function RegisterStep7({ updateFormData }: StepProps) {
   const { t } = useTranslation();
@@ -47,9 +56,6 @@ export function RegisterStep7({ updateFormData }: StepProps) {
   const larger = useLargerText();
   const styles = useStyles();
   const palette = usePalette();
-  // Both marks start empty on every showing, whatever the form holds: the first tap writes 1.
-  const [termsMark, setTermsMark] = useState<0 | 1>(0);
-  const [notificationsMark, setNotificationsMark] = useState<0 | 1>(0);
 
   return (
     <View style={larger ? styles.grownBlock : styles.block}>
@@ -69,24 +75,14 @@ export function RegisterStep7({ updateFormData }: StepProps) {
         <TermsHtml html={term} headings="text" />
       </ScrollView>
       <Toggle
-        checked={termsMark === 1}
         color={palette.primaryInk}
         label={t('li_e_aceito')}
-        onPress={() => {
-          const mark = flip(termsMark);
-          setTermsMark(mark);
-          updateFormData('accepted_terms', mark);
-        }}
+        onChange={(mark) => updateFormData('accepted_terms', mark)}
       />
       <Toggle
-        checked={notificationsMark === 1}
         color={palette.textMuted}
         label={t('aceito_receber_notificacoes')}
-        onPress={() => {
-          const mark = flip(notificationsMark);
-          setNotificationsMark(mark);
-          updateFormData('receive_notifications', mark);
-        }}
+        onChange={(mark) => updateFormData('receive_notifications', mark)}
       />
     </View>
   );
