@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { getBannersService } from '@/services/banners';
@@ -53,6 +53,16 @@ async function showBanners(language?: string) {
   return rendered;
 }
 
+/** The pager reports a scroll to `x`. */
+const reportScroll = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('banner-pager'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: variables.width * 3, height: 100 },
+      layoutMeasurement: { width: variables.width, height: 100 },
+    },
+  });
+
 /** Leaves the home tab for another route and comes back, as a person does. */
 async function leaveAndReturn(navigation: Awaited<ReturnType<typeof renderScreen>>['navigation']) {
   await act(async () => navigation.navigate('Search', { search: '' }));
@@ -91,19 +101,23 @@ describe('rotation on focus', () => {
     await showBanners();
     expect(markedDot()).toBe(1);
 
-    const pager = screen.getByTestId('banner-pager');
-    const scrollTo = (x: number) =>
-      fireEvent.scroll(pager, {
-        nativeEvent: {
-          contentOffset: { x, y: 0 },
-          contentSize: { width: variables.width * 3, height: 100 },
-          layoutMeasurement: { width: variables.width, height: 100 },
-        },
-      });
-    scrollTo(variables.width * 1.5);
+    reportScroll(variables.width * 1.5);
     expect(markedDot()).toBe(1);
-    scrollTo(variables.width * 2);
+    reportScroll(variables.width * 2);
     expect(markedDot()).toBe(2);
+  });
+
+  it('a size the pager reports after a move leaves it on the page it was moved to', async () => {
+    // On the web the pager reports its size again each time the tab shows once more, after
+    // the browser has put back its old place (reported as a scroll) and after the move.
+    const { navigation } = await showBanners();
+    reportScroll(variables.width);
+    const moves = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await leaveAndReturn(navigation);
+    expect(await stored()).toBe('2');
+    reportScroll(variables.width);
+    fireEvent(screen.getByTestId('banner-pager'), 'contentSizeChange', variables.width * 3, 100);
+    expect(moves).toHaveBeenLastCalledWith({ x: variables.width * 2, animated: true });
   });
 
   it('advances once per arrival of the list when the user record is replaced', async () => {

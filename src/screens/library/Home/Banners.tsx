@@ -117,7 +117,9 @@ export function Banners() {
             renderItem={renderItem}
             keyExtractor={keyExtractor}
             getItemLayout={getItemLayout}
-            initialScrollIndex={Math.min(shownIndex, banners.length - 1)}
+            // No initialScrollIndex: the list jumps to it the first time it reports a size with
+            // that index above 0, which on the web may be on a return to the tab, just after the
+            // move there; the jump pulled the pager back. It first appears with the index at 0.
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
