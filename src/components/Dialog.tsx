@@ -44,8 +44,8 @@ export type DialogButton = {
   tone: 'neutral' | 'primary' | 'danger';
 };
 
-const inkOn = (palette: Palette, tone: DialogButton['tone']) =>
-  tone === 'danger' ? palette.onDanger : palette.onPrimary;
+const INK = { neutral: 'onNeutral', primary: 'onPrimary', danger: 'onDanger' } as const;
+const inkOn = (palette: Palette, tone: DialogButton['tone']) => palette[INK[tone]];
 
 function DialogAction({
   label,
