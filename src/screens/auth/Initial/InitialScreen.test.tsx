@@ -84,15 +84,21 @@ describe('sign-in answers', () => {
     );
   });
 
-  it('a token of 10 characters is not a sign-in', async () => {
-    login.mockResolvedValue({ message: '', token: '0123456789' });
+  it.each([
+    ['a token of 10 characters', { message: '', token: '0123456789' }, 'Não foi possível avançar'],
+    ['an empty token', { message: '', token: '' }, 'Não foi possível avançar'],
+    // With no answer at all there is no message: the connection notice stands in.
+    [
+      'no answer',
+      { message: undefined, token: undefined },
+      'Não foi possível conectar ao serviço. Tente novamente.',
+    ],
+  ])('%s is not a sign-in, and the toast says so', async (_, answer, toast) => {
+    login.mockResolvedValue(answer);
     const { routeNames } = await typeAndSubmit('demo@quilvara.app', 'quilvara123');
     expect(routeNames()).toEqual(['Initial']);
     expect(getUser).not.toHaveBeenCalled();
-    // An empty message would be an empty toast: the connection notice stands in.
-    expect(
-      await screen.findByText('Não foi possível conectar ao serviço. Tente novamente.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(toast)).toBeTruthy();
     expect(screen.getByText('Entrar')).toBeTruthy();
   });
 
@@ -150,6 +156,15 @@ describe('disabled account', () => {
     });
     await waitFor(() => expect(routeNames()).toEqual(['Tab']));
     expect(getUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reactivation answered with a token of 10 characters says it could not go on', async () => {
+    forceLogin.mockResolvedValue({ message: '', token: '0123456789' });
+    const { routeNames } = await typeAndSubmit('inativo@quilvara.app', 'quilvara123');
+    await act(async () => fireEvent.press(await screen.findByText('Reativar')));
+    expect(await screen.findByText('Não foi possível avançar')).toBeTruthy();
+    expect(screen.getByText(DIALOG)).toBeTruthy();
+    expect(routeNames()).toEqual(['Initial']);
   });
 
   it('a second 201 toasts and keeps the dialog; cancel hides it', async () => {

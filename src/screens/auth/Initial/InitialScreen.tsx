@@ -27,8 +27,15 @@ import { useShowToast } from '@/components/toast';
 import { useBusy } from '@/components/useBusy';
 import { useExtraText } from '@/i18n/extraTexts';
 import { Language } from '@/i18n/Language';
-import { DISABLED_TOKEN, forceLoginService, loginService, type LoginForm } from '@/services/auth';
+import {
+  DISABLED_TOKEN,
+  forceLoginService,
+  loginService,
+  type LoginForm,
+  type ServiceResult,
+} from '@/services/auth';
 import { createEventService, userEventFields } from '@/services/events';
+import { NOT_DONE } from '@/services/http';
 import type { User } from '@/services/user';
 
 import { ModalReactiveAccount } from './ModalReactiveAccount';
@@ -39,6 +46,10 @@ const LIGHT_BACKGROUND = require('@/assets/login-background.png');
 // The same picture drawn for dark screens (scripts/darkLoginBackground.mjs).
 const DARK_BACKGROUND = require('@/assets/login-background-dark.png');
 const isSignedIn = (token: string | undefined) => !!token && token.length > 10;
+// A token too short to be one came in an answer: the service did answer, so the toast is
+// not the lost connection's, which is what an empty message would show.
+const refusalOf = ({ message, token }: ServiceResult) =>
+  message || (token !== undefined ? NOT_DONE : undefined);
 
 export function InitialScreen() {
   const { t } = useTranslation();
@@ -96,7 +107,7 @@ export function InitialScreen() {
       } else if (result.token === DISABLED_TOKEN) {
         setModalVisible(true);
       } else {
-        showToast(result.message);
+        showToast(refusalOf(result));
       }
     });
   };
@@ -110,7 +121,7 @@ export function InitialScreen() {
         resetAfterSignIn(navigation, returnTo);
         await reportLogin(user);
       } else {
-        showToast(result.message);
+        showToast(refusalOf(result));
       }
     });
 
