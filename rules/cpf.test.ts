@@ -27,6 +27,8 @@ describe('validateCPF', () => {
     ['12 digits', '529982247250'],
     ['12 digits written with the mask and one more', '529.982.247-251'],
     ['a wrong first check digit', '529.982.247-35'],
+    // Its second digit is the one a first digit of 3 would give: only the first check refuses it.
+    ['a wrong first check digit that the second one fits', '529.982.247-33'],
     ['a wrong second check digit', '529.982.247-26'],
     ['both check digits swapped', '52998224752'],
   ])('refuses %s', (_, text) => {

@@ -11,6 +11,7 @@ describe('validatePhone', () => {
     ['one digit too many', '(11) 98765-43210', false],
     ['a letter', '(11) 98765-432a', false],
     ['blanks around it', ' (11) 98765-4321 ', false],
+    ['a country code before it', '+55 (11) 98765-4321', false],
     ['the empty text', '', false],
   ])('%s: %j', (_, text, valid) => {
     expect(validatePhone(text)).toBe(valid);
