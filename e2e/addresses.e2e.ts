@@ -157,6 +157,22 @@ test('the history cannot go back past a sign-in, a sign-out or a failed load', a
   expect(asked).toEqual([]);
 });
 
+for (const [address, title] of [
+  ['/perfil/senha', 'Alterar senha'],
+  ['/perfil/suporte', 'Suporte'],
+]) {
+  test(`${address} opened fresh has the profile beneath it, as when opened from the profile`, async ({
+    page,
+  }) => {
+    await signInToHome(page);
+    await page.goto(address);
+    await expect(heading(page, title)).toBeVisible();
+    await visible(page.getByRole('button', { name: 'Voltar' })).click();
+    await expect(button(page, 'Sair')).toBeVisible();
+    await expect(page).toHaveURL(/\/perfil$/);
+  });
+}
+
 test('an address that names no screen opens the home tab', async ({ page }) => {
   await signInToHome(page);
   await page.goto('/lista/nada?nome=Nada');

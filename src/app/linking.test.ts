@@ -115,7 +115,8 @@ const ROUTES: [string, ReturnType<typeof stack>, string, ReturnType<typeof stack
     ] as const
   ).map(
     ([name, path]) =>
-      [name, stack(tab('Profile'), { name }), path, stack({ name: 'Tab' }, { name })] as [
+      // Over the profile tab, as when opened from it: back (or a save) lands on the profile.
+      [name, stack(tab('Profile'), { name }), path, stack(tab('Profile'), { name })] as [
         string,
         ReturnType<typeof stack>,
         string,

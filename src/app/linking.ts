@@ -137,10 +137,21 @@ function withoutPaths(state: AnyState | undefined): AnyState | undefined {
   } as AnyState;
 }
 
-/** The screens below a route opened from an address, so that its back arrow leads somewhere. */
+// The profile's screens, opened from the profile tab: their addresses are under `perfil/`.
+const PROFILE_ROUTES = new Set(
+  Object.entries(screens)
+    .filter(([, path]) => typeof path === 'string' && path.startsWith('perfil/'))
+    .map(([name]) => name),
+);
+
+/**
+ * The screens below a route opened from an address, as when it is reached from the app, so
+ * that its back arrow (and a save that goes back) leads where it would there.
+ */
 function stackUnder(name: string): Route[] {
   if (name === 'Initial' || name === 'Tab') return [];
   if (name === 'Register' || name === 'ForgotPassword') return [{ name: 'Initial' }];
+  if (PROFILE_ROUTES.has(name)) return [{ name: 'Tab', state: { routes: [{ name: 'Profile' }] } }];
   return [{ name: 'Tab' }];
 }
 
