@@ -9,9 +9,13 @@ export type Shown<T> = { list: T[]; savedAt?: number };
  * A list that `load` fills: on mount, whenever `load` changes and on each `reload`. Absent
  * until the first answer; `load` may answer nothing, and the list stays as it was. Loads may
  * overlap: only the latest may fill the list, so an older answer arriving late cannot bring
- * back what a newer one left out. `loadedAt` counts the answers applied.
+ * back what a newer one left out. `loadedAt` counts the answers applied. With `everyAnswer`,
+ * every answer fills the list as it arrives, for a list whose each arrival counts.
  */
-export function useShownList<T>(load: () => Promise<Shown<T> | undefined>) {
+export function useShownList<T>(
+  load: () => Promise<Shown<T> | undefined>,
+  { everyAnswer = false }: { everyAnswer?: boolean } = {},
+) {
   const [list, setList] = useState<T[] | undefined>(undefined);
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const [loadedAt, setLoadedAt] = useState(0);
@@ -22,11 +26,11 @@ export function useShownList<T>(load: () => Promise<Shown<T> | undefined>) {
     latest.current += 1;
     const request = latest.current;
     const shown = await load();
-    if (!shown || !mountedRef.current || request !== latest.current) return;
+    if (!shown || !mountedRef.current || (!everyAnswer && request !== latest.current)) return;
     setSavedAt(shown.savedAt);
     setList(shown.list);
     setLoadedAt((count) => count + 1);
-  }, [load, mountedRef]);
+  }, [load, mountedRef, everyAnswer]);
 
   useEffect(() => {
     reload();

@@ -7,7 +7,7 @@ import { useApp } from '@/app/AppContext';
 import { getBannersService } from '@/services/banners';
 import { openBrowser } from '@/services/browser';
 import { variables } from '@/services/variables';
-import { flushPromises } from '@/test/deferred';
+import { deferred, flushPromises } from '@/test/deferred';
 import { renderScreen } from '@/test/renderScreen';
 import { resetSystemSettingsForTest, setSystemSettingsForTest } from '@/theme/theme';
 
@@ -137,6 +137,43 @@ describe('rotation on focus', () => {
     expect(await stored()).toBe('2');
     expect(getBanners).toHaveBeenCalledTimes(2);
     expect(markedDot()).toBe(2);
+  });
+});
+
+describe('arrivals at start, when the user is replaced twice before the first answer', () => {
+  const FOUR = [...THREE, { id: 4, image: 'd.png', url: 'https://quilvara.app/d' }];
+
+  // Three requests out at once (the first show, then each replacement); each arrival moves
+  // the pager on by one, whatever the order and however close together they land.
+  it.each([
+    ['in the order asked, one at a time', [[0], [1], [2]]],
+    ['newest first, one at a time', [[2], [1], [0]]],
+    ['the first last', [[1], [2], [0]]],
+    ['all in one turn', [[0, 1, 2]]],
+  ])('%s: one move per arrival', async (_, turns) => {
+    const answers = [0, 1, 2].map(() => deferred<unknown>());
+    let asked = 0;
+    getBanners.mockImplementation(() => answers[asked++].promise);
+    let replaceUser: (user: object) => void = () => undefined;
+    function Host() {
+      const [user, setUser] = useState<object>({ id: 1, name: 'Marina' });
+      replaceUser = setUser;
+      withUser(user);
+      return <Banners />;
+    }
+    await renderScreen('Tab', Host);
+    await act(async () => replaceUser({ id: 1, name: 'Marina Costa' }));
+    await act(async () => replaceUser({ id: 1, name: 'Marina Costa Ribeiro' }));
+    expect(getBanners).toHaveBeenCalledTimes(3);
+
+    for (const turn of turns) {
+      await act(async () => {
+        for (const index of turn) answers[index].resolve({ kind: 'ok', banners: [...FOUR] });
+      });
+      await settle();
+    }
+    expect(await stored()).toBe('3');
+    expect(markedDot()).toBe(3);
   });
 });
 

@@ -50,7 +50,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 export function Banners() {
   const x = useExtraText();
   const styles = useStyles();
-  const { banners, savedAt } = useBannersHook();
+  const { banners, savedAt, arrivals } = useBannersHook();
   useReportHomeCopy('banners', savedAt);
   // Asked for less motion, the move to the next banner is a cut, not a slide.
   const still = useReduceMotionRef();
@@ -65,22 +65,31 @@ export function Banners() {
     focus.current = { focused: isFocused, visit: focus.current.visit + (isFocused ? 1 : 0) };
   }, [isFocused]);
 
-  // One run at a time: two arrivals of the list in quick succession advance twice.
+  // A move for the focus gained and one per arrival of the list, counted rather than taken
+  // from renders: arrivals that land in one render still move once each. One run at a time,
+  // so each move starts from the place the last one stored.
   const queue = useRef<Promise<void>>(Promise.resolve());
+  const counted = useRef({ focused: false, arrivals: 0 });
   useEffect(() => {
+    const gained = isFocused && !counted.current.focused;
+    const arrived = arrivals - counted.current.arrivals;
+    counted.current = { focused: isFocused, arrivals };
     if (!isFocused || !banners || banners.length === 0) return;
     const visit = focus.current.visit;
     const count = banners.length;
-    queue.current = queue.current.then(() =>
-      changeBanner({
-        count,
-        isStale: () => !focus.current.focused || focus.current.visit !== visit,
-        show: setShownIndex,
-        moveTo: (page) =>
-          pager.current?.scrollToOffset({ offset: page * PAGE_WIDTH, animated: !still.current }),
-      }),
-    );
-  }, [isFocused, banners, still]);
+    const moves = (gained ? 1 : 0) + arrived;
+    for (let move = 0; move < moves; move++) {
+      queue.current = queue.current.then(() =>
+        changeBanner({
+          count,
+          isStale: () => !focus.current.focused || focus.current.visit !== visit,
+          show: setShownIndex,
+          moveTo: (page) =>
+            pager.current?.scrollToOffset({ offset: page * PAGE_WIDTH, animated: !still.current }),
+        }),
+      );
+    }
+  }, [isFocused, banners, arrivals, still]);
 
   // The dot follows the page the pager comes to rest on, swiped or moved.
   const handleScroll = useCallback(

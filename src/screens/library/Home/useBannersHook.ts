@@ -7,8 +7,12 @@ import { liveOrSaved } from '@/services/savedCopies';
 
 /**
  * The home pager's banners: loaded on first show and each time the user record is replaced.
- * Without any answer, the banners as last received (`savedAt` set), when saved.
+ * Without any answer, the banners as last received (`savedAt` set), when saved. Every
+ * answer is shown, even one that arrives while a newer request is out: the pager moves once
+ * per arrival, which `arrivals` counts.
  */
+const EVERY_ANSWER = { everyAnswer: true };
+
 export function useBannersHook() {
   const { user } = useApp();
   const loadBanners = useCallback(async () => {
@@ -17,6 +21,11 @@ export function useBannersHook() {
     const live = answer.kind === 'ok' ? answer.banners : undefined;
     return liveOrSaved(answer, live, 'home', 'banners', readBanners);
   }, [user]);
-  const { list: banners, reload: fetchBanners, savedAt } = useShownList(loadBanners);
-  return { banners, fetchBanners, savedAt };
+  const {
+    list: banners,
+    reload: fetchBanners,
+    savedAt,
+    loadedAt: arrivals,
+  } = useShownList(loadBanners, EVERY_ANSWER);
+  return { banners, fetchBanners, savedAt, arrivals };
 }
