@@ -20,6 +20,7 @@ export const IconFavorite = memo(function IconFavorite({
   label,
   startFavorited = false,
   markedAt,
+  onToggle,
 }: {
   supplementId: number | string;
   /** Whose heart this is, for the accessible name ("Favorito: Magnésio"). */
@@ -31,6 +32,8 @@ export const IconFavorite = memo(function IconFavorite({
    * so a row kept across reloads shows what the latest one says, not its earlier taps.
    */
   markedAt?: number;
+  /** Told of each tap, with the supplement's id, before the toggle is sent. */
+  onToggle?: (id: number | string) => void;
 }) {
   const x = useExtraText();
   const palette = usePalette();
@@ -81,6 +84,7 @@ export const IconFavorite = memo(function IconFavorite({
   }, [markedAt, startFavorited, show]);
 
   const handleToggle = useCallback(async () => {
+    onToggle?.(supplementId);
     taps.current += 1;
     if (shown.current === 'loading') unsure.current = true;
     show(shown.current === '' ? 'favorited' : '');
@@ -88,7 +92,7 @@ export const IconFavorite = memo(function IconFavorite({
     await toggleFavoriteService(supplementId);
     pending.current -= 1;
     if (unsure.current && pending.current === 0 && mounted.current) handleGetFavorited();
-  }, [supplementId, handleGetFavorited, show]);
+  }, [supplementId, handleGetFavorited, show, onToggle]);
 
   const name = label ? `${x('favorito')}: ${label}` : x('favorito');
 

@@ -26,6 +26,8 @@ type BoxProps = SupplementItemProps & {
   startFavorited?: boolean;
   /** Which load of that list the filled heart comes from (see IconFavorite). */
   markedAt?: number;
+  /** Told of each tap on the heart, with the supplement's id. */
+  onToggle?: (id: number | string) => void;
 };
 
 /** One supplement: the row of a list, or the card of a horizontal list. */
@@ -36,6 +38,7 @@ export const SupplementBox = memo(function SupplementBox({
   shape,
   startFavorited,
   markedAt,
+  onToggle,
 }: BoxProps) {
   const { t } = useTranslation();
   const styles = useStyles();
@@ -78,6 +81,7 @@ export const SupplementBox = memo(function SupplementBox({
           label={supplement.name}
           startFavorited={startFavorited}
           markedAt={markedAt}
+          onToggle={onToggle}
         />
       </View>
       <View style={styles.bottom}>

@@ -143,6 +143,42 @@ it.each([
   },
 );
 
+describe('a heart tapped while a reload is out', () => {
+  // The reload was sent before the tap: its answer may predate the toggle, and still list
+  // the favourite the person has just removed.
+  it.each([
+    ['the reload answers before the toggle', 'reload first'],
+    ['the toggle answers before the reload', 'toggle first'],
+  ] as const)('%s: the tap wins for its row', async (_, order) => {
+    getFavorites.mockResolvedValue(listOf(zinco, magnesio));
+    const { navigation } = await show();
+    await screen.findByText('Magnésio');
+
+    const reload = deferred<FavoritesAnswer>();
+    const toggled = deferred<{ message: string }>();
+    getFavorites.mockReturnValueOnce(reload.promise);
+    toggle.mockReturnValueOnce(toggled.promise);
+    await leaveAndReturn(navigation);
+    // The press's own promise waits for the toggle's answer, which comes later here.
+    await act(async () => {
+      fireEvent.press(heart('Magnésio'));
+    });
+    const answers = [
+      () => reload.resolve(listOf(zinco, magnesio)),
+      () => toggled.resolve({ message: 'Operação realizada' }),
+    ];
+    for (const answer of order === 'reload first' ? answers : answers.reverse()) {
+      await act(async () => answer());
+    }
+    expect(heart('Magnésio').props.accessibilityState).toMatchObject({ checked: false });
+    expect(heart('Zinco').props.accessibilityState).toMatchObject({ checked: true });
+
+    // A reload sent after the tap has the service's word on it.
+    await leaveAndReturn(navigation);
+    expect(heart('Magnésio').props.accessibilityState).toMatchObject({ checked: true });
+  });
+});
+
 it('a row opens the topics of its supplement', async () => {
   getFavorites.mockResolvedValue(listOf(zinco));
   await show();

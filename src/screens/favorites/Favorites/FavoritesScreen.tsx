@@ -10,26 +10,27 @@ import { SUPPLEMENT_BOX_HEIGHT } from '@/components/supplement/SupplementBox';
 import type { Favorite } from '@/services/favoritesList';
 
 import { ItemFavorite } from './ItemFavorite';
-import { useFavoritedsHook } from './useFavoritedsHook';
+import { useFavoritedsHook, type MarkedFavorite } from './useFavoritedsHook';
 
 const keyExtractor = (favorite: Favorite) => String(favorite.supplement.id);
 
 export function FavoritesScreen() {
   const { t } = useTranslation();
-  const { favorites, loadedAt, fetchSupplements, savedAt } = useFavoritedsHook();
+  const { favorites, loadedAt, noteToggle, fetchSupplements, savedAt } = useFavoritedsHook();
 
   // Rows keep their supplement's id as key, so one listed again keeps its row: the load
   // number tells its heart that the mark shown is this load's.
-  const renderItem = useCallback<ListRenderItem<Favorite>>(
-    ({ item: { supplement } }) => (
+  const renderItem = useCallback<ListRenderItem<MarkedFavorite>>(
+    ({ item: { supplement, markedAt } }) => (
       <ItemFavorite
         supplement={supplement}
         categoryImage={supplement.category?.image}
         categoryName={supplement.category?.name ?? ''}
-        markedAt={loadedAt}
+        markedAt={markedAt}
+        onToggle={noteToggle}
       />
     ),
-    [loadedAt],
+    [noteToggle],
   );
 
   useSignedInGuard();

@@ -7,7 +7,7 @@ import { SupplementBox, type SupplementItemProps } from '@/components/supplement
  * `markedAt` is the list's load that listed it: each reload shows the heart filled again.
  */
 export const ItemFavorite = memo(function ItemFavorite(
-  props: SupplementItemProps & { markedAt: number },
+  props: SupplementItemProps & { markedAt: number; onToggle: (id: number | string) => void },
 ) {
   return <SupplementBox {...props} shape="row" startFavorited />;
 });
