@@ -11,9 +11,15 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
 // fetch, which the page's Content-Security-Policy would refuse for a blob: address.
 const picked = new Map<string, Blob>();
 
+// A browser that fires no `cancel` when its picker is dismissed still gives the focus back
+// to the page. A file chosen arrives as `change` just after that focus (Chrome sends the
+// focus first), so only a picker still empty a while after it counts as cancelled.
+const NO_FILE_AFTER_FOCUS_MS = 1000;
+
 /**
  * The browser's file picker, for PNG and JPEG pictures. The field is in the page only
- * while it is open; a cancelled picker gives null.
+ * while it is open; a cancelled picker gives null, told by its `cancel` event where the
+ * browser has one, else by the window taking the focus back with no file.
  */
 export function openGallery(): Promise<string | null> {
   return new Promise((resolve) => {
@@ -21,18 +27,33 @@ export function openGallery(): Promise<string | null> {
     input.type = 'file';
     input.accept = 'image/png,image/jpeg';
     input.style.display = 'none';
+    let ended = false;
+    let noFile: ReturnType<typeof setTimeout> | undefined;
     const finish = (uri: string | null) => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(noFile);
+      window.removeEventListener('blur', onBlur);
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(uri);
     };
-    input.addEventListener('change', () => {
+    const take = () => {
       const file = input.files?.[0];
       if (!file) return finish(null);
       const uri = URL.createObjectURL(file);
       picked.set(uri, file);
       finish(uri);
-    });
+    };
+    // Only a focus that follows the picker taking it away.
+    const onFocus = () => {
+      clearTimeout(noFile);
+      noFile = setTimeout(take, NO_FILE_AFTER_FOCUS_MS);
+    };
+    const onBlur = () => window.addEventListener('focus', onFocus);
+    input.addEventListener('change', take);
     input.addEventListener('cancel', () => finish(null));
+    window.addEventListener('blur', onBlur, { once: true });
     document.body.appendChild(input);
     input.click();
   });
