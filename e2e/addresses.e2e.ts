@@ -138,11 +138,15 @@ test('the history cannot go back past a sign-in, a sign-out or a failed load', a
     await expect(heading(page, 'Minerais')).toHaveCount(0);
   }
 
-  // Sign-out: the profile tab was an entry of its own, and the home tab one before it.
+  // The supplement was reached by taps, not asked for by its address: the sign-in opens the
+  // home tab, as any sign-in does.
+  await expect(page).toHaveURL(/\/entrar$/);
   await loginScreen.signIn(page, DEMO.document, DEMO.password);
-  await expect(heading(page, 'Magnésio')).toBeVisible();
-  await visible(page.getByRole('button', { name: 'Voltar' })).click();
   await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(heading(page, 'Magnésio')).toHaveCount(0);
+
+  // Sign-out: the profile tab was an entry of its own, and the home tab one before it.
   await profileScreen.open(page);
   await expect(page).toHaveURL(/\/perfil$/);
   await button(page, 'Sair').click();

@@ -198,10 +198,27 @@ export function supplementAddress(supplement: Supplement): string | undefined {
   return `${variables.webAppUrl.replace(/\/+$/, '')}${path}`;
 }
 
+// The address the person last asked for: the page's own (opened fresh, reloaded, a history
+// entry the app no longer holds) or a deep link, as the app writes it.
+let asked: string | undefined;
+
+/** The last address opened from outside the app; a screen reached by taps has none. */
+export const askedAddress = () => asked;
+
+/** Forgets the address asked for, once a sign-in has been offered its way back to it. */
+export function forgetAskedAddress() {
+  asked = undefined;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`],
   config: config as LinkingOptions<RootStackParamList>['config'],
-  getStateFromPath: (path) => getStateFromPath(path) as never,
+  // The navigator asks for a state here only for an address from outside the app.
+  getStateFromPath: (path) => {
+    const state = getStateFromPath(path);
+    asked = state ? getPathFromState(state) : undefined;
+    return state as never;
+  },
   getPathFromState: (state) => getPathFromState(state as AnyState),
 };
 

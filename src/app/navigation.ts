@@ -12,7 +12,7 @@ import type { Category, Supplement } from '@/services/library';
 
 import { useApp } from './AppContext';
 import { markReset } from './historyFloor';
-import { getPathFromState, getStateFromPath } from './linking';
+import { askedAddress, forgetAskedAddress, getPathFromState, getStateFromPath } from './linking';
 
 export type RootStackParamList = {
   /** `para`: the address to open once signed in (a path, as the browser writes it). */
@@ -65,9 +65,10 @@ const focusedRoute = (state: AnyState | undefined) =>
   state?.routes[state.index ?? state.routes.length - 1];
 
 /**
- * Where a sign-in should lead back to: the address of the screen shown now (the one
- * opened from an address, or the one whose load failed). The home tab needs no return,
- * and the login screen keeps the one it was given.
+ * Where a sign-in should lead back to: the screen shown now, when the person asked for it by
+ * its address (on the web) or a deep link (on phones). A screen reached by taps gets none:
+ * the sign-in then opens the tabs. The home tab needs no return, and the login screen keeps
+ * the one it was given.
  */
 function returnAddress(): string | undefined {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -76,7 +77,8 @@ function returnAddress(): string | undefined {
   if (top.name === 'Initial') return (top.params as { para?: string } | undefined)?.para;
   if (SIGNED_OUT_ROUTES.has(top.name)) return undefined;
   const path = getPathFromState(state);
-  if (path === '/' || path === lastReturn) return undefined;
+  if (path === '/' || path === lastReturn || path !== askedAddress()) return undefined;
+  forgetAskedAddress();
   return path;
 }
 
