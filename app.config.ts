@@ -92,5 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ),
     // Without a setting, the reference service's offline embed page stands in for the video host.
     videoBaseUrl: env('EXPO_PUBLIC_VIDEO_BASE_URL', `${url.replace(/\/?$/, '/')}video/`),
+    // "1" in builds that ship /sw.js: the project's export step writes the worker and sets it
+    // (scripts/lib/webExport.mjs). A plain `expo export` has no worker to register.
+    serviceWorker: env('EXPO_PUBLIC_SERVICE_WORKER', ''),
   },
 });

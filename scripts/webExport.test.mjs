@@ -37,6 +37,8 @@ test('each web export carries the API address it was built with', { timeout: 600
         [],
       );
       assert.ok(kept.includes('index.html') && kept.includes(MANIFEST));
+      // The page registers the worker only in a build that ships one: this one says so.
+      assert.match(bundleText(own.dir), /\bserviceWorker\\?":\\?"1\\?"/);
     }
   } finally {
     rmSync(root, { recursive: true, force: true });

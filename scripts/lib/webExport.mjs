@@ -9,19 +9,25 @@ import { addContentSecurityPolicy } from './contentSecurityPolicy.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** The build-time setting that lets the page register /sw.js (app.config.ts, `serviceWorker`). */
+export const SERVICE_WORKER_SETTING = 'EXPO_PUBLIC_SERVICE_WORKER';
+
 /**
  * `expo export` for the web, then the steps that finish the build in `outputDir`. The
  * project is the app's unless `projectRoot` names another (the bench's baseline, an older
  * checkout); the repo's own Expo CLI runs either way.
  */
 export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } = {}) {
+  const ownApp = resolve(projectRoot) === REPO;
+  // The app's build ships the service worker (addInstallable, below), and says so to the page.
+  const shipsWorker = ownApp ? { [SERVICE_WORKER_SETTING]: '1' } : {};
   const result = spawnSync(
     join(REPO, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', resolve(outputDir)],
     {
       cwd: projectRoot,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, CI: '1', ...env },
+      env: { ...process.env, CI: '1', ...shipsWorker, ...env },
     },
   );
   if (result.status !== 0)
@@ -29,7 +35,7 @@ export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } 
   preloadFonts(outputDir);
   // The app only: the bench's baseline stays a plain page. The worker's list comes last,
   // over the page as the policy left it.
-  if (resolve(projectRoot) === REPO) {
+  if (ownApp) {
     addContentSecurityPolicy(outputDir, env);
     addInstallable(outputDir);
   }

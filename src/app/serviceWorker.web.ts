@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { variables } from '@/services/variables';
+
 /**
  * The web build's service worker (scripts/lib/installable.mjs writes it at export): it
  * keeps the app's own files, so the app opens with no connection. A new version installs
@@ -33,8 +35,10 @@ function watch(registration: ServiceWorkerRegistration) {
 }
 
 export function registerServiceWorker(): void {
-  // Development servers have no worker to serve.
-  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  // Development servers and a plain `expo export` have no worker to serve: only builds of the
+  // project's export step ship one.
+  if (process.env.NODE_ENV !== 'production' || !variables.serviceWorker) return;
+  if (!('serviceWorker' in navigator)) return;
   const start = () =>
     navigator.serviceWorker
       .register(WORKER)

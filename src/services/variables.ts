@@ -15,7 +15,8 @@ type SettingName =
   | 'supportEmail'
   | 'supportWhatsapp'
   | 'webFontUrl'
-  | 'videoBaseUrl';
+  | 'videoBaseUrl'
+  | 'serviceWorker';
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -55,6 +56,8 @@ export const variables = {
   supportWhatsapp: setting('supportWhatsapp', ''),
   webFontUrl: setting('webFontUrl', ''),
   videoBaseUrl: setting('videoBaseUrl', ''),
+  /** The web build ships its service worker (the project's own export step). */
+  serviceWorker: setting('serviceWorker', '') === '1',
   tokenUser: 'quilvaratoken',
   user: 'userQuilvara',
 } as const;
