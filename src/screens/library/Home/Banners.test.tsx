@@ -53,6 +53,19 @@ async function showBanners(language?: string) {
   return rendered;
 }
 
+/** Shows the banners under an app context whose user record the test replaces. */
+async function showWithUserOfContext() {
+  let replaceUser: (user: object) => void = () => undefined;
+  function Host() {
+    const [user, setUser] = useState<object>({ id: 1, name: 'Marina' });
+    replaceUser = setUser;
+    withUser(user);
+    return <Banners />;
+  }
+  await renderScreen('Tab', Host);
+  return (user: object) => replaceUser(user);
+}
+
 /** The pager reports a scroll to `x`. */
 const reportScroll = (x: number) =>
   fireEvent.scroll(screen.getByTestId('banner-pager'), {
@@ -121,14 +134,7 @@ describe('rotation on focus', () => {
   });
 
   it('advances once per arrival of the list when the user record is replaced', async () => {
-    let replaceUser: (user: object) => void = () => undefined;
-    function Host() {
-      const [user, setUser] = useState<object>({ id: 1, name: 'Marina' });
-      replaceUser = setUser;
-      withUser(user);
-      return <Banners />;
-    }
-    await renderScreen('Tab', Host);
+    const replaceUser = await showWithUserOfContext();
     await settle();
     expect(await stored()).toBe('1');
 
@@ -154,14 +160,7 @@ describe('arrivals at start, when the user is replaced twice before the first an
     const answers = [0, 1, 2].map(() => deferred<unknown>());
     let asked = 0;
     getBanners.mockImplementation(() => answers[asked++].promise);
-    let replaceUser: (user: object) => void = () => undefined;
-    function Host() {
-      const [user, setUser] = useState<object>({ id: 1, name: 'Marina' });
-      replaceUser = setUser;
-      withUser(user);
-      return <Banners />;
-    }
-    await renderScreen('Tab', Host);
+    const replaceUser = await showWithUserOfContext();
     await act(async () => replaceUser({ id: 1, name: 'Marina Costa' }));
     await act(async () => replaceUser({ id: 1, name: 'Marina Costa Ribeiro' }));
     expect(getBanners).toHaveBeenCalledTimes(3);
