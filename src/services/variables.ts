@@ -15,7 +15,9 @@ type SettingName =
   | 'supportEmail'
   | 'supportWhatsapp'
   | 'webFontUrl'
-  | 'videoBaseUrl';
+  | 'videoBaseUrl'
+  | 'appId'
+  | 'androidPush';
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -55,6 +57,10 @@ export const variables = {
   supportWhatsapp: setting('supportWhatsapp', ''),
   webFontUrl: setting('webFontUrl', ''),
   videoBaseUrl: setting('videoBaseUrl', ''),
+  /** The app's identifier in the stores. */
+  appId: setting('appId', 'app.quilvara.mobile'),
+  /** Whether the Android build carries its Firebase file, without which it gets no push token. */
+  androidPush: extra.androidPush === true,
   tokenUser: 'quilvaratoken',
   user: 'userQuilvara',
 } as const;

@@ -14,6 +14,7 @@ export const push: Push = {
   setForegroundPresentation: () => undefined,
   setChannel: async () => undefined,
   isPhysicalDevice: () => false,
+  hasPushService: () => false,
   getPermissionStatus: async () => 'denied',
   requestPermission: async () => 'denied',
   getNativePushToken: async () => {

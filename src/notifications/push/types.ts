@@ -25,6 +25,8 @@ export type Push = {
   /** Creates or updates a notification channel; platforms without channels ignore it. */
   setChannel(id: string, channel: PushChannel): Promise<void>;
   isPhysicalDevice(): boolean;
+  /** Whether this build can get a native push token at all (Android needs its Firebase file). */
+  hasPushService(): boolean;
   /** The notification permission status ("granted", "denied", "undetermined"). */
   getPermissionStatus(): Promise<string>;
   /** Asks the user; completes with the status after the answer. */
