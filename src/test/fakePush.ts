@@ -24,6 +24,7 @@ export function createFakePush() {
     getNativePushToken: jest.fn(async () => 'native-push-token-0123456789'),
     onReceived: jest.fn(subscribe(received)),
     onOpened: jest.fn(subscribe(opened)),
+    takeLastOpened: jest.fn((): PushNotification | null => null),
   };
   const fake = {
     /** A notification arriving while the app runs. */

@@ -62,4 +62,15 @@ export const push: Push = {
     );
     return () => subscription.remove();
   },
+  takeLastOpened() {
+    try {
+      const response = Notifications.getLastNotificationResponse();
+      if (!response) return null;
+      Notifications.clearLastNotificationResponse();
+      return readNotification(response.notification);
+    } catch (error) {
+      console.log('Não foi possível ler a notificação que abriu o app:', error);
+      return null;
+    }
+  },
 };

@@ -22,4 +22,5 @@ export const push: Push = {
   },
   onReceived: () => () => undefined,
   onOpened: () => () => undefined,
+  takeLastOpened: () => null,
 };

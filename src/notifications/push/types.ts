@@ -3,6 +3,8 @@ export type PushData = Record<string, unknown>;
 
 /** A delivered notification as the app reads it, whatever the SDK's own shape. */
 export type PushNotification = {
+  /** The platform's identifier of the notification, when it gave one. */
+  id?: string;
   title: string;
   body: string;
   data: PushData;
@@ -37,4 +39,9 @@ export type Push = {
   onReceived(listener: (notification: PushNotification) => void): () => void;
   /** A notification that the user has tapped. Returns the removal. */
   onOpened(listener: (notification: PushNotification) => void): () => void;
+  /**
+   * The tapped notification that started the app, which arrived before any listener could;
+   * null when there is none. Reading it clears it, so it is handled once.
+   */
+  takeLastOpened(): PushNotification | null;
 };
