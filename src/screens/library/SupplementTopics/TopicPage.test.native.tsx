@@ -1,27 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { openBrowser } from '@/services/browser';
+import { webViewMounts } from '@/test/fakeWebView';
 
 import { TopicPage } from './TopicPage';
 
 jest.unmock('@/screens/library/SupplementTopics/TopicPage');
 jest.mock('@/services/browser', () => ({ openBrowser: jest.fn(async () => true) }));
-// The adapter's own test: a stand-in for the native view that keeps its props and counts
-// its mounts.
-jest.mock('react-native-webview', () => {
-  const { createElement, useEffect } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const mounted = jest.fn();
-  return {
-    __mounted: mounted,
-    WebView: (props: object) => {
-      useEffect(() => mounted(), []);
-      return createElement(View, { ...props, testID: 'web-view' });
-    },
-  };
-});
+// The adapter's own test: a stand-in for the native view that keeps its props.
+jest.mock('react-native-webview', () =>
+  jest.requireActual('@/test/fakeWebView').fakeWebViewModule(),
+);
 
-const mounted: jest.Mock = jest.requireMock('react-native-webview').__mounted;
+const mounted = webViewMounts();
 const PAGE =
   '<!DOCTYPE html>\n<html>\n<head>\n<meta name="viewport">\n</head>\n<body><p>x</p></body>\n</html>';
 const view = () => screen.getByTestId('web-view');

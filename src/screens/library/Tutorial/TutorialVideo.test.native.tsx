@@ -1,28 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { openBrowser } from '@/services/browser';
+import { webViewMounts } from '@/test/fakeWebView';
 
 import { BROWSER_IDENTITY, EMBED_QUERY, embedAddress, videoPage, videoPageOrigin } from './embed';
 import { TutorialVideo } from './TutorialVideo';
 
 jest.unmock('@/screens/library/Tutorial/TutorialVideo');
 jest.mock('@/services/browser', () => ({ openBrowser: jest.fn(async () => true) }));
-// The adapter's own test: a stand-in for the native view that keeps its props and counts
-// its mounts.
-jest.mock('react-native-webview', () => {
-  const { createElement, useEffect } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const mounted = jest.fn();
-  return {
-    __mounted: mounted,
-    WebView: (props: object) => {
-      useEffect(() => mounted(), []);
-      return createElement(View, { ...props, testID: 'web-view' });
-    },
-  };
-});
+// The adapter's own test: a stand-in for the native view that keeps its props.
+jest.mock('react-native-webview', () =>
+  jest.requireActual('@/test/fakeWebView').fakeWebViewModule(),
+);
 
-const mounted: jest.Mock = jest.requireMock('react-native-webview').__mounted;
+const mounted = webViewMounts();
 const EMBED = embedAddress('qv-tour-2026', 'https://video.example/');
 const view = () => screen.getByTestId('web-view');
 
