@@ -6,6 +6,13 @@ const env = (name: string, fallback: string): string => process.env[name] || fal
 
 const url = env('EXPO_PUBLIC_API_URL', 'http://127.0.0.1:3333/api/v1/');
 
+// The app's identifier in both stores.
+const APP_ID = 'app.quilvara.mobile';
+
+// Android gets its push token from Firebase, whose google-services.json the build copies in;
+// the file holds project keys, so it is named by a build setting and never committed.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || '';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quilvara',
@@ -18,8 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The app draws light or dark as the system does (src/theme); the system's own views
   // (the splash, alerts, the keyboard) follow it too.
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'app.quilvara.mobile', supportsTablet: false },
-  android: { package: 'app.quilvara.mobile' },
+  ios: { bundleIdentifier: APP_ID, supportsTablet: false },
+  android: { package: APP_ID, ...(googleServicesFile ? { googleServicesFile } : {}) },
   web: { bundler: 'metro', output: 'single' },
   // Code shared by screens loaded on demand goes in chunks of its own, fetched with them;
   // the default strategy put it all in one chunk that the page loads at start.
@@ -38,7 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-localization',
-    'expo-secure-store',
+    // Only the token is kept there, with no biometric lock: no Face ID purpose to declare.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-status-bar',
     'expo-system-ui',
     'expo-web-browser',
@@ -76,6 +84,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // without the expo-router package nothing else reads this.
     router: { root: 'app' },
     url,
+    appId: APP_ID,
+    // Without the Firebase file an Android build has no push token to ask for.
+    androidPush: googleServicesFile !== '',
     assets: env('EXPO_PUBLIC_ASSETS_URL', url.replace(/api\/v1\/?$/, 'uploads/')),
     attributionDevKey: env('EXPO_PUBLIC_ATTRIBUTION_DEV_KEY', 'QvDevKey0000000000000a'),
     appStoreId: env('EXPO_PUBLIC_APP_STORE_ID', 'id0000000000'),

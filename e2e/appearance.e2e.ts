@@ -237,7 +237,8 @@ test('topic pages are dark inside their frames, pictures untouched, and never fl
       });
   await expect.poll(read).toEqual(inside(darkPalette));
 
-  // The picture of another section is drawn as it is.
+  // The picture of another section is drawn as it is (its page loads as it opens).
+  await button(page, 'Absorção e biodisponibilidade').click();
   const picture = page
     .frameLocator('iframe[title="Absorção e biodisponibilidade"]')
     .getByRole('img');

@@ -113,6 +113,8 @@ test("a topic page runs sandboxed: no access to the app's storage, and only its 
   page,
 }) => {
   await openMagnesio(page);
+  // A section's page loads as the section first opens.
+  await topicsScreen.open(page, 'Descrição');
   const iframe = topicsScreen.iframe(page, 'Descrição');
   await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts');
   expect(await page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
@@ -128,7 +130,6 @@ test("a topic page runs sandboxed: no access to the app's storage, and only its 
     });
   expect(reach).toBe('SecurityError');
 
-  await topicsScreen.open(page, 'Descrição');
   const height = (await iframe.boundingBox())!.height;
   // A height posted by any other window than the topic's own page is not the page's.
   await page.evaluate(() => window.postMessage(JSON.stringify({ height: 5000 }), '*'));

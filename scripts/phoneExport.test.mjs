@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import {
   PHONES,
   exportPhones,
+  introspectConfig,
   isHermesBytecode,
   missingPieceWarnings,
   phoneBundle,
@@ -48,4 +49,20 @@ test('warnings that name a missing package, plugin or module are told apart', ()
     'Warning: Unable to resolve module ./push from src/notifications/index.ts',
     '⚠ The plugin "expo-bar" could not be found',
   ]);
+});
+
+test('the secure store declares no Face ID purpose: the app uses no biometrics', () => {
+  const { ios } = introspectConfig();
+  assert.equal(ios.infoPlist.NSFaceIDUsageDescription, undefined);
+  assert.equal(typeof ios.infoPlist.NSUserTrackingUsageDescription, 'string');
+});
+
+test('the Android Firebase file comes from GOOGLE_SERVICES_FILE, and push follows it', () => {
+  const without = introspectConfig({ GOOGLE_SERVICES_FILE: '' });
+  assert.equal(without.android.googleServicesFile, undefined);
+  assert.equal(without.extra.androidPush, false);
+  const path = './private/google-services.json';
+  const withFile = introspectConfig({ GOOGLE_SERVICES_FILE: path });
+  assert.equal(withFile.android.googleServicesFile, path);
+  assert.equal(withFile.extra.androidPush, true);
 });

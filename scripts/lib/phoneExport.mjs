@@ -87,3 +87,22 @@ export function phoneSizes(outputDir) {
 export function isHermesBytecode(bytes) {
   return bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
 }
+
+/**
+ * The app config as a phone build resolves it, with every config plugin applied to the
+ * native files they write (Info.plist, the Android manifest), from `expo config --type
+ * introspect`; `env` adds build settings.
+ * @param {Record<string, string>} [env]
+ */
+export function introspectConfig(env = {}) {
+  const result = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', ...env },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo config --type introspect failed (${result.status ?? result.signal})`);
+  }
+  return JSON.parse(result.stdout);
+}

@@ -20,6 +20,7 @@ import { useNavigationTheme } from './navigationTheme';
 import { Router } from './Router';
 import { registerServiceWorker } from './serviceWorker';
 import { SystemBars } from './SystemBars';
+import { TrackingConsent } from './TrackingConsent';
 import { startTracking } from './trackingStartup';
 import { UpdateNotice } from './UpdateNotice';
 import { hideSplash, useLoadFonts } from './useLoadFonts';
@@ -87,6 +88,7 @@ export default function App() {
           </NavigationContainer>
         </ToastHost>
         <UpdateNotice />
+        <TrackingConsent />
       </Column>
     </GestureRoot>
   );

@@ -33,7 +33,7 @@ describe('startTracking', () => {
     expect(attribution.init).toHaveBeenCalledWith({
       devKey: 'dev-key-from-settings',
       appId: 'id1234567890',
-      isDebug: true,
+      isDebug: __DEV__,
       onInstallConversionDataListener: true,
       onDeepLinkListener: true,
       timeToWaitForATTUserAuthorization: 10,
@@ -41,6 +41,23 @@ describe('startTracking', () => {
     expect(attribution.onInstallConversionData).toHaveBeenCalledTimes(1);
     await flushPromises();
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a development build', true],
+    ['a store build', false],
+  ])('%s has the SDK log for debugging: %p', async (_, development) => {
+    const global = globalThis as unknown as { __DEV__: boolean };
+    const was = global.__DEV__;
+    global.__DEV__ = development;
+    try {
+      await startTracking(jest.fn());
+    } finally {
+      global.__DEV__ = was;
+    }
+    expect(attribution.init).toHaveBeenCalledWith(
+      expect.objectContaining({ isDebug: development }),
+    );
   });
 
   it('registers the conversion listener that logs campaign installs', async () => {

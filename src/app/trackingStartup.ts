@@ -35,7 +35,8 @@ export async function startTracking(onError: (message: string) => void): Promise
     const initialised = tracking.attribution.init({
       devKey: variables.attributionDevKey,
       appId: variables.appStoreId,
-      isDebug: true,
+      // The SDK's debug logging prints every event, with its parameters, to the device log.
+      isDebug: __DEV__,
       onInstallConversionDataListener: true,
       onDeepLinkListener: true,
       timeToWaitForATTUserAuthorization: 10,

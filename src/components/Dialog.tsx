@@ -77,6 +77,7 @@ function DialogAction({
 export function ConfirmDialog({
   visible,
   onRequestClose,
+  heading,
   textId,
   text,
   textStyle,
@@ -87,6 +88,8 @@ export function ConfirmDialog({
 }: {
   visible: boolean;
   onRequestClose: () => void;
+  /** A title over the text. */
+  heading?: string;
   /** The question's id, which names the dialog. */
   textId: string;
   text: string;
@@ -101,6 +104,11 @@ export function ConfirmDialog({
     <DialogModal visible={visible} onRequestClose={onRequestClose} aria-labelledby={textId}>
       <View style={styles.dim}>
         <View style={styles.card} accessibilityRole="alert">
+          {heading ? (
+            <Text style={styles.heading} role="heading">
+              {heading}
+            </Text>
+          ) : null}
           <Text style={textStyle} nativeID={textId}>
             {text}
           </Text>
@@ -130,6 +138,7 @@ const useStyles = createThemedStyles((palette) => ({
     padding: 24,
     gap: 24,
   },
+  heading: { fontFamily: 'Poppins_600SemiBold', fontSize: 18, color: palette.text },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,

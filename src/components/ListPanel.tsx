@@ -12,6 +12,7 @@ import {
 import { EmptyState } from '@/components/EmptyState';
 import { SavedCopyNotice } from '@/components/SavedCopyNotice';
 import { Skeleton } from '@/components/Skeleton';
+import { useBottomInset } from '@/components/useBottomInset';
 import { createThemedStyles, useLargerText, usePalette } from '@/theme/theme';
 
 const PADDING = 16;
@@ -73,7 +74,12 @@ export function ListPanel<T>({
   const palette = usePalette();
   const larger = useLargerText();
   const fixed = rowHeight !== undefined && !larger;
-  const contentStyle = rowHeight === undefined ? styles.list : styles.rowList;
+  const inset = useBottomInset();
+  const contentStyle = useMemo(() => {
+    const base = rowHeight === undefined ? styles.list : styles.rowList;
+    // The last row ends above the navigation bar or home indicator, not under it.
+    return inset ? [base, { paddingBottom: base.paddingBottom + inset }] : base;
+  }, [rowHeight, styles, inset]);
 
   // The cell holds the row and the gap under it; its height only while the rows keep theirs.
   const cellHeight = fixed ? rowHeight + ROW_GAP : undefined;
@@ -147,7 +153,7 @@ const useStyles = createThemedStyles((palette) => ({
   // The panel's colour shows behind the header's rounded corners.
   screen: { flex: 1, backgroundColor: palette.secondary },
   panel: { flex: 1, backgroundColor: palette.secondary },
-  list: { padding: PADDING },
+  list: { padding: PADDING, paddingBottom: PADDING },
   rowList: { padding: PADDING, paddingBottom: PADDING + ROW_GAP },
   grownCell: { paddingBottom: ROW_GAP },
   footer: { paddingVertical: 16 },

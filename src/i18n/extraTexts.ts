@@ -46,6 +46,11 @@ const ptBR = {
   menu_principal: 'Menu principal',
   pesquisar: 'Pesquisar',
   conta_nao_deletada: 'Sua conta não foi deletada. Tente novamente.',
+  foto_nao_atualizada: 'Não foi possível atualizar a foto.',
+  rastreamento_titulo: 'Permitir rastreamento?',
+  rastreamento_finalidade: 'Usamos esta permissão para medir a origem das instalações do app.',
+  permitir: 'Permitir',
+  nao_permitir: 'Não permitir',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -93,6 +98,11 @@ const enUS: Record<ExtraTextKey, string> = {
   menu_principal: 'Main menu',
   pesquisar: 'Search',
   conta_nao_deletada: 'Your account was not deleted. Please try again.',
+  foto_nao_atualizada: 'The photo could not be updated.',
+  rastreamento_titulo: 'Allow tracking?',
+  rastreamento_finalidade: 'We use this permission to measure where installs of the app come from.',
+  permitir: 'Allow',
+  nao_permitir: "Don't allow",
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

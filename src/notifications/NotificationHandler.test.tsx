@@ -106,17 +106,17 @@ describe('without a signed-in user', () => {
     ['id "0" as a text', { id: '0', name: 'Zero' }],
     ['a negative id', { id: -3, name: 'Negativo' }],
     ['an id that is not a number', { id: 'abc', name: 'Texto' }],
-  ])('%s: no prompt, no token, no listeners', async (_, user) => {
+  ])('%s: no prompt and no token, but listening from the start', async (_, user) => {
     fakePush.isPhysicalDevice.mockReturnValue(true);
     await mountWith(user);
     expect(fakePush.setChannel).not.toHaveBeenCalled();
     expect(fakePush.getPermissionStatus).not.toHaveBeenCalled();
     expect(fakePush.requestPermission).not.toHaveBeenCalled();
-    expect(platform.listeners()).toEqual({ received: 0, opened: 0 });
+    expect(platform.listeners()).toEqual({ received: 1, opened: 1 });
 
     platform.deliver(notification({ notification_id: 1, user_id: 7 }));
-    await act(flushPromises);
-    expect(server.seen).toEqual([]);
+    await waitFor(() => expect(logsSent()).toHaveLength(1));
+    expect(tokensSent()).toBe(0);
   });
 });
 
@@ -139,14 +139,17 @@ describe('with a signed-in user', () => {
     expect(tokensSent()).toBe(0);
   });
 
-  it('each refresh registers again and replaces the listeners: one report per kind', async () => {
+  it("refreshes of the same user's record send the token once; one report per kind", async () => {
     fakePush.isPhysicalDevice.mockReturnValue(true);
     await mountWith({ id: 7, name: 'Marina' });
     for (let i = 0; i < 2; i++) {
-      fetchUser.mockResolvedValueOnce({ id: 7, name: 'Marina' });
+      fetchUser.mockResolvedValueOnce({ id: '7', name: 'Marina Costa' });
       await act(() => app.getUser());
     }
-    await waitFor(() => expect(tokensSent()).toBe(3));
+    await waitFor(() => expect(tokensSent()).toBe(1));
+    await act(flushPromises);
+    expect(tokensSent()).toBe(1);
+    expect(fakePush.getPermissionStatus).toHaveBeenCalledTimes(1);
     expect(platform.listeners()).toEqual({ received: 1, opened: 1 });
 
     platform.deliver(notification({ notification_id: 11, user_id: 7 }));
@@ -227,16 +230,79 @@ describe('with a signed-in user', () => {
     await waitFor(() => expect(logsSent()).toEqual([['notification-logs/opened', {}]]));
   });
 
-  it('a refreshed record with id 0 removes the listeners', async () => {
+  it('a sign-in as someone else sends the token again, for that user', async () => {
+    fakePush.isPhysicalDevice.mockReturnValue(true);
+    await mountWith({ id: 7 });
+    await waitFor(() => expect(tokensSent()).toBe(1));
+    await storageSetValue(variables.tokenUser, 'other-session');
+    fetchUser.mockResolvedValueOnce({ id: 8 });
+    await act(() => app.getUser());
+    await waitFor(() => expect(tokensSent()).toBe(2));
+    const sent = server.seen.filter((seen) => seen.path === 'user-tokens');
+    expect(sent.map((seen) => seen.headers.authorization)).toEqual([
+      'Bearer session-token',
+      'Bearer other-session',
+    ]);
+  });
+
+  it('a refreshed record with id 0 keeps the listeners and registers nothing', async () => {
     await mountWith({ id: 7 });
     fetchUser.mockResolvedValueOnce({ id: 0 });
     await act(() => app.getUser());
-    expect(platform.listeners()).toEqual({ received: 0, opened: 0 });
+    expect(platform.listeners()).toEqual({ received: 1, opened: 1 });
+    expect(fakePush.setChannel).toHaveBeenCalledTimes(1);
   });
 
   it('removes both listeners when the handler goes', async () => {
     const { unmount } = await mountWith({ id: 7 });
     unmount();
     expect(platform.listeners()).toEqual({ received: 0, opened: 0 });
+  });
+});
+
+describe('a tap on a notification that started the app', () => {
+  const launch = { ...notification({ notification_id: 21, user_id: 7 }), id: 'launch-21' };
+
+  it('is shown and reported at start, before the user record has arrived', async () => {
+    fakePush.takeLastOpened.mockReturnValueOnce(launch);
+    const userOnItsWay = new Promise<User | null>(() => undefined);
+    fetchUser.mockReturnValueOnce(userOnItsWay);
+    render(
+      <I18nextProvider i18n={i18n}>
+        <AppProvider>
+          <NotificationHandler />
+        </AppProvider>
+      </I18nextProvider>,
+    );
+    await act(flushPromises);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Novo suplemento',
+      'A monografia do magnésio foi atualizada.',
+      [{ text: 'Fechar' }],
+      { cancelable: false },
+    );
+    await waitFor(() =>
+      expect(logsSent()).toEqual([
+        ['notification-logs/opened', { notification_id: 21, user_id: 7 }],
+      ]),
+    );
+  });
+
+  it('that also reaches the listener is shown and reported once', async () => {
+    fakePush.takeLastOpened.mockReturnValueOnce(launch);
+    await mountWith({ id: 7 });
+    platform.open(launch);
+    platform.open({ ...launch, id: 'later-22' });
+    await waitFor(() => expect(logsSent()).toHaveLength(2));
+    await act(flushPromises);
+    expect(logsSent()).toHaveLength(2);
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('is read once, at start, not again for each user record', async () => {
+    await mountWith({ id: 7 });
+    fetchUser.mockResolvedValueOnce({ id: 7 });
+    await act(() => app.getUser());
+    expect(fakePush.takeLastOpened).toHaveBeenCalledTimes(1);
   });
 });

@@ -86,6 +86,20 @@ it('off a physical device it says so and sends nothing', async () => {
   expect(server.seen).toHaveLength(0);
 });
 
+it('a build without a push service says so once, asks nothing and sends nothing', async () => {
+  fakePush.hasPushService.mockReturnValueOnce(false);
+  await expect(registerForPushNotificationsAsync()).resolves.toBeNull();
+  expect(jest.mocked(console.log).mock.calls).toEqual([
+    [
+      'Notificações desligadas nesta versão: compilada sem o arquivo do Firebase (GOOGLE_SERVICES_FILE)',
+    ],
+  ]);
+  expect(fakePush.getPermissionStatus).not.toHaveBeenCalled();
+  expect(fakePush.requestPermission).not.toHaveBeenCalled();
+  expect(fakePush.getNativePushToken).not.toHaveBeenCalled();
+  expect(server.seen).toHaveLength(0);
+});
+
 describe('the permission', () => {
   it.each([
     ['granted already: sent without asking', 'granted', null, true],

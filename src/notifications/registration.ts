@@ -29,6 +29,12 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
       console.log('Para receber as notificações, precisa ser um smartphone');
       return null;
     }
+    if (!push.hasPushService()) {
+      console.log(
+        'Notificações desligadas nesta versão: compilada sem o arquivo do Firebase (GOOGLE_SERVICES_FILE)',
+      );
+      return null;
+    }
     let status = await push.getPermissionStatus();
     if (status !== 'granted') status = await push.requestPermission();
     if (status !== 'granted') {

@@ -124,3 +124,54 @@ it.each([variables.user, 'language', 'currentPage'])(
     expect(secureValues.size).toBe(0);
   },
 );
+
+describe('the first start of an install', () => {
+  // Each case is a new start of the app: the module loads afresh over the stores as the
+  // last run (or the last install) left them.
+  async function startWith(ordinary: Record<string, string>, keychain: Record<string, string>) {
+    await AsyncStorage.clear();
+    secureValues.clear();
+    for (const [key, value] of Object.entries(ordinary)) await AsyncStorage.setItem(key, value);
+    for (const [key, value] of Object.entries(keychain)) secureValues.set(key, value);
+    let storage!: typeof import('./storage');
+    jest.isolateModules(() => {
+      storage = jest.requireActual('./storage');
+    });
+    return storage;
+  }
+
+  it("after a reinstall forgets the Keychain's token, which outlived the deleted app", async () => {
+    const storage = await startWith({}, { [TOKEN_KEY]: 'token-of-the-last-install' });
+    await expect(storage.storageGetValue(TOKEN_KEY)).resolves.toBeNull();
+    expect(secureValues.has(TOKEN_KEY)).toBe(false);
+    await expect(AsyncStorage.getItem(storage.INSTALLED_KEY)).resolves.not.toBeNull();
+  });
+
+  it('after an update of a version without the flag keeps the token', async () => {
+    const storage = await startWith(
+      { [variables.user]: '{"id":1}', language: 'pt-BR' },
+      { [TOKEN_KEY]: 'token-of-this-install' },
+    );
+    await expect(storage.storageGetValue(TOKEN_KEY)).resolves.toBe('token-of-this-install');
+  });
+
+  it('a later start keeps what this install signed in with', async () => {
+    const first = await startWith({}, {});
+    await first.storageSetValue(TOKEN_KEY, 'new-token');
+    const { INSTALLED_KEY } = first;
+    const later = await startWith(
+      { [INSTALLED_KEY]: '1' },
+      { [TOKEN_KEY]: secureValues.get(TOKEN_KEY) ?? '' },
+    );
+    await expect(later.storageGetValue(TOKEN_KEY)).resolves.toBe('new-token');
+  });
+
+  it('a sign-in that is the first operation of the install is not cleared by the check', async () => {
+    const storage = await startWith({}, { [TOKEN_KEY]: 'stale' });
+    await Promise.all([
+      storage.storageSetValue(TOKEN_KEY, 'fresh'),
+      storage.storageGetValue('language'),
+    ]);
+    await expect(storage.storageGetValue(TOKEN_KEY)).resolves.toBe('fresh');
+  });
+});

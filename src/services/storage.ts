@@ -7,10 +7,45 @@ import { variables } from './variables';
 // ordinary key-value store. Callers cannot tell the difference.
 const isSecret = (key: string) => key === variables.tokenUser;
 
-const read = (key: string) => (isSecret(key) ? secureGet(key) : AsyncStorage.getItem(key));
-const write = (key: string, value: string) =>
-  isSecret(key) ? secureSet(key, value) : AsyncStorage.setItem(key, value);
-const remove = (key: string) => (isSecret(key) ? secureRemove(key) : AsyncStorage.removeItem(key));
+/** Present in the ordinary store from an install's first start on. */
+export const INSTALLED_KEY = 'quilvaraInstalled';
+
+let installChecked: Promise<void> | undefined;
+
+/**
+ * iOS keeps the Keychain when the app is deleted, so a reinstall would sign the last
+ * person in again; the ordinary store goes with the app. On the first start of an install
+ * (no flag, and nothing at all in the ordinary store) the secure store is cleared. A first
+ * start after an update of an older version finds that version's keys there and keeps
+ * the token. Every operation waits for this, so it sees the store as the last run left it.
+ */
+function checkInstall(): Promise<void> {
+  installChecked ??= (async () => {
+    try {
+      if ((await AsyncStorage.getItem(INSTALLED_KEY)) !== null) return;
+      if ((await AsyncStorage.getAllKeys()).length === 0) {
+        await secureRemove(variables.tokenUser);
+      }
+      await AsyncStorage.setItem(INSTALLED_KEY, '1');
+    } catch {
+      console.log('Falha ao conferir a instalação no armazenamento');
+    }
+  })();
+  return installChecked;
+}
+
+async function read(key: string) {
+  await checkInstall();
+  return isSecret(key) ? secureGet(key) : AsyncStorage.getItem(key);
+}
+async function write(key: string, value: string) {
+  await checkInstall();
+  return isSecret(key) ? secureSet(key, value) : AsyncStorage.setItem(key, value);
+}
+async function remove(key: string) {
+  await checkInstall();
+  return isSecret(key) ? secureRemove(key) : AsyncStorage.removeItem(key);
+}
 
 export async function storageSetValue(key: string, value: string): Promise<boolean> {
   try {

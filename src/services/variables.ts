@@ -16,7 +16,9 @@ type SettingName =
   | 'supportWhatsapp'
   | 'webFontUrl'
   | 'videoBaseUrl'
-  | 'serviceWorker';
+  | 'serviceWorker'
+  | 'appId'
+  | 'androidPush';
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -58,6 +60,10 @@ export const variables = {
   videoBaseUrl: setting('videoBaseUrl', ''),
   /** The web build ships its service worker (the project's own export step). */
   serviceWorker: setting('serviceWorker', '') === '1',
+  /** The app's identifier in the stores. */
+  appId: setting('appId', 'app.quilvara.mobile'),
+  /** Whether the Android build carries its Firebase file, without which it gets no push token. */
+  androidPush: extra.androidPush === true,
   tokenUser: 'quilvaratoken',
   user: 'userQuilvara',
 } as const;

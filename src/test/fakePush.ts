@@ -18,11 +18,13 @@ export function createFakePush() {
     setForegroundPresentation: jest.fn(),
     setChannel: jest.fn(async (_id: string, _channel: PushChannel) => undefined),
     isPhysicalDevice: jest.fn(() => false),
+    hasPushService: jest.fn(() => true),
     getPermissionStatus: jest.fn(async () => 'granted'),
     requestPermission: jest.fn(async () => 'granted'),
     getNativePushToken: jest.fn(async () => 'native-push-token-0123456789'),
     onReceived: jest.fn(subscribe(received)),
     onOpened: jest.fn(subscribe(opened)),
+    takeLastOpened: jest.fn((): PushNotification | null => null),
   };
   const fake = {
     /** A notification arriving while the app runs. */

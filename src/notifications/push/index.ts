@@ -3,6 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { variables } from '@/services/variables';
+
 import { readNotification } from './read';
 import type { Push } from './types';
 
@@ -38,6 +40,9 @@ export const push: Push = {
     });
   },
   isPhysicalDevice: () => Device.isDevice,
+  // iOS asks APNs, which needs nothing in the app; Android asks Firebase, which needs the
+  // project's file in the build, and throws without it.
+  hasPushService: () => Platform.OS !== 'android' || variables.androidPush,
   getPermissionStatus: async () => (await Notifications.getPermissionsAsync()).status,
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).status,
   async getNativePushToken() {
@@ -56,5 +61,16 @@ export const push: Push = {
       listener(readNotification(response.notification)),
     );
     return () => subscription.remove();
+  },
+  takeLastOpened() {
+    try {
+      const response = Notifications.getLastNotificationResponse();
+      if (!response) return null;
+      Notifications.clearLastNotificationResponse();
+      return readNotification(response.notification);
+    } catch (error) {
+      console.log('Não foi possível ler a notificação que abriu o app:', error);
+      return null;
+    }
   },
 };

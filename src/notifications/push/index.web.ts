@@ -14,6 +14,7 @@ export const push: Push = {
   setForegroundPresentation: () => undefined,
   setChannel: async () => undefined,
   isPhysicalDevice: () => false,
+  hasPushService: () => false,
   getPermissionStatus: async () => 'denied',
   requestPermission: async () => 'denied',
   getNativePushToken: async () => {
@@ -21,4 +22,5 @@ export const push: Push = {
   },
   onReceived: () => () => undefined,
   onOpened: () => () => undefined,
+  takeLastOpened: () => null,
 };

@@ -11,6 +11,7 @@ describe('readNotification', () => {
       delivered({ title: 'Novidade', body: 'Texto', data: { notification_id: 4, user_id: 7 } }),
     );
     expect(read).toEqual({
+      id: 'n1',
       title: 'Novidade',
       body: 'Texto',
       data: { notification_id: 4, user_id: 7 },
@@ -34,6 +35,7 @@ describe('readNotification', () => {
     ['no request', { date: 1 }],
     ['content of the wrong types', delivered({ title: 3, body: null, data: ['x'] })],
   ])('reads %s as an empty notification', (_, notification) => {
-    expect(readNotification(notification)).toEqual({ title: '', body: '', data: {} });
+    const { id: _id, ...read } = readNotification(notification);
+    expect(read).toEqual({ title: '', body: '', data: {} });
   });
 });

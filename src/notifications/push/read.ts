@@ -25,5 +25,11 @@ export function readNotification(notification: unknown): PushNotification {
     field(trigger, 'payload'),
   ].filter(isRecord);
   const data: PushData = places.find(carriesIds) ?? places[0] ?? {};
-  return { title: text(field(content, 'title')), body: text(field(content, 'body')), data };
+  const id = text(field(request, 'identifier'));
+  return {
+    ...(id ? { id } : {}),
+    title: text(field(content, 'title')),
+    body: text(field(content, 'body')),
+    data,
+  };
 }

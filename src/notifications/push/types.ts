@@ -3,6 +3,8 @@ export type PushData = Record<string, unknown>;
 
 /** A delivered notification as the app reads it, whatever the SDK's own shape. */
 export type PushNotification = {
+  /** The platform's identifier of the notification, when it gave one. */
+  id?: string;
   title: string;
   body: string;
   data: PushData;
@@ -25,6 +27,8 @@ export type Push = {
   /** Creates or updates a notification channel; platforms without channels ignore it. */
   setChannel(id: string, channel: PushChannel): Promise<void>;
   isPhysicalDevice(): boolean;
+  /** Whether this build can get a native push token at all (Android needs its Firebase file). */
+  hasPushService(): boolean;
   /** The notification permission status ("granted", "denied", "undetermined"). */
   getPermissionStatus(): Promise<string>;
   /** Asks the user; completes with the status after the answer. */
@@ -35,4 +39,9 @@ export type Push = {
   onReceived(listener: (notification: PushNotification) => void): () => void;
   /** A notification that the user has tapped. Returns the removal. */
   onOpened(listener: (notification: PushNotification) => void): () => void;
+  /**
+   * The tapped notification that started the app, which arrived before any listener could;
+   * null when there is none. Reading it clears it, so it is handled once.
+   */
+  takeLastOpened(): PushNotification | null;
 };

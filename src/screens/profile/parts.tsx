@@ -14,6 +14,7 @@ import { HeaderBack } from '@/components/HeaderBack';
 import Ionicons, { type IconName } from '@/components/Icon';
 import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
 import { SubmitButton } from '@/components/SubmitButton';
+import { useBottomInset } from '@/components/useBottomInset';
 import { withAlpha } from '@/theme/palette';
 import { createThemedStyles, usePalette } from '@/theme/theme';
 
@@ -130,6 +131,7 @@ export function AccountForm({
 }) {
   const styles = useStyles();
   const { user } = useApp();
+  const inset = useBottomInset();
   return (
     <KeyboardAvoiding style={styles.formScreen}>
       <ScrollView
@@ -141,12 +143,14 @@ export function AccountForm({
         <HeaderBack title={title} />
         {user ? <Panel style={styles.formPanel}>{children}</Panel> : null}
       </ScrollView>
-      <View style={styles.formFooter}>
+      <View style={[styles.formFooter, { paddingBottom: FOOTER_PADDING + inset }]}>
         <SubmitButton label={submitLabel} busy={busy} onPress={onSubmit} />
       </View>
     </KeyboardAvoiding>
   );
 }
+
+const FOOTER_PADDING = 20;
 
 const useStyles = createThemedStyles((palette) => ({
   panel: {
@@ -204,5 +208,5 @@ const useStyles = createThemedStyles((palette) => ({
   formScroll: { flex: 1 },
   formContent: { flexGrow: 1, backgroundColor: palette.primary },
   formPanel: { marginTop: 16 },
-  formFooter: { padding: 20, backgroundColor: palette.secondary },
+  formFooter: { padding: FOOTER_PADDING, backgroundColor: palette.secondary },
 }));

@@ -1,7 +1,9 @@
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
 import appsFlyer from 'react-native-appsflyer';
 import { AppEventsLogger, Settings } from 'react-native-fbsdk-next';
 
+import { askTrackingConsent } from './consent';
 import type { ConversionData, EventParams, Tracking } from './types';
 
 export type { ConversionData, EventParams, Tracking } from './types';
@@ -14,6 +16,8 @@ const defined = (params: EventParams = {}) => {
 
 export const tracking: Tracking = {
   async requestPermission() {
+    // Android shows no prompt and answers "granted" for everyone: the app asks itself.
+    if (Platform.OS === 'android') return askTrackingConsent();
     const { status } = await requestTrackingPermissionsAsync();
     return status;
   },

@@ -109,12 +109,11 @@ describe('find', () => {
     fireEvent.changeText(screen.getByLabelText('Buscar nos tópicos'), 'MAGNESIO');
     expect(screen.getByText('Tópicos encontrados: 2')).toBeTruthy();
     const find = '<meta name="quilvara-find" content="magnesio">';
-    await waitFor(() => expect(pageOf('Descrição')).toContain(find));
-    expect(pageOf('Posologia')).not.toContain('quilvara-find');
 
     const next = screen.getByRole('button', { name: 'Próximo' });
     fireEvent.press(next);
     expect(screen.getByRole('button', { name: 'Descrição', expanded: true })).toBeTruthy();
+    await waitFor(() => expect(pageOf('Descrição')).toContain(find));
     fireEvent.press(next);
     expect(screen.getByRole('button', { name: 'Fontes alimentares', expanded: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Posologia', expanded: false })).toBeTruthy();
@@ -124,6 +123,8 @@ describe('find', () => {
         'Fontes alimentares',
       ]),
     );
+    fireEvent.press(screen.getByRole('button', { name: 'Posologia' }));
+    expect(pageOf('Posologia')).not.toContain('quilvara-find');
   });
 
   it('every next brings its section into view, also after a section that was not measured', async () => {
@@ -197,6 +198,7 @@ describe('text size and share', () => {
     if (size !== 14) fireEvent.press(screen.getByRole('radio', { name: 'Texto grande' }));
     fireEvent.press(screen.getByRole('radio', { name }));
     expect(screen.getByRole('radio', { name })).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'Expandir tudo' }));
     for (const topic of TOPICS) expect(pageOf(topic.name)).toContain(`font-size: ${size}px;`);
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('quilvaraTopicTextSize')).toBe(String(size)),
@@ -204,7 +206,7 @@ describe('text size and share', () => {
     fetchTopics.mockResolvedValueOnce(page(1, 1, TOPICS));
     screen.unmount();
     await open();
-    await screen.findByText('Descrição');
+    fireEvent.press(await screen.findByRole('button', { name: 'Posologia' }));
     await waitFor(() => expect(pageOf('Posologia')).toContain(`font-size: ${size}px;`));
   });
 

@@ -135,8 +135,9 @@ describe('loading', () => {
     expect(screen.queryByTestId('topic-placeholder')).toBeNull();
     expect(screen.getByRole('button', { name: 'Descrição', expanded: false })).toBeTruthy();
     expect(bodyOf(2)).toHaveStyle({ height: 0 });
-    // The page is there while the section is closed, so it can measure itself.
-    expect(screen.getByTestId('page-Posologia')).toBeTruthy();
+    // A page loads when its section is first opened, not for every row listed.
+    expect(screen.queryByTestId('page-Descrição')).toBeNull();
+    expect(screen.queryByTestId('page-Posologia')).toBeNull();
   });
 
   it.each([
@@ -214,11 +215,11 @@ describe('sections', () => {
 
   it('open at the height their page measured, and each opening is reported', async () => {
     await openSections();
-    await sendFromPage('Posologia', '{"height":412}');
-    expect(bodyOf(2)).toHaveStyle({ height: 0 });
-
     const title = await screen.findByRole('button', { name: 'Posologia' });
     await act(() => fireEvent.press(title));
+    // The page measures itself in a body still 0 high: never drawn cut.
+    expect(bodyOf(2)).toHaveStyle({ height: 0 });
+    await sendFromPage('Posologia', '{"height":412}');
     expect(bodyOf(2)).toHaveStyle({ height: 412 });
     expect(screen.getByRole('button', { name: 'Posologia', expanded: true })).toBeTruthy();
     const opened = {
@@ -232,7 +233,9 @@ describe('sections', () => {
     expect(bodyOf(2)).toHaveStyle({ height: 0 });
     expect(eventsNamed('supplement_topic_view')).toHaveLength(1);
 
+    // Measured once, the page stays, so the section opens again at its height at once.
     await act(() => fireEvent.press(title));
+    expect(bodyOf(2)).toHaveStyle({ height: 412 });
     expect(eventsNamed('supplement_topic_view')).toEqual([opened, opened]);
   });
 
@@ -242,8 +245,8 @@ describe('sections', () => {
     ['a height that is not a number', '{"height":"alto"}', false],
   ])('ignore %s', async (_, data, warned) => {
     await openSections();
-    await sendFromPage('Descrição', '{"height":120}');
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Descrição' })));
+    await sendFromPage('Descrição', '{"height":120}');
     await sendFromPage('Descrição', data);
     expect(bodyOf(1)).toHaveStyle({ height: 120 });
     expect(console.warn).toHaveBeenCalledTimes(warned ? 1 : 0);
@@ -274,11 +277,12 @@ describe('sections', () => {
 
   it('opening one leaves the pages of the others alone', async () => {
     await openSections();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Posologia' })));
     await sendFromPage('Posologia', '{"height":200}');
     const before = new Map(mockPageRenders);
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Descrição' })));
     expect(mockPageRenders.get('Posologia')).toBe(before.get('Posologia'));
-    expect(mockPageRenders.get('Interações')).toBe(before.get('Interações'));
+    expect(mockPageRenders.has('Interações')).toBe(false);
   });
 });
 
@@ -295,8 +299,8 @@ it('a section drawn anew by the list comes back open at its measured height', as
     />
   );
   const first = render(section);
-  await sendFromPage('Formas Químicas', '{"height":348}');
   fireEvent.press(screen.getByRole('button', { name: 'Formas Químicas' }));
+  await sendFromPage('Formas Químicas', '{"height":348}');
   first.unmount();
 
   render(section);

@@ -93,12 +93,18 @@ export const TopicAccordion = memo(function TopicAccordion({
         <Text style={styles.title}>{title}</Text>
         <Chevron open={open} testID={`topic-chevron-${sectionKey}`} />
       </Pressable>
-      {/* The page loads and measures itself while closed, so it opens at full height at once. */}
+      {/* A page loads when its section is first opened, not for every listed row: each web
+          view holds a content process, and many of them are what gets pages ended for
+          memory. It measures itself inside the body while that is still 0 high, so it is
+          drawn at its full height, never cut. Once measured it stays, so it opens again at
+          once. */}
       <View
         style={[styles.body, { height: open ? height : 0 }]}
         testID={`topic-body-${sectionKey}`}
       >
-        <TopicPage html={html} height={height} title={title} onMessage={handleWebViewMessage} />
+        {open || height > 0 ? (
+          <TopicPage html={html} height={height} title={title} onMessage={handleWebViewMessage} />
+        ) : null}
       </View>
       {/* After the body, so the title row and its body stay next to each other. */}
       {open && onShare ? (

@@ -114,32 +114,15 @@ describe('page messages', () => {
     expect(linkOf(data)).toBe(link);
   });
 
-  it.each<[string, boolean, { url: string; isTopFrame?: boolean }, string | undefined]>([
-    ['its own document', true, { url: 'about:blank', isTopFrame: true }, undefined],
-    ['a place in it', true, { url: 'about:blank#formas' }, undefined],
-    [
-      'a frame inside it',
-      true,
-      { url: 'https://player.example/embed/1', isTopFrame: false },
-      undefined,
-    ],
-    [
-      'a followed link',
-      false,
-      { url: 'https://ods.od.nih.gov/', isTopFrame: true },
-      'https://ods.od.nih.gov/',
-    ],
-    [
-      'a link where the phone cannot tell frames',
-      false,
-      { url: 'https://ods.od.nih.gov/' },
-      'https://ods.od.nih.gov/',
-    ],
-    ['a data page', false, { url: 'data:text/html,<p>x</p>' }, 'data:text/html,<p>x</p>'],
-  ])('on phones, %s loads in the page: %p', (_, loads, request, opened) => {
-    const open = jest.fn();
-    expect(loadsInPage(request, open)).toBe(loads);
-    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
+  it.each<[string, boolean, { url: string; isTopFrame?: boolean }]>([
+    ['its own document', true, { url: 'about:blank', isTopFrame: true }],
+    ['a place in it', true, { url: 'about:blank#formas' }],
+    ['a frame inside it', true, { url: 'https://player.example/embed/1', isTopFrame: false }],
+    ['an outside address', false, { url: 'https://ods.od.nih.gov/', isTopFrame: true }],
+    ['an address where the phone cannot tell frames', false, { url: 'https://ods.od.nih.gov/' }],
+    ['a data page', false, { url: 'data:text/html,<p>x</p>' }],
+  ])('on phones, %s loads in the page: %p', (_, loads, request) => {
+    expect(loadsInPage(request)).toBe(loads);
   });
 
   it('the browser twin catches links and asks for its fonts first thing in the head', () => {

@@ -137,14 +137,11 @@ export function linkOf(data: string): string | undefined {
 
 /**
  * Phones: whether the web view may load a request itself. Only its own document loads
- * there, and frames inside it (an embedded player; only iOS tells them apart). A followed
- * link would load another site inside a box sized for the topic, so it goes to `open`.
+ * there, and frames inside it (an embedded player; only iOS tells them apart). Anything
+ * else would load another site inside a box sized for the topic, and is refused: a link
+ * the person pressed reaches the browser as a message (pageLinks.ts), a script's own
+ * navigation reaches nothing.
  */
-export function loadsInPage(
-  request: { url: string; isTopFrame?: boolean },
-  open: (url: string) => unknown,
-): boolean {
-  if (request.isTopFrame === false || /^about:blank(#|$)/i.test(request.url)) return true;
-  open(request.url);
-  return false;
+export function loadsInPage(request: { url: string; isTopFrame?: boolean }): boolean {
+  return request.isTopFrame === false || /^about:blank(#|$)/i.test(request.url);
 }

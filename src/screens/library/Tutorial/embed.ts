@@ -18,3 +18,45 @@ export const BROWSER_IDENTITY =
 export function embedAddress(code: string, base: string = variables.videoBaseUrl): string {
   return `${base}embed/${encodeURIComponent(code)}${EMBED_QUERY}`;
 }
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * Phones: the address the player's page is given as its own, which its frame sends to the
+ * video service as the embedding site (an embed loaded as the top document sends none, and
+ * the service answers that with a player error). It names the app by its store identifier,
+ * with the scheme of the video address, so the frame is never mixed content.
+ */
+export function videoPageOrigin(embed: string, appId: string = variables.appId): string {
+  return `${/^http:/i.test(embed) ? 'http' : 'https'}://${appId}/`;
+}
+
+/** Phones: a small page that holds the player, full size, in a frame allowed to autoplay. */
+export function videoPage(embed: string, title: string): string {
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="strict-origin-when-cross-origin">
+<style>html, body { margin: 0; height: 100%; background: #000; overflow: hidden; }
+iframe { display: block; width: 100%; height: 100%; border: 0; }</style>
+</head>
+<body><iframe src="${escapeAttribute(embed)}" title="${escapeAttribute(title)}" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe></body>
+</html>`;
+}
+
+/**
+ * Phones: whether the player's web view may load a request. Its own page and the frames in
+ * it load; anything else (a tap on the player's title, a script of the player) would load
+ * the video site in the box, and is refused. New windows, which take a tap, go to the
+ * browser instead.
+ */
+export function videoLoadsInPage(request: { url: string; isTopFrame?: boolean }, page: string) {
+  return (
+    request.isTopFrame === false ||
+    request.url === page ||
+    /^about:(blank|srcdoc)(#|$)/i.test(request.url)
+  );
+}

@@ -51,10 +51,12 @@ export function PhotoProfile({ user, fetchUserData }: Props) {
       if (uri) {
         const imageBase64 = await convertImageToBase64(uri);
         if (await uploadImageService(imageBase64)) await fetchUserData();
+        else showToast(extra('foto_nao_atualizada'), 'danger');
       }
     } catch (error) {
       // A picker or a file read that fails leaves the old picture, as a refused upload does.
       console.log('Falha ao ler a imagem da galeria:', error);
+      showToast(extra('foto_nao_atualizada'), 'danger');
     } finally {
       if (shown.current) setBusy(false);
     }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { convertImageToBase64, openGallery, requestGalleryPermission } from '@/services/gallery';
@@ -45,6 +46,15 @@ async function openProfile(language?: string) {
 }
 
 const photo = () => screen.queryByLabelText('Foto do perfil');
+// The toast library draws a danger toast on its own red.
+const DANGER_RED = 'rgb(211, 47, 47)';
+const toastColour = (text: string) => {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const fill = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (fill) return fill;
+  }
+  return undefined;
+};
 const pressCamera = () =>
   act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alterar a foto do perfil' }));
@@ -174,7 +184,7 @@ describe('the photo', () => {
     ['a refused upload', () => upload.mockResolvedValue(false)],
     ['a failed file read', () => toBase64.mockRejectedValue(new Error('unreadable'))],
     ['a failed picker', () => pick.mockRejectedValue(new Error('no gallery'))],
-  ])('%s keeps the old picture and shows nothing', async (_, arrange) => {
+  ])('%s keeps the old picture and says so in a danger toast', async (_, arrange) => {
     pick.mockResolvedValue('file:///picked.jpg');
     toBase64.mockResolvedValue('/9j/4AAQ');
     arrange();
@@ -183,6 +193,9 @@ describe('the photo', () => {
     expect(app.getUser).not.toHaveBeenCalled();
     expect(screen.queryByTestId('photo-spinner')).toBeNull();
     expect(photo()?.props.source).toEqual({ uri: `${variables.assets}users/demo.png` });
+    const text = 'Não foi possível atualizar a foto.';
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(toastColour(text)).toBe(DANGER_RED);
   });
 
   it('a cancelled picker sends nothing', async () => {

@@ -12,8 +12,10 @@ import { addSuggestionService, type SuggestionForm } from '@/services/profile';
 import { createThemedStyles } from '@/theme/theme';
 
 import { SubmitButton } from '@/components/SubmitButton';
+import { useBottomInset } from '@/components/useBottomInset';
 
 const MIN_CONTENT = 3;
+const FOOTER_PADDING = 20;
 
 /** Blank, or shorter than three characters as typed (surrounding blanks count). */
 export const isInvalidSuggestion = (content: string) =>
@@ -21,6 +23,7 @@ export const isInvalidSuggestion = (content: string) =>
 
 export function SuggestionsScreen() {
   const styles = useStyles();
+  const inset = useBottomInset();
   const { t } = useTranslation();
   const navigation = useStackNavigation();
   const showToast = useShowToast();
@@ -65,7 +68,7 @@ export function SuggestionsScreen() {
             />
           </FieldFrame>
         </ScrollView>
-        <View style={styles.footer}>
+        <View style={[styles.footer, { paddingBottom: FOOTER_PADDING + inset }]}>
           <SubmitButton
             label={t('enviar_sugestao')}
             busy={busy}
@@ -114,5 +117,5 @@ const useStyles = createThemedStyles((palette) => ({
     lineHeight: LINE,
     color: palette.text,
   },
-  footer: { paddingHorizontal: 20, paddingBottom: 20 },
+  footer: { paddingHorizontal: 20, paddingBottom: FOOTER_PADDING },
 }));
