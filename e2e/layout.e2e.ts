@@ -179,9 +179,11 @@ test.describe('on a wide window', () => {
         .first()
         .getByText(name, { exact: true })
         .boundingBox();
+      // The heart as drawn: the box around it is larger, to be hit by a thumb.
       const heart = await page
         .getByRole('checkbox', { name: `Favorito: ${name}`, exact: true })
         .first()
+        .locator('div[dir="auto"]')
         .boundingBox();
       expect(open!.x + open!.width, name).toBeLessThanOrEqual(heart!.x);
     }
