@@ -179,9 +179,11 @@ test.describe('on a wide window', () => {
         .first()
         .getByText(name, { exact: true })
         .boundingBox();
+      // The heart as drawn: the box around it is larger, to be hit by a thumb.
       const heart = await page
         .getByRole('checkbox', { name: `Favorito: ${name}`, exact: true })
         .first()
+        .locator('div[dir="auto"]')
         .boundingBox();
       expect(open!.x + open!.width, name).toBeLessThanOrEqual(heart!.x);
     }
@@ -278,4 +280,37 @@ async function scrollIntoReach(page: Page, target: Locator, box: Locator) {
     await page.waitForTimeout(50);
   }
   throw new Error('never came into reach');
+}
+
+// On a common phone the whole menu and "Sair" fit above the tab bar; on a small one the list
+// goes on below it, as any list does, but no label is cut through.
+for (const { size, whole } of [
+  { size: { width: 390, height: 844 }, whole: '[role="button"], [dir="auto"]' },
+  { size: { width: 360, height: 640 }, whole: '[dir="auto"]' },
+]) {
+  test(`the profile's first screen at ${size.width}x${size.height} ends on whole ${whole.includes('button') ? 'rows' : 'labels'}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await signInToHome(page);
+    await profileScreen.open(page);
+    // Entrances have ended.
+    await page.waitForTimeout(400);
+    const cut = await page.evaluate((whole) => {
+      const bar = document.querySelector('[role="tablist"]')!.getBoundingClientRect();
+      // Tabs once shown stay in the page under the one shown: the profile's holds "Sair".
+      const main = [...document.querySelectorAll('[role="main"]')].find((element) =>
+        element.querySelector('[aria-label="Sair"]'),
+      )!;
+      const fold = Math.min(bar.top, innerHeight);
+      return [...main.querySelectorAll(whole)]
+        .map((element) => ({
+          name: element.getAttribute('aria-label') || element.textContent || '',
+          box: element.getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.height > 0 && box.top < fold && box.bottom > fold)
+        .map(({ name, box }) => `${name}: ${Math.round(box.top)} to ${Math.round(box.bottom)}`);
+    }, whole);
+    expect(cut, 'what the tab bar cuts through').toEqual([]);
+  });
 }

@@ -162,3 +162,94 @@ test.describe('bad topic answers', () => {
     await expect(page.getByRole('heading', { name: 'Magnésio' })).toBeVisible();
   });
 });
+
+test.describe('topic text on a phone', () => {
+  for (const width of [360, 390]) {
+    test(`at ${width} wide it is Portuguese, hyphenated, aligned left with a gap between paragraphs; justified once lines are long`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openMagnesio(page);
+      // The demo account's setting asks for justified text.
+      await topicsScreen.open(page, 'Descrição');
+      const paragraphs = topicsScreen.frame(page, 'Descrição').locator('p');
+      const read = () =>
+        paragraphs.evaluateAll((all) => ({
+          lang: document.documentElement.lang,
+          align: all.map((p) => getComputedStyle(p).textAlign),
+          hyphens: all.map((p) => getComputedStyle(p).hyphens),
+          gap: all[1].getBoundingClientRect().top - all[0].getBoundingClientRect().bottom,
+          width: document.documentElement.clientWidth,
+        }));
+      const narrow = await read();
+      expect(narrow.width).toBeLessThan(width);
+      expect(narrow).toMatchObject({
+        lang: 'pt-BR',
+        align: ['left', 'left'],
+        hyphens: ['auto', 'auto'],
+      });
+      expect(narrow.gap).toBeGreaterThanOrEqual(8);
+
+      // A page of 34 em or more (476 px at 14 px), as a wider pane gives it, justifies.
+      await topicsScreen.iframe(page, 'Descrição').evaluate((frame) => {
+        frame.style.width = '480px';
+      });
+      await expect.poll(async () => (await read()).align).toEqual(['justify', 'justify']);
+    });
+  }
+});
+
+test('a table wider than its section scrolls in its own box, with a shaded edge; the section never scrolls', async ({
+  page,
+}) => {
+  await openMagnesio(page);
+  await topicsScreen.open(page, 'Formas Químicas');
+  const frame = topicsScreen.frame(page, 'Formas Químicas');
+  const table = frame.locator('table');
+  const sizes = await table.evaluate((box) => ({
+    page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    table: box.scrollWidth - box.clientWidth,
+    boxRight: box.getBoundingClientRect().right,
+    pageWidth: document.documentElement.clientWidth,
+    overflow: getComputedStyle(box).overflowX,
+    shade: getComputedStyle(box).backgroundImage,
+  }));
+  // At 390 wide its three columns want 346 px of the page's 324.
+  expect(sizes.table).toBeGreaterThan(0);
+  expect(sizes.page).toBe(0);
+  expect(sizes.boxRight).toBeLessThanOrEqual(sizes.pageWidth);
+  expect(sizes.overflow).toBe('auto');
+  expect(sizes.shade).toContain('radial-gradient');
+  // The keyboard reaches it, to scroll it with the arrows.
+  await expect(table).toHaveAttribute('tabindex', '0');
+
+  // Scrolled to its end, the last column is whole inside the page.
+  const last = await table.evaluate((box) => {
+    box.scrollLeft = box.scrollWidth;
+    const cell = box.querySelector('tr:first-child th:last-child, tr:first-child td:last-child')!;
+    return cell.getBoundingClientRect().right - box.getBoundingClientRect().right;
+  });
+  expect(last).toBeLessThanOrEqual(1);
+  expect(
+    await frame.locator('html').evaluate(() => {
+      window.scrollTo(100, 0);
+      return window.scrollX;
+    }),
+  ).toBe(0);
+});
+
+test('a picture wider than its section is drawn at the section’s width', async ({ page }) => {
+  await openMagnesio(page);
+  await topicsScreen.open(page, 'Absorção e biodisponibilidade');
+  const picture = await topicsScreen
+    .frame(page, 'Absorção e biodisponibilidade')
+    .getByRole('img')
+    .evaluate((image: HTMLImageElement) => ({
+      drawn: image.getBoundingClientRect().width,
+      natural: image.naturalWidth,
+      page: document.documentElement.clientWidth,
+    }));
+  // 640 px wide, in a page of 324.
+  expect(picture.natural).toBeGreaterThan(picture.page);
+  expect(picture.drawn).toBe(picture.page);
+});

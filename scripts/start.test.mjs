@@ -6,7 +6,16 @@
 // do for `npm start`.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  realpathSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -53,9 +62,24 @@ before(async () => {
   assert.equal(linked.status, 0, `hard-linking node_modules failed: ${linked.stderr}`);
 });
 
-after(() => {
-  if (copy) rmSync(copy, { recursive: true, force: true });
-});
+// Metro keeps a file map of each project it serves in the system's temporary folder, named by
+// an md5 of the project's root: the copy's serves no later run.
+const metroFileMaps = (root) => {
+  const hash = createHash('md5').update(root).digest('hex');
+  return readdirSync(tmpdir()).filter(
+    (name) => name.startsWith('metro-file-map-') && name.includes(`-${hash}-`),
+  );
+};
+
+function removeCopy() {
+  if (!copy) return;
+  const root = realpathSync(copy);
+  rmSync(copy, { recursive: true, force: true });
+  for (const name of metroFileMaps(root)) rmSync(join(tmpdir(), name), { force: true });
+  copy = undefined;
+}
+
+after(removeCopy);
 
 function npmStart() {
   const env = { ...process.env, PORT: String(servicePort), RCT_METRO_PORT: String(webPort) };
@@ -263,3 +287,17 @@ for (const [held, setting, host] of [
     await assertAllStopped(run);
   });
 }
+
+// Last: what the runs of the copy kept in the system's temporary folder goes with it.
+test("the copy leaves nothing behind, Metro's file map of it included", () => {
+  assert.ok(copy, 'no copy was made');
+  const root = realpathSync(copy);
+  assert.notDeepEqual(
+    metroFileMaps(root),
+    [],
+    'no file map of the copy where Metro keeps them: the removal looks in the wrong place',
+  );
+  removeCopy();
+  assert.deepEqual(metroFileMaps(root), []);
+  assert.equal(existsSync(root), false);
+});

@@ -24,12 +24,20 @@ const originOf = (address) => {
   }
 };
 
-/** The settings the bundle was built with, as app.config.ts reads them from `env`. */
+/**
+ * The settings the bundle was built with, as app.config.ts reads them from `env`. A step of
+ * the build, not a use to report: Expo's usage report of a short command is handed to a
+ * detached process through a folder in the temporary folder that nothing removes.
+ */
 export function buildSettings(env = {}) {
   const result = spawnSync(
     join(REPO, 'node_modules', '.bin', 'expo'),
     ['config', '--json', '--type', 'public'],
-    { cwd: REPO, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } },
+    {
+      cwd: REPO,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    },
   );
   if (result.status !== 0) throw new Error(`expo config failed (${result.status})`);
   return JSON.parse(result.stdout).extra;

@@ -1,6 +1,7 @@
 // Exports the web build and proves it carries the API address it was built for.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -15,9 +16,15 @@ export const SERVICE_WORKER_SETTING = 'EXPO_PUBLIC_SERVICE_WORKER';
 /**
  * `expo export` for the web, then the steps that finish the build in `outputDir`. The
  * project is the app's unless `projectRoot` names another (the bench's baseline, an older
- * checkout); the repo's own Expo CLI runs either way.
+ * checkout); the repo's own Expo CLI runs either way. The steps' temporary files go under
+ * `tmpDir` (the system's temporary folder by default) and are removed there; Metro keeps its
+ * caches in the system's temporary folder, where later builds find them.
  */
-export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } = {}) {
+export function exportWeb(
+  outputDir,
+  env,
+  { projectRoot = REPO, quiet = false, tmpDir = tmpdir() } = {},
+) {
   const ownApp = resolve(projectRoot) === REPO;
   // The app's build ships the service worker (addInstallable, below), and says so to the page.
   const shipsWorker = ownApp ? { [SERVICE_WORKER_SETTING]: '1' } : {};
@@ -36,8 +43,8 @@ export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } 
   // The app only: the bench's baseline stays a plain page. The worker's list comes last,
   // over the page as the policy left it.
   if (ownApp) {
-    addContentSecurityPolicy(outputDir, env);
-    addInstallable(outputDir);
+    addContentSecurityPolicy(outputDir, { ...env, TMPDIR: tmpDir });
+    addInstallable(outputDir, tmpDir);
   }
   // Last: it compresses what the steps before it wrote.
   precompress(outputDir);
@@ -48,14 +55,21 @@ export function exportWeb(outputDir, env, { projectRoot = REPO, quiet = false } 
  * list is taken from the files as they stand, so a step that rewrites a file goes before
  * this one; precompressed copies may come after (the worker leaves them out).
  */
-export function addInstallable(outputDir) {
-  const result = spawnSync(
-    process.execPath,
-    [join(REPO, 'scripts', 'lib', 'installable.mjs'), resolve(outputDir)],
-    { stdio: 'inherit' },
-  );
-  if (result.status !== 0)
-    throw new Error(`the service worker step failed (${result.status ?? result.signal})`);
+export function addInstallable(outputDir, tmpDir = tmpdir()) {
+  // workbox-build bundles the worker through folders it makes in the temporary folder and
+  // never removes: the step gets a folder of its own, removed with all it holds.
+  const scratch = mkdtempSync(join(tmpDir, 'quilvara-sw-'));
+  try {
+    const result = spawnSync(
+      process.execPath,
+      [join(REPO, 'scripts', 'lib', 'installable.mjs'), resolve(outputDir)],
+      { stdio: 'inherit', env: { ...process.env, TMPDIR: scratch, TMP: scratch, TEMP: scratch } },
+    );
+    if (result.status !== 0)
+      throw new Error(`the service worker step failed (${result.status ?? result.signal})`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 /** Every file under `dir`, as paths relative to it with forward slashes. */

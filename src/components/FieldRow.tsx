@@ -11,6 +11,7 @@ import {
 import { createThemedStyles, usePalette } from '@/theme/theme';
 
 import { FieldFrame } from './FieldFrame';
+import { hitArea } from './hitArea';
 import { fieldInput } from './fieldStyles';
 import Icon, { type IconName } from './Icon';
 import { spacePresses } from './keyboardProps';
@@ -86,12 +87,15 @@ export function PasswordEye({
       aria-checked={shown}
       onPress={onPress}
       onKeyDown={spacePresses(onPress)}
-      hitSlop={10}
+      style={EYE_AREA}
     >
       <Icon name={eyeOpen ? 'eye-outline' : 'eye-off-outline'} size={20} color={color} />
     </Pressable>
   );
 }
+
+// The eye's glyph box is 20 by 23; the row's own padding holds the area's outer half.
+const EYE_AREA = hitArea(20, 23);
 
 /** The style of a text field inside a FieldRow. */
 export function useFieldInputStyle() {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hitArea } from '@/components/hitArea';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { createThemedStyles, usePalette } from '@/theme/theme';
@@ -21,7 +22,7 @@ export const HeaderBack = memo(function HeaderBack({ title }: { title: string })
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
         accessibilityLabel={x('voltar')}
-        hitSlop={12}
+        style={styles.back}
       >
         <Ionicons name="arrow-back" size={24} color={palette.onPrimary} />
       </Pressable>
@@ -46,6 +47,8 @@ const useStyles = createThemedStyles((palette) => ({
     borderBottomRightRadius: 24,
     gap: 12,
   },
+  // The arrow's glyph box is 24 by 26.
+  back: hitArea(24, 26),
   title: {
     flex: 1,
     color: palette.onPrimary,

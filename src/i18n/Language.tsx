@@ -44,7 +44,6 @@ export function Language() {
             aria-pressed={current}
             onPress={() => changeLanguage(entry.tag)}
             style={styles.entry}
-            hitSlop={8}
           >
             <Image source={entry.flag} style={styles.flag} />
             <Text style={[styles.name, current && styles.current]}>{entry.name}</Text>
@@ -64,7 +63,17 @@ const useStyles = createThemedStyles((palette) => ({
     alignItems: 'center',
     columnGap: 20,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  // A line of small text, 6 apart from what is around it in the layout: the box a thumb
+  // hits is 44 high, 11 above the text (the login's line above keeps the rest) and 15 below.
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingTop: 11,
+    marginTop: -5,
+    paddingBottom: 15,
+    marginBottom: -9,
+  },
   flag: { width: 16, height: 16 },
   name: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: palette.textBody },
   current: { fontFamily: 'Poppins_600SemiBold', color: palette.primaryInk },

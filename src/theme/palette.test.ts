@@ -22,7 +22,7 @@ const PAIRS: [fg: Key, bg: Key, min: number, where: string, fixed?: 'fixed'][] =
   ['text', 'surface', 4.5, 'titles and typed text'],
   ['text', 'secondary', 4.5, 'names on the panels'],
   ['text', 'primaryTint', 4.5, 'the title of a marked topic'],
-  ['textBody', 'surface', 4.5, 'labels and running text'],
+  ['textBody', 'surface', 4.5, 'labels and running text, the passage of a search hit'],
   ['textBody', 'secondary', 4.5, 'menu entries, support texts'],
   ['textBody', 'surfaceMuted', 4.5, 'the terms in their box'],
   ['textSecondary', 'surface', 4.5, 'tools and counters of the topics'],

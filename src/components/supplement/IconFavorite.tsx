@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { hitArea } from '@/components/hitArea';
 import { spacePresses } from '@/components/keyboardProps';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
@@ -105,7 +106,6 @@ export const IconFavorite = memo(function IconFavorite({
       // The aria props reach the web build too, where accessibilityState does not.
       aria-checked={state === 'favorited'}
       aria-busy={state === 'loading'}
-      hitSlop={8}
       style={styles.box}
     >
       {state === 'loading' ? (
@@ -121,6 +121,16 @@ export const IconFavorite = memo(function IconFavorite({
   );
 });
 
+const AREA = hitArea(SIZE);
+
+// The box keeps its size while the spinner stands in for the smaller heart; the area around
+// the heart is hit too, and takes no room from the row.
 const styles = StyleSheet.create({
-  box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    ...AREA,
+    width: SIZE + 2 * AREA.paddingHorizontal,
+    height: SIZE + 2 * AREA.paddingVertical,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

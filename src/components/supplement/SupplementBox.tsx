@@ -117,7 +117,15 @@ const useStyles = createThemedStyles((palette) => ({
   },
   card: { width: CARD_WIDTH },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  open: { flexDirection: 'row', alignItems: 'center', gap: GAP, flexShrink: 1 },
+  // The two lines are 39 high: the box a thumb hits grows into the row's padding.
+  open: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: GAP,
+    flexShrink: 1,
+    paddingVertical: 3,
+    marginVertical: -3,
+  },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 8, overflow: 'hidden' },
   noPicture: { backgroundColor: palette.secondary },
   name: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.text },

@@ -166,7 +166,8 @@ const useStyles = createThemedStyles((palette) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingVertical: 10,
+    // Rows of 52: the profile's eight and "Sair" fit above the tab bar of a 390x844 phone.
+    paddingVertical: 8,
     width: '100%',
   },
   pressed: { opacity: 0.6 },

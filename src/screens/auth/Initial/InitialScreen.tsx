@@ -226,7 +226,11 @@ export function InitialScreen() {
               labelStyle={styles.buttonText}
               spinnerTestID="login-spinner"
             />
-            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('Register')}
+              style={styles.signUpArea}
+            >
               <Text style={styles.signUp}>
                 {t('nao_possui_uma_conta')}{' '}
                 <Text style={styles.signUpStrong}>{t('cadastre_se')}</Text>
@@ -255,10 +259,15 @@ const useStyles = createThemedStyles((palette) => ({
     marginBottom: 28,
   },
   label: { fontFamily: 'Poppins_500Medium', fontSize: 14, color: palette.textBody },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
+  // Lines of text about 21 high: the boxes a thumb hits grow to 44 over the space around
+  // them, and the layout keeps the room it gave them (4 above and below the first).
+  forgot: { alignSelf: 'flex-end', paddingVertical: 12, marginVertical: -8 },
   forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.primaryInk },
   footer: { paddingHorizontal: 28, paddingBottom: 16, gap: 14 },
   buttonText: { fontFamily: 'Poppins_600SemiBold' },
+  // The line is 14 below the button and 20 above the flags' text, which has no room to
+  // spare on a small phone: its box takes the 14 above and 9 below, the flags' the rest.
+  signUpArea: { paddingTop: 14, marginTop: -14, paddingBottom: 9, marginBottom: -9 },
   signUp: {
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,

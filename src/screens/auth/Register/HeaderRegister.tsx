@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation, resetTo } from '@/app/navigation';
+import { hitArea } from '@/components/hitArea';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { createThemedStyles, usePalette } from '@/theme/theme';
@@ -46,7 +47,7 @@ export const HeaderRegister = memo(function HeaderRegister({
           onPress={leave}
           accessibilityRole="button"
           accessibilityLabel={x('voltar')}
-          hitSlop={12}
+          style={styles.back}
         >
           <Ionicons name="arrow-back" size={24} color={palette.onPrimary} />
         </Pressable>
@@ -82,6 +83,8 @@ const useStyles = createThemedStyles((palette) => ({
     gap: 18,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The arrow's glyph box is 24 by 26.
+  back: hitArea(24, 26),
   title: {
     flex: 1,
     textAlign: 'center',

@@ -61,7 +61,7 @@ export function FoundIn({ topicName, passage }: { topicName: string; passage: st
         <Text style={styles.strong}>{`${topicName}:`}</Text>
       </Text>
       <View style={styles.passageBox}>
-        <Text style={styles.passage} numberOfLines={1}>{`...${passage} ...`}</Text>
+        <Text style={styles.passage} numberOfLines={3}>{`...${passage} ...`}</Text>
       </View>
     </>
   );
@@ -86,8 +86,8 @@ const useStyles = createThemedStyles((palette) => ({
   title: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.text },
   line: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: palette.textMuted },
   strong: { fontFamily: 'Poppins_600SemiBold' },
-  // The blue passage is read on white: the tint is the box's frame, not its fill, since no
-  // fill but white leaves the primary blue readable.
+  // The passage is what the hit is opened for (a dose, a form): running text at the body
+  // size on white. The blue is the box's frame, which marks it as quoted from the topic.
   passageBox: {
     marginTop: 4,
     borderRadius: 6,
@@ -97,5 +97,5 @@ const useStyles = createThemedStyles((palette) => ({
     borderColor: withAlpha(palette.primaryInk, 0.35),
     backgroundColor: palette.surface,
   },
-  passage: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: palette.primaryInk },
+  passage: { fontFamily: 'Poppins_400Regular', fontSize: 14, color: palette.textBody },
 }));

@@ -8,6 +8,7 @@ import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { useStackNavigation } from '@/app/navigation';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
+import { hitArea } from '@/components/hitArea';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { assetUrl } from '@/services/variables';
@@ -79,15 +80,19 @@ export function HeaderHome() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={x('pesquisar')}
-          style={styles.searchButton}
+          style={styles.searchArea}
           onPress={handleSearch}
         >
-          <Ionicons name="search" size={18} color={palette.onPrimary} />
+          <View style={styles.searchButton}>
+            <Ionicons name="search" size={18} color={palette.onPrimary} />
+          </View>
         </Pressable>
       </FieldFrame>
     </View>
   );
 }
+
+const SEARCH_BUTTON = 32;
 
 const useStyles = createThemedStyles((palette) => ({
   header: {
@@ -142,9 +147,11 @@ const useStyles = createThemedStyles((palette) => ({
     fontSize: 14,
     color: palette.text,
   },
+  // The red square as drawn, in a box of 44 that reaches the field's right edge.
+  searchArea: hitArea(SEARCH_BUTTON),
   searchButton: {
-    width: 32,
-    height: 32,
+    width: SEARCH_BUTTON,
+    height: SEARCH_BUTTON,
     borderRadius: 8,
     backgroundColor: palette.tertiary,
     alignItems: 'center',

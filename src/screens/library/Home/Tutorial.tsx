@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { DialogModal } from '@/components/Dialog';
+import { hitArea } from '@/components/hitArea';
 import { useExtraText } from '@/i18n/extraTexts';
 import { toggleTutorialService } from '@/services/appSettings';
 
@@ -37,7 +38,7 @@ export function Tutorial({ visible, onClose, code }: TutorialProps) {
           Escape would never reach the dialog. */}
       <View style={styles.dialog}>
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" onPress={toggleTutorial} hitSlop={12}>
+          <Pressable accessibilityRole="button" onPress={toggleTutorial} style={styles.closeArea}>
             <Text style={styles.close}>{t('fechar_tutorial')}</Text>
           </Pressable>
         </View>
@@ -63,5 +64,7 @@ const useStyles = createThemedStyles((palette) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // One line of text, about 24 high, in a bar of 96: its area grows into the bar.
+  closeArea: hitArea(120, 24),
   close: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: palette.onPrimary },
 }));

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { faceFiles } from '@/app/webFonts';
 import { openBrowser } from '@/services/browser';
@@ -24,7 +24,9 @@ export const TopicPage = memo(function TopicPage({
   const frame = useRef<HTMLIFrameElement>(null);
   const srcDoc = useMemo(() => withLinkCatcher(html), [html]);
 
-  useEffect(() => {
+  // Listening from the commit that inserts the frame: the page asks for its fonts as soon as
+  // it starts, which can come before an effect run after the paint.
+  useLayoutEffect(() => {
     const listen = (event: MessageEvent) => {
       // Every frame posts to this window: only this page's own messages count here.
       if (!frame.current || event.source !== frame.current.contentWindow) return;

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { spacePresses, submitKeepsFocus } from '@/components/keyboardProps';
+import { hitArea, LEAST_TARGET } from '@/components/hitArea';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 
@@ -77,13 +78,15 @@ export const FindBar = memo(function FindBar({
           accessibilityLabel={extra('opcoes_de_leitura')}
           aria-expanded={tools}
           onPress={() => setTools((shown) => !shown)}
-          style={[styles.size, tools && styles.sizeChosen]}
+          style={styles.squareArea}
         >
-          <Ionicons
-            name="options-outline"
-            size={18}
-            color={tools ? palette.onPrimary : palette.textSecondary}
-          />
+          <View style={[styles.size, tools && styles.sizeChosen]}>
+            <Ionicons
+              name="options-outline"
+              size={18}
+              color={tools ? palette.onPrimary : palette.textSecondary}
+            />
+          </View>
         </Pressable>
       </View>
       {finding ? (
@@ -110,17 +113,19 @@ export const FindBar = memo(function FindBar({
                 aria-checked={size === textSize}
                 onPress={() => onTextSize(size)}
                 onKeyDown={spacePresses(() => onTextSize(size))}
-                style={[styles.size, size === textSize && styles.sizeChosen]}
+                style={styles.squareArea}
               >
-                <Text
-                  style={[
-                    styles.sizeGlyph,
-                    { fontSize: SIZE_GLYPHS[index] * textScale },
-                    size === textSize && styles.sizeGlyphChosen,
-                  ]}
-                >
-                  A
-                </Text>
+                <View style={[styles.size, size === textSize && styles.sizeChosen]}>
+                  <Text
+                    style={[
+                      styles.sizeGlyph,
+                      { fontSize: SIZE_GLYPHS[index] * textScale },
+                      size === textSize && styles.sizeGlyphChosen,
+                    ]}
+                  >
+                    A
+                  </Text>
+                </View>
               </Pressable>
             ))}
           </View>
@@ -149,16 +154,39 @@ function ActionButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.action, strong && styles.actionStrong, disabled && styles.actionDisabled]}
+      style={strong ? styles.strongArea : styles.actionArea}
     >
-      <Text style={[styles.actionText, strong && styles.actionTextStrong]}>{label}</Text>
+      <View
+        style={[styles.action, strong && styles.actionStrong, disabled && styles.actionDisabled]}
+      >
+        <Text style={[styles.actionText, strong && styles.actionTextStrong]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
+// What the controls draw: squares and the strong button 34 high, the other buttons 32.
+const SQUARE = 34;
+const BUTTON = 32;
+
 const useStyles = createThemedStyles((palette) => ({
-  bar: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  // Each control is hit in a box of 44 around its drawing, 5 beyond its row: rows and
+  // wrapped lines stand 12 apart, so no box reaches into another. The boxes of the last row
+  // reach into the list's own top padding: the bar holds them (phones take touches only
+  // inside a view's bounds) and stands over the list, and lets through what they miss.
+  bar: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 6,
+    marginBottom: -6,
+    gap: 12,
+    zIndex: 1,
+    pointerEvents: 'box-none',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 8, rowGap: 12, flexWrap: 'wrap' },
+  squareArea: hitArea(SQUARE),
+  strongArea: hitArea(LEAST_TARGET, SQUARE),
+  actionArea: hitArea(LEAST_TARGET, BUTTON),
   // Heights are the least the controls take: a larger text size makes them grow, and the
   // field a row of its own once the buttons no longer fit beside it.
   field: {
@@ -176,11 +204,13 @@ const useStyles = createThemedStyles((palette) => ({
     backgroundColor: palette.surface,
   },
   wideField: { flexBasis: '100%' },
+  // The field's text is hit 44 high, over the frame around it.
   input: {
     flex: 1,
     minWidth: 0,
-    minHeight: 32,
-    paddingVertical: 0,
+    minHeight: LEAST_TARGET,
+    paddingVertical: 6,
+    marginVertical: -6,
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,
     color: palette.text,
@@ -189,21 +219,26 @@ const useStyles = createThemedStyles((palette) => ({
   more: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 12, color: palette.textSecondary },
   action: {
     paddingHorizontal: 10,
-    minHeight: 32,
+    minHeight: BUTTON,
     justifyContent: 'center',
     borderRadius: 6,
     borderWidth: 1,
     borderColor: palette.primaryInk,
     backgroundColor: palette.surface,
   },
-  actionStrong: { minHeight: 34, borderColor: palette.primary, backgroundColor: palette.primary },
+  actionStrong: {
+    minHeight: SQUARE,
+    borderColor: palette.primary,
+    backgroundColor: palette.primary,
+  },
   actionDisabled: { opacity: 0.5 },
   actionText: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.primaryInk },
   actionTextStrong: { color: palette.onPrimary },
-  sizes: { flexDirection: 'row', marginLeft: 'auto', gap: 4 },
+  // 10 apart, so that the boxes around the squares meet and never overlap.
+  sizes: { flexDirection: 'row', marginLeft: 'auto', gap: 10 },
   size: {
-    minWidth: 34,
-    minHeight: 34,
+    minWidth: SQUARE,
+    minHeight: SQUARE,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,

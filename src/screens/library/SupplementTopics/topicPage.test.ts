@@ -16,19 +16,29 @@ const FONT_URL = 'https://fonts.example/css2?family=Poppins:wght@400;500;600&dis
 const FONT = fontImport(FONT_URL);
 
 describe('the topic page', () => {
-  it('is the whole document: viewport, style, height script, content and the 20 px block', () => {
+  it('is the whole document: language, viewport, style, height script, content and the 20 px block', () => {
     const page = buildTopicPage('<p>Óxido de magnésio</p>', 'text-justify', FONT);
     expect(page).toBe(`<!DOCTYPE html>
-<html>
+<html lang="pt-BR">
 <head>
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
 <style>
 @import url("${FONT_URL}");
-* { margin: 0; padding: 0; font-family: 'Poppins', sans-serif; font-size: 14px; text-align: justify; }
+* { margin: 0; padding: 0; font-family: 'Poppins', sans-serif; font-size: 14px; text-align: left; }
+@media (min-width: 476px) { * { text-align: justify; } }
+html { overflow-x: hidden; }
+body { -webkit-hyphens: auto; hyphens: auto; overflow-wrap: break-word; }
+* + p, p + * { margin-top: 0.75em; }
 ul { padding-left: 20px; }
 li { padding-left: 0; margin-left: 0; }
 td, th { border: 1px solid rgba(0, 0, 0, 0.1); padding: 8px; }
-img { max-width: 100%; height: auto; }
+table { display: block; width: fit-content; max-width: 100%; overflow-x: auto; background:
+  linear-gradient(to right, Canvas 30%, transparent) left / 32px 100% no-repeat local,
+  linear-gradient(to left, Canvas 30%, transparent) right / 32px 100% no-repeat local,
+  radial-gradient(farthest-side at 0 50%, rgba(0, 0, 0, 0.25), transparent) left / 12px 100% no-repeat scroll,
+  radial-gradient(farthest-side at 100% 50%, rgba(0, 0, 0, 0.25), transparent) right / 12px 100% no-repeat scroll; }
+img, video { max-width: 100%; height: auto; }
+iframe { max-width: 100%; }
 </style>
 <script>
 function reportHeight() {
@@ -37,27 +47,33 @@ function reportHeight() {
     setTimeout(reportHeight, 100);
     return;
   }
+  [].forEach.call(document.querySelectorAll('table'), function (table) {
+    if (table.scrollWidth > table.clientWidth) table.setAttribute('tabindex', '0');
+    else table.removeAttribute('tabindex');
+  });
   var message = JSON.stringify({ height: height });
   if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
   else window.parent.postMessage(message, '*');
 }
 window.addEventListener('load', function () {
   var fonts = document.fonts ? document.fonts.ready : Promise.resolve();
-  fonts.then(reportHeight);
+  fonts.then(function () {
+    if (!document.documentElement.hasAttribute('data-fonts')) reportHeight();
+  });
 });
 </script>
 </head>
-<body><p>Óxido de magnésio</p><div style="height: 20px;"></div></body>
+<body><p>Óxido de magnésio</p><div style="height: 20px; margin: 0;"></div></body>
 </html>`);
   });
 
   it('inserts the content unchanged, even when it is empty or holds markup of its own', () => {
     const content = '<table><tr><td>a &amp; b</td></tr></table><script>var x = "$&";</script>';
     expect(buildTopicPage(content, undefined, FONT)).toContain(
-      `<body>${content}<div style="height: 20px;"></div></body>`,
+      `<body>${content}<div style="height: 20px; margin: 0;"></div></body>`,
     );
     expect(buildTopicPage('', undefined, FONT)).toContain(
-      '<body><div style="height: 20px;"></div></body>',
+      '<body><div style="height: 20px; margin: 0;"></div></body>',
     );
   });
 
@@ -74,6 +90,19 @@ window.addEventListener('load', function () {
     const rule = /\* \{[^}]*\}/.exec(buildTopicPage('', setting, FONT))![0];
     if (align) expect(rule).toContain(` text-align: ${align}; }`);
     else expect(rule).not.toContain('text-align');
+  });
+
+  // Justified lines of a phone's page open rivers of space: they justify from 34 em of the
+  // page's own text size (about 60 characters), and align left below it.
+  it.each([
+    [undefined, 476],
+    [17, 578],
+    [20, 680],
+  ])('justified text at %p px aligns left below %i px wide', (fontSize, measure) => {
+    const page = buildTopicPage('', 'text-justify', FONT, { fontSize });
+    expect(/\* \{[^}]*\}/.exec(page)![0]).toContain(' text-align: left; }');
+    expect(page).toContain(`@media (min-width: ${measure}px) { * { text-align: justify; } }`);
+    expect(buildTopicPage('', 'text-left', FONT, { fontSize })).not.toContain('@media');
   });
 
   it('leaves the import out when no font address is set', () => {

@@ -51,6 +51,30 @@ html, body { background-color: ${colors.background}; color: ${colors.text}; }
 a { color: ${colors.link}; }
 td, th { border-color: ${colors.border}; }`;
 
+// The library's content is written in Portuguese, whatever the app's language: hyphenation
+// follows the page's language.
+const PAGE_LANGUAGE = 'pt-BR';
+
+// Justified lines need about 60 characters (34 em of Poppins) not to open rivers of space
+// between their words; a phone's page holds about 40 at 14 px. Narrower pages align left.
+const JUSTIFIED_MEASURE_EM = 34;
+
+/**
+ * A table wider than its page scrolls sideways in its own box, which shades the edge where
+ * more of it lies (covers that scroll with the content hide the shade at either end), so
+ * the page itself never scrolls. The covers are the page's background.
+ */
+const tableRules = (colors: TopicPageColors | undefined) => {
+  const cover = colors?.background ?? 'Canvas';
+  const shade = colors?.border ?? 'rgba(0, 0, 0, 0.25)';
+  return `
+table { display: block; width: fit-content; max-width: 100%; overflow-x: auto; background:
+  linear-gradient(to right, ${cover} 30%, transparent) left / 32px 100% no-repeat local,
+  linear-gradient(to left, ${cover} 30%, transparent) right / 32px 100% no-repeat local,
+  radial-gradient(farthest-side at 0 50%, ${shade}, transparent) left / 12px 100% no-repeat scroll,
+  radial-gradient(farthest-side at 100% 50%, ${shade}, transparent) right / 12px 100% no-repeat scroll; }`;
+};
+
 /** The rule that brings Poppins from a web-font service; none without an address. */
 export const fontImport = (fontUrl: string) =>
   fontUrl ? `@import url(${JSON.stringify(fontUrl)});` : '';
@@ -68,8 +92,12 @@ export function buildTopicPage(
 ): string {
   const align = topicTextAlign(textAlign);
   const font = fonts ? `${fonts}\n` : '';
-  const size = Number.isFinite(look.fontSize) && look.fontSize! > 0 ? look.fontSize : 14;
+  const size = Number.isFinite(look.fontSize) && look.fontSize! > 0 ? look.fontSize! : 14;
   const colors = look.colors;
+  const justified = align === 'justify';
+  const justify = justified
+    ? `\n@media (min-width: ${JUSTIFIED_MEASURE_EM * size}px) { * { text-align: justify; } }`
+    : '';
   // A dark page says so before anything else: the frame is dark from its first paint, and
   // a phone's web view does not darken a page that is dark already (its pictures stay).
   const scheme = colors ? '<meta name="color-scheme" content="dark">\n' : '';
@@ -81,19 +109,23 @@ export function buildTopicPage(
     ? `\n<meta name="quilvara-find" content="${escapeAttribute(look.highlight)}">\n<script>${HIGHLIGHT_SCRIPT}</script>`
     : '';
   return `<!DOCTYPE html>
-<html>
+<html lang="${PAGE_LANGUAGE}">
 <head>
 ${scheme}<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
 <style>
-${font}* { margin: 0; padding: 0; font-family: 'Poppins', sans-serif; font-size: ${size}px;${align ? ` text-align: ${align};` : ''} }
+${font}* { margin: 0; padding: 0; font-family: 'Poppins', sans-serif; font-size: ${size}px;${align ? ` text-align: ${justified ? 'left' : align};` : ''} }${justify}
+html { overflow-x: hidden; }
+body { -webkit-hyphens: auto; hyphens: auto; overflow-wrap: break-word; }
+* + p, p + * { margin-top: 0.75em; }
 ul { padding-left: 20px; }
 li { padding-left: 0; margin-left: 0; }
-td, th { border: 1px solid rgba(0, 0, 0, 0.1); padding: 8px; }
-img { max-width: 100%; height: auto; }${colors ? darkRules(colors) : ''}${highlight}
+td, th { border: 1px solid rgba(0, 0, 0, 0.1); padding: 8px; }${tableRules(colors)}
+img, video { max-width: 100%; height: auto; }
+iframe { max-width: 100%; }${colors ? darkRules(colors) : ''}${highlight}
 </style>
 <script>${HEIGHT_SCRIPT}</script>${marker}
 </head>
-<body>${content}<div style="height: 20px;"></div></body>
+<body>${content}<div style="height: 20px; margin: 0;"></div></body>
 </html>`;
 }
 
@@ -113,11 +145,14 @@ export function pageHeight(message: unknown): number | undefined {
   return Number.isFinite(height) && height >= 0 ? height : undefined;
 }
 
-/** The page with the link catcher and the font receiver placed first in its head. */
+/**
+ * The page with the link catcher and the font receiver placed first in its head, and the
+ * rule that keeps it hidden while it waits for its faces.
+ */
 export function withLinkCatcher(page: string): string {
   return page.replace(
     '<head>',
-    `<head>\n<script>${LINK_SCRIPT}</script>\n<script>${FONT_SCRIPT}</script>`,
+    `<head>\n<script>${LINK_SCRIPT}</script>\n<script>${FONT_SCRIPT}</script>\n<style>html[data-fonts] body { visibility: hidden; }</style>`,
   );
 }
 

@@ -10,7 +10,10 @@
 // iframe has a parent window. A page can finish loading before it is laid out (no width
 // yet, or a browser that has not laid out a frame it does not show), and a height taken
 // then is wrong; the body always holds at least the 20 px block, so a 0 means "not yet".
-// The fonts are awaited too: a late swap to Poppins rewraps the text.
+// The fonts are awaited too: a late swap to Poppins rewraps the text. A page still waiting
+// for the faces it is handed (data-fonts, browser twin) measures itself once they are drawn.
+// Laid out, the tables that scroll in their own box take the keyboard's focus, which scrolls
+// them with the arrows.
 export const HEIGHT_SCRIPT = `
 function reportHeight() {
   var height = window.innerWidth ? document.body.scrollHeight : 0;
@@ -18,13 +21,19 @@ function reportHeight() {
     setTimeout(reportHeight, 100);
     return;
   }
+  [].forEach.call(document.querySelectorAll('table'), function (table) {
+    if (table.scrollWidth > table.clientWidth) table.setAttribute('tabindex', '0');
+    else table.removeAttribute('tabindex');
+  });
   var message = JSON.stringify({ height: height });
   if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
   else window.parent.postMessage(message, '*');
 }
 window.addEventListener('load', function () {
   var fonts = document.fonts ? document.fonts.ready : Promise.resolve();
-  fonts.then(reportHeight);
+  fonts.then(function () {
+    if (!document.documentElement.hasAttribute('data-fonts')) reportHeight();
+  });
 });
 `;
 
@@ -97,19 +106,31 @@ document.addEventListener('click', function (event) {
 `;
 
 // Browser twin only: the page asks the app for its Poppins files and takes them as bytes,
-// which need no request of its own. Faces that arrive after the page has loaded rewrap its
-// text, so it measures itself again.
+// which need no request of its own. The answer may come before the page has loaded or after:
+// either way the page stays hidden (data-fonts) until its faces are drawn, so it never shows
+// the fallback face first, and then measures itself. Without an answer in 3 s it shows in
+// the fallback face, and faces that come later still rewrap it and measure it again.
 export const FONT_SCRIPT = `
+var fontsPending = document.documentElement;
+var facesTaken = false;
+fontsPending.setAttribute('data-fonts', 'waiting');
+function fontsSettled() {
+  fontsPending.removeAttribute('data-fonts');
+  if (document.readyState === 'complete' && typeof reportHeight === 'function') reportHeight();
+}
+setTimeout(function () {
+  if (fontsPending.hasAttribute('data-fonts')) fontsSettled();
+}, 3000);
 window.addEventListener('message', function (event) {
   var faces = event.source === window.parent && event.data ? event.data.poppins : null;
-  if (!Array.isArray(faces) || !window.FontFace) return;
+  if (!Array.isArray(faces) || facesTaken) return;
+  facesTaken = true;
+  if (!window.FontFace) return fontsSettled();
   Promise.all(faces.map(function (face) {
     var font = new FontFace('Poppins', face.data, { weight: String(face.weight), unicodeRange: face.range });
     document.fonts.add(font);
     return font.load();
-  })).then(function () {
-    if (document.readyState === 'complete' && typeof reportHeight === 'function') reportHeight();
-  }, function () {});
+  })).then(fontsSettled, fontsSettled);
 });
 window.parent.postMessage(JSON.stringify({ fonts: 'Poppins' }), '*');
 `;

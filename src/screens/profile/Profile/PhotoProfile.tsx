@@ -81,14 +81,15 @@ export function PhotoProfile({ user, fetchUserData }: Props) {
           accessibilityLabel={extra('alterar_foto')}
           aria-busy={busy}
           onPress={selectImageFromGallery}
-          style={styles.camera}
-          hitSlop={6}
+          style={styles.cameraArea}
         >
-          {busy ? (
-            <ActivityIndicator color={palette.onPrimary} testID="photo-spinner" />
-          ) : (
-            <Ionicons name="camera-outline" size={20} color={palette.onPrimary} />
-          )}
+          <View style={styles.camera}>
+            {busy ? (
+              <ActivityIndicator color={palette.onPrimary} testID="photo-spinner" />
+            ) : (
+              <Ionicons name="camera-outline" size={20} color={palette.onPrimary} />
+            )}
+          </View>
         </Pressable>
       </View>
     </View>
@@ -107,10 +108,9 @@ const useStyles = createThemedStyles((palette) => ({
     overflow: 'hidden',
   },
   photo: { width: 100, height: 100 },
+  // The circle of 40 stands in a box of 44 that a thumb hits, both over the photo's corner.
+  cameraArea: { position: 'absolute', right: -8, bottom: -8, padding: 2 },
   camera: {
-    position: 'absolute',
-    right: -6,
-    bottom: -6,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -117,9 +117,11 @@ const useStyles = createThemedStyles((palette) => ({
     fontSize: 20,
     color: palette.text,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: 6,
   },
-  menu: { marginBottom: 20 },
+  // With rows of 52, "Sair" ends 19 above the tab bar of a 390x844 phone, and a 360x640 one
+  // cuts the menu under a whole label.
+  menu: { marginBottom: 16 },
   logout: {
     minHeight: 52,
     borderRadius: 12,

@@ -1,7 +1,8 @@
-import { Pressable, TextInput } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FieldRow, useFieldInputStyle } from '@/components/FieldRow';
+import { hitArea } from '@/components/hitArea';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { copyToClipboard } from '@/services/clipboard';
@@ -29,9 +30,11 @@ export function TellFriendScreen() {
             accessibilityRole="button"
             accessibilityLabel={extra('copiar_link')}
             onPress={() => void copyToClipboard(link)}
-            style={styles.copy}
+            style={styles.copyArea}
           >
-            <Ionicons name="copy-outline" size={18} color={palette.onPrimary} />
+            <View style={styles.copy}>
+              <Ionicons name="copy-outline" size={18} color={palette.onPrimary} />
+            </View>
           </Pressable>
         }
       >
@@ -48,13 +51,17 @@ export function TellFriendScreen() {
   );
 }
 
+// The copy button as drawn; the row's padding and its own area make it 44 to hit.
+const COPY = 38;
+
 const useStyles = createThemedStyles((palette) => ({
   text: { marginBottom: 20 },
   box: { alignSelf: 'stretch', minHeight: 52, paddingRight: 6 },
   link: { fontSize: 14 },
+  copyArea: hitArea(COPY),
   copy: {
-    width: 38,
-    height: 38,
+    width: COPY,
+    height: COPY,
     borderRadius: 8,
     backgroundColor: palette.primary,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { LEAST_TARGET } from '@/components/hitArea';
 import { spacePresses } from '@/components/keyboardProps';
 import Ionicons from '@/components/Icon';
 import { TermsHtml } from '@/components/terms/TermsHtml';
@@ -102,6 +103,13 @@ const useStyles = createThemedStyles((palette) => ({
   box: { flex: 1, backgroundColor: palette.surfaceMuted, borderRadius: 12 },
   grownBox: { flex: 0, height: variables.height / 3 },
   boxContent: { padding: 14 },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 14 },
+  // Stacked one under the other, each owns its whole row from edge to edge: at least 44 high.
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 7,
+    minHeight: LEAST_TARGET,
+  },
   toggleText: { flex: 1, fontFamily: 'Poppins_500Medium', fontSize: 14 },
 }));
