@@ -46,12 +46,3 @@ export async function breakAnswers(page: Page, path: string, fault: string) {
     route.continue({ headers: { ...route.request().headers(), 'x-quilvara-fault': fault } }),
   );
 }
-
-/** Removes what the app saved for reading with no signal, as on a first visit. */
-export async function forgetSavedCopies(page: Page) {
-  await page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('quilvaraSavedCop'))
-      .forEach((key) => localStorage.removeItem(key)),
-  );
-}

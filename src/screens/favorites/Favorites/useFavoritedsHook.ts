@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { useShownList, type Shown } from '@/hooks/useShownList';
 import { getFavoritesService, readFavorites, type Favorite } from '@/services/favoritesList';
-import { liveOrSaved } from '@/services/savedCopies';
+import { listToShow, liveOrSaved } from '@/services/savedCopies';
 
 /** A favourite with the load its row's filled heart comes from: a new value fills it again. */
 export type MarkedFavorite = Favorite & { markedAt: number };
@@ -18,7 +18,8 @@ const rowKey = (id: number | string) => String(id);
 /**
  * The favourites, fetched afresh on every call; absent until the first answer. Any
  * answer but a list empties it, except one that never came: then the list as last
- * received shows (`savedAt` set), when this sign-in has it saved. Reloads can overlap
+ * received shows (`savedAt` set), when this sign-in has it saved; so it does meanwhile while
+ * the first load has had no answer for a while. Reloads can overlap
  * (the first opening sends two); only the latest fills the list, so an older answer
  * arriving late cannot bring back a favourite just removed.
  *
@@ -49,8 +50,25 @@ export function useFavoritedsHook() {
     marks.current = shownMarks;
     return { ...shown, list };
   }, []);
+  // The saved list, while the first load has had no answer for a while: its rows carry the
+  // load in flight, so that load's answer leaves a heart tapped meanwhile as the tap made it.
+  const showSaved = useCallback(async (): Promise<Shown<MarkedFavorite> | undefined> => {
+    const shown = await listToShow('favorites', 'all', readFavorites);
+    if (!shown) return undefined;
+    const markedAt = sent.current;
+    const list = shown.list.map((favorite) => {
+      marks.current.set(rowKey(favorite.supplement.id), markedAt);
+      return { ...favorite, markedAt };
+    });
+    return { ...shown, list };
+  }, []);
   // `loadedAt` counts the answers applied, so the list draws its rows again for each.
-  const { list: favorites, loadedAt, reload: fetchSupplements, savedAt } = useShownList(load);
+  const {
+    list: favorites,
+    loadedAt,
+    reload: fetchSupplements,
+    savedAt,
+  } = useShownList(load, { standIn: showSaved });
 
   const noteToggle = useCallback((id: number | string) => {
     tappedAt.current.set(rowKey(id), sent.current);

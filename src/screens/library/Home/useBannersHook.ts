@@ -3,15 +3,15 @@ import { useCallback } from 'react';
 import { useApp } from '@/app/AppContext';
 import { useShownList } from '@/hooks/useShownList';
 import { getBannersService, readBanners } from '@/services/banners';
-import { liveOrSaved } from '@/services/savedCopies';
+import { listToShow, liveOrSaved } from '@/services/savedCopies';
 
 /**
  * The home pager's banners: loaded on first show and each time the user record is replaced.
- * Without any answer, the banners as last received (`savedAt` set), when saved. Every
+ * Without any answer (or none yet, for a while), the banners as last received (`savedAt` set), when saved. Every
  * answer is shown, even one that arrives while a newer request is out: the pager moves once
  * per arrival, which `arrivals` counts.
  */
-const EVERY_ANSWER = { everyAnswer: true };
+const savedBanners = () => listToShow('home', 'banners', readBanners);
 
 export function useBannersHook() {
   const { user } = useApp();
@@ -26,6 +26,6 @@ export function useBannersHook() {
     reload: fetchBanners,
     savedAt,
     loadedAt: arrivals,
-  } = useShownList(loadBanners, EVERY_ANSWER);
+  } = useShownList(loadBanners, { everyAnswer: true, standIn: savedBanners });
   return { banners, fetchBanners, savedAt, arrivals };
 }
