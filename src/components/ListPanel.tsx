@@ -33,6 +33,8 @@ type ListPanelProps<T> = Omit<
   emptyText?: string;
   /** The date of the saved copy shown, with its notice and retry. */
   savedAt?: number;
+  /** The notice's text instead of the saved copy's, `{data}` standing for its date. */
+  savedText?: string;
   onRetry?: () => void;
   /** Drawn between the notice and the list, such as a find bar. */
   toolbar?: ReactNode;
@@ -60,6 +62,7 @@ export function ListPanel<T>({
   placeholders,
   emptyText,
   savedAt,
+  savedText,
   onRetry,
   toolbar,
   rowHeight,
@@ -103,7 +106,7 @@ export function ListPanel<T>({
       {header}
       <View style={styles.panel} role="main">
         {savedAt !== undefined && onRetry ? (
-          <SavedCopyNotice savedAt={savedAt} onRetry={onRetry} />
+          <SavedCopyNotice savedAt={savedAt} onRetry={onRetry} text={savedText} />
         ) : null}
         {toolbar}
         {items === undefined ? (

@@ -1,10 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { spacePresses } from '@/components/keyboardProps';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
-import { getFavoritedService, toggleFavoriteService } from '@/services/favorites';
+import { favoriteQueue } from '@/services/device/offline';
+import { getFavoritedService } from '@/services/favorites';
+import type { Supplement } from '@/services/library';
 import { usePalette } from '@/theme/theme';
 
 export type FavoriteState = 'loading' | '' | 'favorited';
@@ -20,8 +22,11 @@ export const IconFavorite = memo(function IconFavorite({
   label,
   startFavorited = false,
   markedAt,
+  supplement,
 }: {
   supplementId: number | string;
+  /** The row's record: a tap kept for later names it, and a new favourite is kept offline. */
+  supplement?: Supplement;
   /** Whose heart this is, for the accessible name ("Favorito: Magnésio"). */
   label?: string;
   /** For a list of favourites, which knows the mark already: start filled, ask nothing. */
@@ -80,17 +85,46 @@ export const IconFavorite = memo(function IconFavorite({
     show('favorited');
   }, [markedAt, startFavorited, show]);
 
+  // A tap with no signal waits on the device: the heart shows the mark given, and a small
+  // clock, until the service takes it; its answer then sets the mark.
+  const queuedMark = useSyncExternalStore(favoriteQueue.subscribe, () =>
+    favoriteQueue.pendingMark(supplementId),
+  );
+  useEffect(
+    () =>
+      favoriteQueue.onOutcome((outcome) => {
+        // A tap answered at once leaves the heart as the person set it, as before.
+        if (outcome.kind === 'queued' || !outcome.later) return;
+        if (String(outcome.supplement.id) !== String(supplementId)) return;
+        if (favoriteQueue.pendingMark(supplementId) !== undefined) return;
+        if (outcome.kind === 'refused' || outcome.favorited !== undefined) {
+          taps.current += 1;
+          show(outcome.favorited ? 'favorited' : '');
+        }
+      }),
+    [supplementId, show],
+  );
+
   const handleToggle = useCallback(async () => {
     taps.current += 1;
     if (shown.current === 'loading') unsure.current = true;
-    show(shown.current === '' ? 'favorited' : '');
+    const next = shown.current === '' ? 'favorited' : '';
+    show(next);
     pending.current += 1;
-    await toggleFavoriteService(supplementId);
+    const record = supplement ?? { id: supplementId, name: label ?? '' };
+    const outcome = await favoriteQueue.tap({
+      supplement: record,
+      favorited: next === 'favorited',
+    });
     pending.current -= 1;
+    if (outcome.kind === 'queued') return;
     if (unsure.current && pending.current === 0 && mounted.current) handleGetFavorited();
-  }, [supplementId, handleGetFavorited, show]);
+  }, [supplementId, supplement, label, handleGetFavorited, show]);
 
-  const name = label ? `${x('favorito')}: ${label}` : x('favorito');
+  const waiting = queuedMark !== undefined;
+  const drawn: FavoriteState = waiting ? (queuedMark ? 'favorited' : '') : state;
+  const base = label ? `${x('favorito')}: ${label}` : x('favorito');
+  const name = waiting ? `${base}, ${x('favorito_pendente')}` : base;
 
   return (
     <Pressable
@@ -99,19 +133,27 @@ export const IconFavorite = memo(function IconFavorite({
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       // The aria props reach the web build too, where accessibilityState does not.
-      aria-checked={state === 'favorited'}
-      aria-busy={state === 'loading'}
+      aria-checked={drawn === 'favorited'}
+      aria-busy={drawn === 'loading'}
       hitSlop={8}
       style={styles.box}
     >
-      {state === 'loading' ? (
+      {drawn === 'loading' ? (
         <View testID="favorite-loading">
           <ActivityIndicator size="small" color={palette.icon} />
         </View>
-      ) : state === 'favorited' ? (
+      ) : drawn === 'favorited' ? (
         <Ionicons name="heart" size={SIZE} color={palette.tertiary} />
       ) : (
         <Ionicons name="heart-outline" size={SIZE} color={palette.icon} />
+      )}
+      {waiting && (
+        <View
+          style={[styles.badge, { backgroundColor: palette.surface }]}
+          testID="favorite-pending"
+        >
+          <Ionicons name="time" size={12} color={palette.icon} />
+        </View>
       )}
     </Pressable>
   );
@@ -119,4 +161,5 @@ export const IconFavorite = memo(function IconFavorite({
 
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', right: -6, bottom: -6, borderRadius: 7, padding: 1 },
 });

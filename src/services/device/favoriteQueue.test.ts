@@ -102,8 +102,8 @@ it('a refused tap restores the mark before it, drops the later taps on that hear
   await queue.connectionBack();
   expect(sent).toEqual([12, 12, 7]);
   expect(outcomes).toEqual([
-    { kind: 'refused', supplement: zinco, favorited: false },
-    { kind: 'answered', supplement: magnesio, favorited: true },
+    { kind: 'refused', supplement: zinco, favorited: false, later: true },
+    { kind: 'answered', supplement: magnesio, favorited: true, later: true },
   ]);
 });
 

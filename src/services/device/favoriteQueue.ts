@@ -10,15 +10,21 @@ import type { DeviceStore } from './types';
  */
 
 /** One tap: the supplement, and the mark the person gave it. */
-export type QueuedTap = { supplement: Pick<Supplement, 'id' | 'name'>; favorited: boolean };
+export type QueuedTap = { supplement: Supplement; favorited: boolean };
 
 /** What a tap or a sent tap came to, as hearts and the offline library hear it. */
 export type TapOutcome =
-  | { kind: 'answered'; supplement: QueuedTap['supplement']; favorited: boolean | undefined }
+  | {
+      kind: 'answered';
+      supplement: QueuedTap['supplement'];
+      favorited: boolean | undefined;
+      /** Sent from the queue, after the heart was drawn with the mark given. */
+      later?: true;
+    }
   /** Kept for later: no answer, or other taps still wait. */
   | { kind: 'queued' }
   /** The service refused a tap sent later: the heart goes back to the mark before it. */
-  | { kind: 'refused'; supplement: QueuedTap['supplement']; favorited: boolean };
+  | { kind: 'refused'; supplement: QueuedTap['supplement']; favorited: boolean; later: true };
 
 const QUEUE_KEY = 'offline:queue';
 const FIRST_RETRY_MS = 5_000;
@@ -42,9 +48,11 @@ function readQueue(value: unknown): QueuedTap[] {
 /** Later, not refused: no answer, a busy service (429) or a failing one (5xx). */
 const isLater = (result: ToggleResult) =>
   !!result.noAnswer ||
-  result.status === undefined ||
   result.status === 429 ||
   (result.status !== undefined && result.status >= 500);
+
+/** An error status the service gave: this tap will not be taken, however often it is sent. */
+const isRefused = (result: ToggleResult) => result.status !== undefined && result.status >= 300;
 
 export function createFavoriteQueue(deps: {
   store: () => Promise<DeviceStore>;
@@ -99,10 +107,15 @@ export function createFavoriteQueue(deps: {
           }
           retryMs = FIRST_RETRY_MS;
           items = items.slice(1);
-          if (result.message !== undefined && result.status !== undefined && result.status < 300) {
+          if (!isRefused(result)) {
             await persist();
             changed();
-            tell({ kind: 'answered', supplement: tap.supplement, favorited: result.favorited });
+            tell({
+              kind: 'answered',
+              supplement: tap.supplement,
+              favorited: result.favorited,
+              later: true,
+            });
             continue;
           }
           // Refused: the later taps on the same heart were made on top of this one.
@@ -110,7 +123,12 @@ export function createFavoriteQueue(deps: {
           items = items.filter((item) => key(item.supplement.id) !== id);
           await persist();
           changed();
-          tell({ kind: 'refused', supplement: tap.supplement, favorited: !tap.favorited });
+          tell({
+            kind: 'refused',
+            supplement: tap.supplement,
+            favorited: !tap.favorited,
+            later: true,
+          });
         }
       })().finally(() => {
         flushing = undefined;
@@ -148,7 +166,7 @@ export function createFavoriteQueue(deps: {
             supplement: tap.supplement,
             favorited: result.favorited,
           };
-          if (result.status !== undefined && result.status < 300) tell(outcome);
+          if (!isRefused(result)) tell(outcome);
           return outcome;
         }
       }
