@@ -28,6 +28,15 @@ jest.mock('@/services/secureStore', () => {
   };
 });
 
+// The device library: the browser's twin over an in-memory IndexedDB in every test, since
+// phones' SQLite has no native module under Jest (its own contract tests run its SQL on
+// Node's SQLite). A database per test file.
+jest.mock('@/services/device/platformStore', () => {
+  require('fake-indexeddb/auto');
+  const { createIdbStore } = require('@/services/device/idbStore');
+  return { openPlatformStore: () => createIdbStore(`quilvara-${Math.random()}`) };
+});
+
 // Our adapter over the tracking SDKs; tests never reach the SDKs themselves.
 jest.mock('@/services/tracking', () => ({
   tracking: {

@@ -39,8 +39,14 @@ export type KeptCategory = {
 export interface DeviceStore {
   /** Copies of what screens received, by the copy's id (`kind:key`). */
   readCopy(id: string): Promise<{ savedAt: number; data: unknown } | undefined>;
-  writeCopy(id: string, savedAt: number, data: unknown): Promise<WriteResult>;
+  /**
+   * Writes a copy as the newest of its kind (the id's text before `:`); with `keep`, the
+   * oldest copies of that kind beyond `keep` go in the same transaction.
+   */
+  writeCopy(id: string, savedAt: number, data: unknown, keep?: number): Promise<WriteResult>;
   removeCopy(id: string): Promise<void>;
+  /** The copies' ids, the most recently written first. */
+  listCopies(): Promise<string[]>;
 
   /** Writes a supplement, its topics and pictures in one transaction: all or nothing. */
   putSupplement(kept: KeptSupplement, pictures: KeptPicture[]): Promise<WriteResult>;
