@@ -47,6 +47,9 @@ export function createMemoryDeviceStore() {
     async writeCopy(id, savedAt, data) {
       return write(() => copies.set(id, clone({ savedAt, data })));
     },
+    async listCopies() {
+      return [...copies.entries()].sort((a, b) => b[1].savedAt - a[1].savedAt).map(([id]) => id);
+    },
     async removeCopy(id) {
       copies.delete(id);
     },

@@ -1,5 +1,6 @@
 import type { CopyKind } from '@/services/savedCopies';
 
+import { offlineStore } from './offlineStore';
 import { inlinePictures, pictureAddresses } from './pictures';
 import type { DeviceStore } from './types';
 
@@ -50,4 +51,16 @@ export async function readKeptCopy(
     return found ? { savedAt: found.fetchedAt, data: found.subcategories, kept: true } : undefined;
   }
   return undefined;
+}
+
+/** `readKeptCopy` over the signed-in person's store; none when nobody is signed in. */
+export async function keptCopy(
+  kind: CopyKind,
+  key: string | number,
+): Promise<KeptCopy | undefined> {
+  try {
+    return await readKeptCopy(await offlineStore(), kind, key);
+  } catch {
+    return undefined;
+  }
 }

@@ -239,6 +239,10 @@ export function createOfflineLibrary(deps: {
         });
         return store;
       })();
+      // A load that failed (nobody signed in yet) is tried again by the next call.
+      loading.catch(() => {
+        if (mine === generation) loading = undefined;
+      });
     }
     return loading;
   }

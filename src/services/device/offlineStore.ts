@@ -1,9 +1,12 @@
-import { createMemoryDeviceStore } from '@/test/memoryDeviceStore';
-
+import { ownedStore } from './store';
 import type { DeviceStore } from './types';
 
-// Stand-in until the IndexedDB and SQLite twins land: the same store for the whole run.
-const store: DeviceStore = createMemoryDeviceStore();
-
-/** The device store the offline library, the queue and the kept copies use. */
-export const offlineStore = async (): Promise<DeviceStore> => store;
+/**
+ * The device store of the person signed in, for the offline library, the queue and the kept
+ * copies; it refuses when nobody is, so nothing is written to a store that belongs to no one.
+ */
+export async function offlineStore(): Promise<DeviceStore> {
+  const store = await ownedStore();
+  if (!store) throw new Error('ninguém conectado');
+  return store;
+}
