@@ -79,6 +79,8 @@ function SwitchRow({
           value={value}
           trackColor={{ true: palette.primaryInk, false: palette.border }}
           thumbColor={palette.surface}
+          // The web switch's own name for the thumb's colour when on.
+          {...({ activeThumbColor: palette.surface } as object)}
         />
       </View>
     </Pressable>
