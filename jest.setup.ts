@@ -28,13 +28,31 @@ jest.mock('@/services/secureStore', () => {
   };
 });
 
-// The device library: the browser's twin over an in-memory IndexedDB in every test, since
-// phones' SQLite has no native module under Jest (its own contract tests run its SQL on
-// Node's SQLite). A database per test file.
+// The browser preset's environment lacks the structured clone that IndexedDB stores with.
+if (typeof structuredClone === 'undefined') {
+  const v8 = require('node:v8');
+  globalThis.structuredClone = (value: unknown) => v8.deserialize(v8.serialize(value));
+}
+
+// Our adapter over the device library: in memory, keeping the same contract as the browser's
+// and the phones' stores (whose own tests run on fake-indexeddb and Node's SQLite), and
+// answering under Jest's fake clock. Each test starts on an empty device.
 jest.mock('@/services/device/platformStore', () => {
-  require('fake-indexeddb/auto');
-  const { createIdbStore } = require('@/services/device/idbStore');
-  return { openPlatformStore: () => createIdbStore(`quilvara-${Math.random()}`) };
+  const { createMemoryStore } = require('@/test/memoryStore');
+  const opened: { clear: () => Promise<void> }[] = (globalThis.__deviceStores = []);
+  return {
+    openPlatformStore: () => {
+      const store = createMemoryStore();
+      opened.push(store);
+      return store;
+    },
+  };
+});
+declare global {
+  var __deviceStores: { clear: () => Promise<void> }[] | undefined;
+}
+beforeEach(async () => {
+  for (const store of globalThis.__deviceStores ?? []) await store.clear();
 });
 
 // Our adapter over the tracking SDKs; tests never reach the SDKs themselves.

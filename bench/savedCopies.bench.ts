@@ -1,5 +1,5 @@
-// Write and read time of the topics screen's saved copies in a browser's store (the web's
-// key-value store, where the app keeps them), 50 supplements of 14 topics each, at normal
+// Write and read time of the topics screen's saved copies in a browser's store (the device
+// library's IndexedDB, where the app keeps them), 50 supplements of 14 topics each, at normal
 // and 4x throttled CPU. Run: npx tsx bench/savedCopies.bench.ts (port: BENCH_COPIES_PORT, 8164).
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -60,6 +60,10 @@ const topics = Array.from({ length: 14 }, (_, n) => ({
 const MEASURE = `async (list) => {
   const copies = window.savedCopies;
   localStorage.clear();
+  await new Promise((done) => {
+    const request = indexedDB.deleteDatabase('quilvara');
+    request.onsuccess = request.onerror = request.onblocked = done;
+  });
   localStorage.setItem('quilvaratoken', 'a'.repeat(40));
   localStorage.setItem('userQuilvara', JSON.stringify({ id: 9 }));
   const writes = [];
@@ -74,11 +78,8 @@ const MEASURE = `async (list) => {
     await copies.readCopy('topics', id, (data) => data);
     reads.push(performance.now() - started);
   }
-  let chars = 0;
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i);
-    if (key.startsWith('quilvaraSavedCop')) chars += (localStorage.getItem(key) || '').length;
-  }
+  // What the origin's storage holds, as the browser counts it.
+  const chars = (await navigator.storage.estimate()).usage || 0;
   const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
   return {
     writeAll: writes.reduce((a, b) => a + b, 0),
@@ -122,7 +123,7 @@ async function main() {
           `${cpu.padEnd(6)} round ${round}: 50 writes ${figures.writeAll.toFixed(1)} ms ` +
             `(median ${figures.writeMedian.toFixed(2)}, max ${figures.writeMax.toFixed(2)}); ` +
             `read median ${figures.readMedian.toFixed(2)} ms, max ${figures.readMax.toFixed(2)}; ` +
-            `${figures.kept} kept, ${(figures.chars / 1000).toFixed(0)} k characters`,
+            `${figures.kept} kept, ${(figures.chars / 1000).toFixed(0)} kB stored`,
         );
         await page.close();
       }

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 const ptBR = {
   sem_conexao: 'Não foi possível conectar ao serviço. Tente novamente.',
   copia_salva: 'Cópia salva de {data}, sem conexão',
+  sem_espaco: 'Não há espaço para salvar no aparelho. Libere espaço e tente de novo.',
   tentar_novamente: 'Tentar novamente',
   busca_sem_conexao: 'Sem conexão: a busca precisa de internet.',
   nova_versao: 'Há uma nova versão do Quilvara.',
@@ -85,6 +86,7 @@ export type ExtraTextKey = keyof typeof ptBR;
 const enUS: Record<ExtraTextKey, string> = {
   sem_conexao: 'Could not reach the service. Please try again.',
   copia_salva: 'Saved copy from {data}, offline',
+  sem_espaco: 'There is no room to save on this device. Free up some space and try again.',
   tentar_novamente: 'Try again',
   busca_sem_conexao: 'No connection: search needs the internet.',
   nova_versao: 'A new version of Quilvara is ready.',

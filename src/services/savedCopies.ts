@@ -1,14 +1,14 @@
-import { readToken } from './http';
-import { storageGetObj, storageGetValue, storageRemove, storageSetValue } from './storage';
-import { variables } from './variables';
+import { keptCopy } from './device/keptCopies';
+import { moveOldCopies } from './device/oldCopies';
+import { checkOwner } from './device/store';
+import type { DeviceStore } from './device/types';
 
 /**
  * Saved copies of what a person has seen (the home tab, category grids, supplement lists,
  * favourites, the topics they opened, their own record), for reading where the connection
- * drops. A screen shows its copy only when its request got no answer at all. Each copy has
- * its own key beside an index (newest first), so a read or write touches one copy, not all
- * of them; the token and the settings live under keys of their own, and a size budget keeps
- * the copies from filling the store they share with the settings.
+ * drops. A screen shows its copy when its request got no answer at all, and meanwhile while
+ * a request has had no answer for a while. They live in the device library, beside what the
+ * person keeps on purpose, and belong to the sign-in that saw them.
  */
 export type CopyKind = 'topics' | 'supplements' | 'subcategories' | 'home' | 'favorites' | 'user';
 
@@ -22,64 +22,20 @@ export const SAVED_COPIES_LIMITS: Record<CopyKind, number> = {
   favorites: 1,
   user: 1,
 };
-/** Characters of one copy; a larger one is not saved. */
-export const SAVED_COPY_MAX_CHARS = 400_000;
-/** Characters of all copies together; the oldest go first beyond it. */
-export const SAVED_COPIES_MAX_CHARS = 2_000_000;
-
-const INDEX_KEY = 'quilvaraSavedCopies';
-const storeKey = (entryId: string) => `quilvaraSavedCopy:${entryId}`;
-const entryId = (kind: CopyKind, key: string | number) => `${kind}:${key}`;
-const kindOf = (id: string) => (id.includes(':') ? id.slice(0, id.indexOf(':')) : '') as CopyKind;
-const isKnownEntry = (id: string) =>
-  Object.prototype.hasOwnProperty.call(SAVED_COPIES_LIMITS, kindOf(id));
-
-type IndexEntry = { id: string; chars: number };
-type Index = { owner: string; entries: IndexEntry[] };
-type StoredCopy = { owner: string; savedAt: number; data: unknown };
-
-export type SavedCopy<T> = { savedAt: number; data: T };
-
-// Tokens written on sign-out ("_") and on account deletion (""): no account holds the copies.
-const NO_ACCOUNT_TOKENS = new Set(['_', '']);
-
-/** A 32-bit digest: it tells one sign-in from the next but cannot give the token back. */
-function digest(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(36);
-}
 
 /**
- * The sign-in the copies belong to: the user's id and a digest of the token, which each
- * sign-in replaces. So signing out, deleting the account or signing in again (as anyone)
- * leaves the copies to no one, and the next read or save removes them; undefined when
- * nobody is signed in.
+ * How long a screen waits for its answer before it shows its copy meanwhile. Past the 1 to
+ * 3 s a service answers in on a weak mobile signal, so a slow answer does not flash the
+ * copy; well short of the 10 s after which people give up on a screen that shows nothing.
  */
-async function currentOwner(): Promise<string | undefined> {
-  const token = await readToken();
-  if (NO_ACCOUNT_TOKENS.has(token)) return undefined;
-  const user = await storageGetObj<{ id?: unknown }>(variables.user);
-  const id = user && typeof user === 'object' ? user.id : undefined;
-  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
-  return `${id}:${digest(token)}`;
-}
+export const STAND_IN_MS = 6_000;
 
-function readIndex(value: unknown): Index | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const { owner, entries } = value as Partial<Index>;
-  if (typeof owner !== 'string' || !Array.isArray(entries)) return undefined;
-  const valid = entries.filter(
-    (entry): entry is IndexEntry =>
-      !!entry && typeof entry.id === 'string' && typeof entry.chars === 'number',
-  );
-  return { owner, entries: valid };
-}
+const entryId = (kind: CopyKind, key: string | number) => `${kind}:${key}`;
 
-// One change at a time: two copies saved at once would each drop the other's entry.
+/** `kept`: read from what the person keeps on the device, not from a copy of a screen. */
+export type SavedCopy<T> = { savedAt: number; data: T; kept?: true };
+
+// One change at a time: a copy saved while the copies are being cleared must not outlive them.
 let queue: Promise<unknown> = Promise.resolve();
 function serial<T>(run: () => Promise<T>): Promise<T> {
   const next = queue.then(run, run);
@@ -87,54 +43,29 @@ function serial<T>(run: () => Promise<T>): Promise<T> {
   return next;
 }
 
-async function removeAll(index: Index | undefined) {
-  await Promise.all((index?.entries ?? []).map((entry) => storageRemove(storeKey(entry.id))));
-  await storageRemove(INDEX_KEY);
+/**
+ * The store, once it holds only this sign-in's contents and the copies of an older version
+ * have moved in; undefined when nobody is signed in.
+ */
+async function ownStore(): Promise<DeviceStore | undefined> {
+  const { store, owner } = await checkOwner();
+  await moveOldCopies(store, owner, SAVED_COPIES_LIMITS);
+  return owner === undefined ? undefined : store;
 }
 
 /**
- * The index for this owner. Copies of another account, or of nobody (signed out,
- * deleted), are removed first: they belong to the account that saw them.
+ * Removes every saved copy, and everything else the device holds for the person: signing
+ * out, deleting the account and switching accounts.
  */
-async function ownIndex(owner: string | undefined): Promise<Index | undefined> {
-  const index = readIndex(await storageGetObj(INDEX_KEY));
-  if (index && index.owner !== owner) {
-    await removeAll(index);
-    return undefined;
-  }
-  return index;
-}
-
-/** Removes every saved copy: signing out, deleting the account and switching accounts. */
 export function clearSavedCopies(): Promise<void> {
-  return serial(async () => removeAll(readIndex(await storageGetObj(INDEX_KEY))));
+  return serial(async () => {
+    const { store } = await checkOwner();
+    await moveOldCopies(store, undefined, SAVED_COPIES_LIMITS);
+    await store.clear();
+  });
 }
 
-/** The entries kept: within each kind's count and the size budget, the oldest dropped first. */
-function keptEntries(entries: IndexEntry[]): { kept: IndexEntry[]; dropped: IndexEntry[] } {
-  const perKind = new Map<CopyKind, number>();
-  const kept: IndexEntry[] = [];
-  const dropped: IndexEntry[] = [];
-  let total = 0;
-  for (const entry of entries) {
-    const kind = kindOf(entry.id);
-    const count = perKind.get(kind) ?? 0;
-    // Entries of an older layout of the index hold nothing this version reads.
-    const over = !isKnownEntry(entry.id) || count >= SAVED_COPIES_LIMITS[kind];
-    // Past the budget every older copy goes, whatever its size.
-    if (over || total + entry.chars > SAVED_COPIES_MAX_CHARS) {
-      if (!over) total = SAVED_COPIES_MAX_CHARS;
-      dropped.push(entry);
-      continue;
-    }
-    perKind.set(kind, count + 1);
-    total += entry.chars;
-    kept.push(entry);
-  }
-  return { kept, dropped };
-}
-
-/** Saves what a screen received, as its newest copy. */
+/** Saves what a screen received, as its newest copy; false when it could not be kept. */
 export function saveCopy(
   kind: CopyKind,
   key: string | number,
@@ -142,26 +73,10 @@ export function saveCopy(
   now = Date.now(),
 ): Promise<boolean> {
   return serial(async () => {
-    const owner = await currentOwner();
-    if (owner === undefined) {
-      await ownIndex(undefined);
-      return false;
-    }
-    const id = entryId(kind, key);
-    const copy: StoredCopy = { owner, savedAt: now, data };
-    const text = JSON.stringify(copy);
-    const index = (await ownIndex(owner)) ?? { owner, entries: [] };
-    const others = index.entries.filter((entry) => entry.id !== id);
-    if (text.length > SAVED_COPY_MAX_CHARS) {
-      await storageRemove(storeKey(id));
-      await storageSetValue(INDEX_KEY, JSON.stringify({ owner, entries: others }));
-      return false;
-    }
-    const { kept, dropped } = keptEntries([{ id, chars: text.length }, ...others]);
-    await Promise.all(dropped.map((entry) => storageRemove(storeKey(entry.id))));
-    // The index is written last, so it never names a copy that failed to be written.
-    if (!(await storageSetValue(storeKey(id), text))) return false;
-    return storageSetValue(INDEX_KEY, JSON.stringify({ owner, entries: kept }));
+    const store = await ownStore();
+    if (!store) return false;
+    const result = await store.writeCopy(entryId(kind, key), now, data, SAVED_COPIES_LIMITS[kind]);
+    return result.ok;
   });
 }
 
@@ -175,27 +90,28 @@ export function readCopy<T>(
   read: (data: unknown) => T | undefined,
 ): Promise<SavedCopy<T> | undefined> {
   return serial(async () => {
-    const owner = await currentOwner();
-    const index = await ownIndex(owner);
-    const id = entryId(kind, key);
-    if (owner === undefined || !index?.entries.some((entry) => entry.id === id)) return undefined;
-    const text = await storageGetValue(storeKey(id));
-    if (typeof text !== 'string') return undefined;
-    try {
-      const copy = JSON.parse(text) as Partial<StoredCopy>;
-      if (copy.owner !== owner || typeof copy.savedAt !== 'number') return undefined;
-      const data = read(copy.data);
-      return data === undefined ? undefined : { savedAt: copy.savedAt, data };
-    } catch {
-      return undefined;
-    }
+    const store = await ownStore();
+    const copy = await store?.readCopy(entryId(kind, key));
+    return copy && readAs(copy, read);
   });
+}
+
+function readAs<T>(copy: SavedCopy<unknown>, read: (data: unknown) => T | undefined) {
+  try {
+    const data = read(copy.data);
+    if (data === undefined) return undefined;
+    return copy.kept
+      ? { savedAt: copy.savedAt, data, kept: true as const }
+      : { savedAt: copy.savedAt, data };
+  } catch {
+    return undefined;
+  }
 }
 
 /** The saved copies' entries (kind and key), newest first. */
 export async function savedCopyIds(): Promise<string[]> {
-  const index = readIndex(await storageGetObj(INDEX_KEY));
-  return index?.entries.map((entry) => entry.id) ?? [];
+  const store = await serial(ownStore);
+  return store ? store.listCopies() : [];
 }
 
 /** DD/MM/YYYY of a moment, in the phone's own time zone. */
@@ -203,6 +119,24 @@ export function savedDate(savedAt: number): string {
   const date = new Date(savedAt);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/**
+ * What a screen shows in place of its answer: a kept supplement's topics before a copy (it
+ * holds every page; a copy, only those seen), and for the other kinds the copy first (it is
+ * what the person saw), then what the library keeps.
+ */
+export async function copyToShow<T>(
+  kind: CopyKind,
+  key: string | number,
+  read: (data: unknown) => T | undefined,
+): Promise<SavedCopy<T> | undefined> {
+  const kept = async () => {
+    const copy = await keptCopy(kind, key);
+    return copy && readAs(copy, read);
+  };
+  if (kind === 'topics') return (await kept()) ?? readCopy(kind, key, read);
+  return (await readCopy(kind, key, read)) ?? kept();
 }
 
 /**
@@ -216,7 +150,7 @@ export async function copyForFailure<T>(
   read: (data: unknown) => T | undefined,
 ): Promise<SavedCopy<T> | undefined> {
   if (answer.kind !== 'failure' || !answer.noAnswer) return undefined;
-  return readCopy(kind, key, read);
+  return copyToShow(kind, key, read);
 }
 
 /**
@@ -229,11 +163,17 @@ export async function liveOrSaved<T>(
   kind: CopyKind,
   key: string | number,
   read: (data: unknown) => T[] | undefined,
-): Promise<{ list: T[]; savedAt?: number }> {
+): Promise<{ list: T[]; savedAt?: number; savedKept?: true }> {
   if (answer.kind === 'ok' && live) {
     saveCopy(kind, key, live);
     return { list: live };
   }
   const copy = await copyForFailure(answer, kind, key, read);
-  return copy ? { list: copy.data, savedAt: copy.savedAt } : { list: [] };
+  return copy ? shownCopy(copy) : { list: [] };
 }
+
+/** A copy as a list hook shows it. */
+export const shownCopy = <T>(copy: SavedCopy<T[]>) =>
+  copy.kept
+    ? { list: copy.data, savedAt: copy.savedAt, savedKept: true as const }
+    : { list: copy.data, savedAt: copy.savedAt };

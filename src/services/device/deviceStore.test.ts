@@ -3,7 +3,9 @@ import 'fake-indexeddb/auto';
 import { createIdbStore, openIdb } from './idbStore';
 import { createSqlStore, migrateSql } from './sqlStore';
 import type { DeviceStore, KeptCategory, KeptPicture, KeptSupplement } from './types';
+import { createMemoryStore } from '@/test/memoryStore';
 import { nodeSqlite } from '@/test/nodeSqlite';
+import { acceptWrites, refuseLargeWrites } from '@/test/quota';
 
 /**
  * The contract of the device library, run on both implementations: the browser's (IndexedDB,
@@ -15,9 +17,9 @@ type Subject = {
   /** Another store over the same database, as the next start of the app opens it. */
   reopen: () => DeviceStore;
   /** From now on, the device refuses the space for large writes (a full disk, a quota). */
-  fillDisk: () => void;
+  fillDisk?: () => unknown;
   /** A store of the first schema, holding one copy as that version wrote it. */
-  oldStore: (copy: { id: string; savedAt: number; data: unknown }) => Promise<DeviceStore>;
+  oldStore?: (copy: { id: string; savedAt: number; data: unknown }) => Promise<DeviceStore>;
 };
 
 let databases = 0;
@@ -28,19 +30,7 @@ function indexedDbSubject(): Subject {
   return {
     store: createIdbStore(name),
     reopen: () => createIdbStore(name),
-    fillDisk: () => {
-      const put = IDBObjectStore.prototype.put;
-      jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
-        this: IDBObjectStore,
-        value: unknown,
-        key?: IDBValidKey,
-      ) {
-        // As browsers report it: a DOMException named QuotaExceededError.
-        if (JSON.stringify(value).length > QUOTA)
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return put.call(this, value, key);
-      });
-    },
+    fillDisk: () => refuseLargeWrites(QUOTA),
     oldStore: async (copy) => {
       const old = `contract-old-${++databases}`;
       const db = await openIdb(old, 1);
@@ -94,12 +84,21 @@ const category = (id: number): KeptCategory => ({
   fetchedAt: 7_000,
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(acceptWrites);
+
+function memorySubject(): Subject {
+  const store = createMemoryStore();
+  return { store, reopen: () => store };
+}
 
 describe.each([
   ['IndexedDB', indexedDbSubject],
   ['SQLite', sqliteSubject],
+  // The screen tests' stand-in keeps the same contract, but for space, schema and storage.
+  ['memory, as screen tests have it', memorySubject],
 ])('the device library on %s', (_, make) => {
+  const real = make !== memorySubject;
+  const realIt = real ? it : it.skip;
   let subject: Subject;
   let store: DeviceStore;
   beforeEach(() => {
@@ -217,23 +216,29 @@ describe.each([
     await expect(next.getMeta('offline:settings')).resolves.toBeUndefined();
   });
 
-  it('open a store of the first schema with what it held, and bring it up to date', async () => {
-    const old = await subject.oldStore({ id: 'topics:12', savedAt: 1_000, data: topics('a') });
-    await expect(old.readCopy('topics:12')).resolves.toEqual({ savedAt: 1_000, data: topics('a') });
-    await old.writeCopy('topics:13', 2_000, topics('b'));
-    await expect(old.listCopies()).resolves.toEqual(['topics:13', 'topics:12']);
-    await expect(old.putSupplement(kept(1), [picture('/a.png')])).resolves.toEqual({ ok: true });
-    await expect(old.getSupplement(1)).resolves.toEqual(kept(1));
-  });
+  realIt(
+    'open a store of the first schema with what it held, and bring it up to date',
+    async () => {
+      const old = await subject.oldStore!({ id: 'topics:12', savedAt: 1_000, data: topics('a') });
+      await expect(old.readCopy('topics:12')).resolves.toEqual({
+        savedAt: 1_000,
+        data: topics('a'),
+      });
+      await old.writeCopy('topics:13', 2_000, topics('b'));
+      await expect(old.listCopies()).resolves.toEqual(['topics:13', 'topics:12']);
+      await expect(old.putSupplement(kept(1), [picture('/a.png')])).resolves.toEqual({ ok: true });
+      await expect(old.getSupplement(1)).resolves.toEqual(kept(1));
+    },
+  );
 
-  describe('with no space left', () => {
+  (real ? describe : describe.skip)('with no space left', () => {
     const big = () => kept(1, 'S1 revisto', 30_000);
 
     it('refuse a supplement whole, keeping its older version and the rest', async () => {
       await store.putSupplement(kept(1), [picture('/a.png')]);
       await store.putSupplement(kept(2), []);
       await store.writeCopy('home:categories', 1, ['Minerais']);
-      subject.fillDisk();
+      subject.fillDisk!();
       await expect(store.putSupplement(big(), [picture('/b.png', 30_000)])).resolves.toEqual({
         ok: false,
         reason: 'quota',
@@ -254,7 +259,7 @@ describe.each([
       await store.writeCopy('topics:1', 1, topics('a'), 50);
       await store.writeCopy('topics:2', 2, topics('b'), 50);
       await store.setMeta('offline:queue', [1]);
-      subject.fillDisk();
+      subject.fillDisk!();
       const large = topics('c', 30_000);
       // Keeping 1 would drop the older copies in the same transaction: refused, they stay.
       await expect(store.writeCopy('topics:3', 3, large, 1)).resolves.toEqual({
@@ -274,13 +279,24 @@ describe.each([
   it.each([
     ['a supplement without a numeric id', { ...kept(1), supplement: { id: 'abc', name: 'x' } }, []],
     // Neither a structured clone nor a SQL value: it fails after the record was written.
-    ['a picture that cannot be stored', kept(1), [{ ...picture('/a.png'), type: () => 'png' }]],
-  ])('fail %s without throwing and without a partial record', async (_, supplement, pictures) => {
-    await expect(
-      store.putSupplement(supplement as KeptSupplement, pictures as unknown as KeptPicture[]),
-    ).resolves.toEqual({ ok: false, reason: 'failed' });
-    await expect(store.listSupplements()).resolves.toEqual([]);
-    await expect(store.putSupplement(kept(2), [])).resolves.toEqual({ ok: true });
-    await expect(subject.reopen().listSupplements()).resolves.toHaveLength(1);
-  });
+    ...(real
+      ? [
+          [
+            'a picture that cannot be stored',
+            kept(1),
+            [{ ...picture('/a.png'), type: () => 'png' }],
+          ],
+        ]
+      : []),
+  ] as [string, unknown, unknown][])(
+    'fail %s without throwing and without a partial record',
+    async (_, supplement, pictures) => {
+      await expect(
+        store.putSupplement(supplement as KeptSupplement, pictures as unknown as KeptPicture[]),
+      ).resolves.toEqual({ ok: false, reason: 'failed' });
+      await expect(store.listSupplements()).resolves.toEqual([]);
+      await expect(store.putSupplement(kept(2), [])).resolves.toEqual({ ok: true });
+      await expect(subject.reopen().listSupplements()).resolves.toHaveLength(1);
+    },
+  );
 });
