@@ -15,6 +15,7 @@ export const offlineScreen = {
   progress: (page: Page) => visible(page.getByText(/^\d+ de \d+ suplementos/)),
   /** Waits until the download says everything is kept, and gives "n de N". */
   async waitUntilKept(page: Page, timeout = 60_000) {
+    await expect(offlineScreen.progress(page)).toHaveText(/^(\d+) de \1 suplementos/, { timeout });
     await expect(visible(page.getByText('Tudo salvo e em dia'))).toBeVisible({ timeout });
     const text = (await offlineScreen.progress(page).textContent()) ?? '';
     const [, n, total] = /^(\d+) de (\d+)/.exec(text) ?? [];

@@ -380,7 +380,7 @@ export function createOfflineLibrary(deps: {
     }
     update(progressOf(plan.targets));
     if (signal.aborted) return;
-    await download(store, mine);
+    await download(store, mine, planned.toFetch);
   }
 
   function stopFor(problem: NonNullable<OfflineStatus['problem']>) {
@@ -398,14 +398,19 @@ export function createOfflineLibrary(deps: {
     });
   }
 
-  async function download(store: DeviceStore, mine: NonNullable<typeof running>): Promise<void> {
+  /** Fetches `items`, or what the plan still lacks (a restart, a resume). */
+  async function download(
+    store: DeviceStore,
+    mine: NonNullable<typeof running>,
+    items?: Supplement[],
+  ): Promise<void> {
     const current = plan;
     if (!current || status.paused) {
       update({ phase: 'idle' });
       return;
     }
     const { signal } = mine.controller;
-    mine.items.push(...(await remainingOf(store, current)));
+    mine.items.push(...(items ?? (await remainingOf(store, current))));
     if (signal.aborted) return;
     update({ phase: 'downloading', waiting: false, noConnection: false });
     let failed = false;

@@ -43,6 +43,8 @@ function statusLine(status: OfflineStatus, x: Extra): { text: string; icon: Icon
   if (status.phase === 'downloading')
     return { text: x('baixando'), icon: 'cloud-download-outline' };
   if (status.problem === 'failed') return { text: x('download_falhou'), icon: 'alert-circle' };
+  // Between a restart and the download's start, a few seconds later.
+  if (status.done < status.total) return { text: x('download_continua'), icon: 'time' };
   return { text: x('download_em_dia'), icon: 'cloud-done' };
 }
 
