@@ -7,6 +7,8 @@ import { favoriteQueue, offlineLibrary } from '@/services/device/offline';
 
 import { useApp } from './AppContext';
 
+const LOAD_DELAY_MS = 500;
+
 /**
  * Starts the offline part of the app for the signed-in person: the favourite taps kept from
  * an earlier run are sent, and the download resumes or checks for changes a few seconds
@@ -25,7 +27,8 @@ export function OfflineStart() {
   useEffect(() => {
     if (id === undefined || id === null || id === '') return;
     void favoriteQueue.start();
-    void offlineLibrary.load();
+    // What is kept is read once the first screen has drawn; the download waits longer.
+    const reading = setTimeout(() => void offlineLibrary.load(), LOAD_DELAY_MS);
     void offlineLibrary.start();
     const stopListening = onConnectionBack(() => {
       void favoriteQueue.connectionBack();
@@ -49,6 +52,7 @@ export function OfflineStart() {
       }, 300);
     });
     return () => {
+      clearTimeout(reading);
       stopListening();
       stopHearing();
       if (timer) clearTimeout(timer);

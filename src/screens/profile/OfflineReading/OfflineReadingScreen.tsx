@@ -127,7 +127,9 @@ export function OfflineReadingScreen() {
   const [asking, setAsking] = useState(false);
   const mb = (bytes: number) => megabytes(bytes, i18n.language);
   const amount = (count: number, bytes: number) =>
-    x('suplementos_e_espaco').replace('{n}', String(count)).replace('{mb}', mb(bytes));
+    x(count === 1 ? 'um_suplemento_e_espaco' : 'suplementos_e_espaco')
+      .replace('{n}', String(count))
+      .replace('{mb}', mb(bytes));
 
   const fraction = status.total > 0 ? status.done / status.total : 0;
   const line = statusLine(status, x);
