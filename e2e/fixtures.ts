@@ -79,8 +79,8 @@ export const loginScreen = {
 
 /** The home tab. */
 export const homeScreen = {
-  async expectGreeting(page: Page, text: string) {
-    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  async expectGreeting(page: Page, text: string, options?: { timeout: number }) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible(options);
   },
 };
 

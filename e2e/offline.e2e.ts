@@ -1,38 +1,18 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 
-import { DEMO, expect, homeScreen, loginScreen, supplementRow, test } from './fixtures';
-import { breakAnswers, signInToHome } from './steps/home';
+import { DEMO, expect, homeScreen, loginScreen, test } from './fixtures';
+import { breakAnswers } from './steps/home';
 import { button, tab, visible } from './steps/profile';
 import {
+  browseOnline,
   expectSearchNeedsConnection,
   openSavedListAndSupplement,
-  savedKinds,
   savedNotice,
+  storedCopyIds,
   topNotice,
 } from './steps/saved';
 
 const notice = savedNotice;
-
-/** Online: home, a list, a supplement and the favourites, each saved as it shows. */
-async function browseOnline(page: Page) {
-  await signInToHome(page);
-  await expect(page.getByText('Últimos atualizados')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Banner 1 de 3$/ })).toBeAttached();
-  await page.getByRole('button', { name: 'Aminoácidos', exact: true }).click();
-  await expect(visible(supplementRow(page, 'L-Glutamina'))).toBeVisible();
-  await visible(supplementRow(page, 'L-Glutamina')).click();
-  await expect(button(page, 'Descrição')).toBeVisible();
-  await page.goBack();
-  await page.goBack();
-  await homeScreen.expectGreeting(page, `Olá, ${DEMO.firstName}!`);
-  await tab(page, 'Favoritos').click();
-  await expect(page.getByText('Nada encontrado')).toBeVisible();
-  await tab(page, 'Início').click();
-  // Saving runs after each screen has drawn: wait for all five copies.
-  await expect
-    .poll(() => savedKinds(page))
-    .toEqual(expect.arrayContaining(['home', 'supplements', 'topics', 'favorites', 'user']));
-}
 
 /** No answer from the service at all, as with the signal gone. */
 const dropService = (context: BrowserContext) =>
@@ -93,11 +73,7 @@ test('signing out removes the copies: out of reach, the app asks for the login',
   await tab(page, 'Perfil').click();
   await button(page, 'Sair').click();
   await loginScreen.expectShown(page);
-  expect(
-    await page.evaluate(() =>
-      Object.keys(localStorage).filter((key) => key.startsWith('quilvaraSavedCop')),
-    ),
-  ).toEqual([]);
+  await expect.poll(() => storedCopyIds(page)).toEqual([]);
   await dropService(context);
   await page.goto('/');
   await loginScreen.expectShown(page);

@@ -4,7 +4,8 @@ import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { i18n, languageReady } from '@/i18n';
-import { readCopy, saveCopy } from '@/services/savedCopies';
+import { deviceStore } from '@/services/device/store';
+import { readCopy, saveCopy, STAND_IN_MS } from '@/services/savedCopies';
 import {
   fetchMeService,
   meWithoutStorageService,
@@ -206,5 +207,83 @@ describe('with no signal', () => {
     await mount();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(app.userChecked).toBe(true);
+  });
+
+  it('keeps the held user when a refresh gets no answer: the copy replaces nobody', async () => {
+    await mountHolding({ id: 1, name: 'Ana Souza' });
+    await saveCopy('user', 'me', { id: 1, name: 'Ana (cópia)' });
+    const seen = seenUsers.length;
+    fetchMe.mockResolvedValueOnce({ user: null, noAnswer: true });
+    let answer: User | undefined = { id: -1 };
+    await act(async () => {
+      answer = await app.getUser();
+    });
+    expect(answer).toBeUndefined();
+    expect(screen.getByText('user:Ana Souza')).toBeTruthy();
+    // Not even an equal record: whatever depends on the user would run again.
+    expect(seenUsers).toHaveLength(seen);
+  });
+
+  describe('while the start has no answer yet', () => {
+    const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function start(answer?: Promise<{ user: User | null; noAnswer?: true }>) {
+      if (answer) fetchMe.mockReturnValueOnce(answer);
+      render(
+        <I18nextProvider i18n={i18n}>
+          <AppProvider>
+            <Probe />
+          </AppProvider>
+        </I18nextProvider>,
+      );
+      await wait();
+    }
+
+    it('shows the saved record after the wait, then the one fetched', async () => {
+      await saveCopy('user', 'me', { id: 1, name: 'Ana Souza' });
+      const answer = deferred<{ user: User | null }>();
+      await start(answer.promise);
+      await wait(STAND_IN_MS - 100);
+      expect(screen.getByText('no user')).toBeTruthy();
+      await wait(100);
+      expect(screen.getByText('user:Ana Souza')).toBeTruthy();
+      // The fetch has not ended: the guard of the tabs still waits for it.
+      expect(app.userChecked).toBe(false);
+      answer.resolve({ user: { id: 1, name: 'Ana Souza Lima' } });
+      await wait();
+      expect(screen.getByText('user:Ana Souza Lima')).toBeTruthy();
+      expect(app.userChecked).toBe(true);
+    });
+
+    it('waits even on the language sent first, which may hang as well', async () => {
+      await saveCopy('user', 'me', { id: 1, name: 'Ana Souza' });
+      updateLocale.mockReturnValueOnce(new Promise(() => undefined));
+      await start();
+      await wait(STAND_IN_MS);
+      expect(screen.getByText('user:Ana Souza')).toBeTruthy();
+      expect(fetchMe).not.toHaveBeenCalled();
+    });
+
+    it('never lets the saved record replace the one fetched meanwhile', async () => {
+      await saveCopy('user', 'me', { id: 1, name: 'Ana Souza' });
+      const answer = deferred<{ user: User | null }>();
+      // The saved record is read slowly: the answer comes during the read.
+      const read = deferred<void>();
+      const readCopyOf = deviceStore().readCopy;
+      jest.spyOn(deviceStore(), 'readCopy').mockImplementationOnce(async (id: string) => {
+        await read.promise;
+        return readCopyOf(id);
+      });
+      await start(answer.promise);
+      await wait(STAND_IN_MS);
+      answer.resolve({ user: { id: 1, name: 'Ana Souza Lima' } });
+      await wait();
+      read.resolve();
+      await wait();
+      expect(screen.getByText('user:Ana Souza Lima')).toBeTruthy();
+      expect(seenUsers.map((user) => user?.name)).toEqual([undefined, 'Ana Souza Lima']);
+    });
   });
 });

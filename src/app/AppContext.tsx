@@ -4,11 +4,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useStandIn } from '@/hooks/standIn';
 import { locales as serviceLanguage } from '@/i18n';
 import { readCopy, saveCopy } from '@/services/savedCopies';
 import { fetchMeService, readUser, updateLocaleService, type User } from '@/services/user';
@@ -33,19 +35,35 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const { i18n } = useTranslation();
   const language = i18n.language;
 
+  // Set with the state, so that a call sees the record held when its answer comes.
+  const heldRef = useRef<User | undefined>(undefined);
+  const hold = useCallback((held: User) => {
+    heldRef.current = held;
+    setUser(held);
+  }, []);
+  const meanwhile = useStandIn();
+  const savedUser = useCallback(async () => (await readCopy('user', 'me', readUser))?.data, []);
+
   // Overlapping calls are not merged: each sends its own two requests, and the last
-  // successful answer to arrive wins. Without any answer the record saved for this
-  // sign-in stands in, so the library can be read with no signal.
+  // successful answer to arrive wins. While no user is held, the record saved for this
+  // sign-in stands in when there is no answer (and meanwhile, while there is none yet for a
+  // while), so the library can be read with no signal. A held user is never replaced by the
+  // copy: it would run the push registration, the banners and the view events again for a
+  // record that was not fetched.
   const getUser = useCallback(async () => {
-    await updateLocaleService(serviceLanguage(i18n.language));
-    const { user: fetched, noAnswer } = await fetchMeService();
+    const { user: fetched, noAnswer } = await meanwhile(
+      updateLocaleService(serviceLanguage(i18n.language)).then(fetchMeService),
+      savedUser,
+      hold,
+      () => !heldRef.current,
+    );
     let held = hasId(fetched) ? fetched : undefined;
     if (held) saveCopy('user', 'me', held);
-    else if (noAnswer) held = (await readCopy('user', 'me', readUser))?.data;
+    else if (noAnswer && !heldRef.current) held = await savedUser();
     if (!held) return undefined;
-    setUser(held);
+    hold(held);
     return held;
-  }, [i18n]);
+  }, [i18n, meanwhile, savedUser, hold]);
 
   useEffect(() => {
     getUser().finally(() => setUserChecked(true));

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Failure, Paged } from '@/services/library';
-import { copyForFailure, saveCopy, type CopyKind } from '@/services/savedCopies';
+import { copyForFailure, copyToShow, saveCopy, type CopyKind } from '@/services/savedCopies';
 
 import { useLatestRef, useMountedRef } from './refs';
+import { useStandIn } from './standIn';
 
 export type PagedAnswer<T> = { kind: 'ok'; items: Paged<T> } | { kind: 'other' } | Failure;
 
@@ -23,8 +24,10 @@ export type PagedSource<T> = {
 
 /**
  * A list fetched page by page, page 1 on mount. Each page received is saved with those
- * before it; a page that gets no answer at all shows the saved copy instead (`savedAt` set),
- * until `retry` brings the live list back. The flags that guard requests are kept in refs as
+ * before it; a page that gets no answer at all shows the saved copy instead (`savedAt` set;
+ * `savedKept` when it is what the person keeps on the device), until `retry` brings the live
+ * list back. While the first page has had no answer for a while the copy shows meanwhile, and
+ * the answer replaces it when it comes. The flags that guard requests are kept in refs as
  * well as in state, so that two end-reached notices in one frame see each other.
  */
 export function usePagedList<T>(source: PagedSource<T>) {
@@ -32,6 +35,7 @@ export function usePagedList<T>(source: PagedSource<T>) {
   const [loading, setLoadingState] = useState(false);
   const [withoutItems, setWithoutItemsState] = useState(false);
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const [savedKept, setSavedKept] = useState(false);
   const received = useRef<T[]>([]);
   const page = useRef(1);
   const busyRef = useRef(false);
@@ -40,6 +44,9 @@ export function usePagedList<T>(source: PagedSource<T>) {
   const mountedRef = useMountedRef();
   // The source is read as each page is asked for: a screen's source does not change under it.
   const sourceRef = useLatestRef(source);
+  const meanwhile = useStandIn();
+  // Counts the first pages asked for, so that a stand-in read for one never lands on another.
+  const firstPages = useRef(0);
 
   const setLoading = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -54,7 +61,21 @@ export function usePagedList<T>(source: PagedSource<T>) {
     if (finishedRef.current) return;
     const { request, copy, onError, otherAnswer } = sourceRef.current;
     setLoading(true);
-    const answer = await request(page.current);
+    const first = page.current === 1;
+    const attempt = first ? ++firstPages.current : firstPages.current;
+    const showCopy = (saved: { savedAt: number; data: T[]; kept?: true }) => {
+      setSavedAt(saved.savedAt);
+      setSavedKept(!!saved.kept);
+      setItems(saved.data);
+    };
+    const answer = first
+      ? await meanwhile(
+          request(1),
+          () => copyToShow(copy.kind, copy.key, copy.read),
+          showCopy,
+          () => mountedRef.current && attempt === firstPages.current,
+        )
+      : await request(page.current);
     // A page that arrives after the screen has gone is dropped.
     if (!mountedRef.current) return;
     if (answer.kind === 'ok') {
@@ -63,13 +84,18 @@ export function usePagedList<T>(source: PagedSource<T>) {
       received.current = page.current === 1 ? data : [...received.current, ...data];
       setItems(received.current);
       setSavedAt(undefined);
+      setSavedKept(false);
       page.current += 1;
       saveCopy(copy.kind, copy.key, received.current);
       setLoading(false);
       return;
     }
     if (answer.kind === 'other') {
-      if (otherAnswer === 'empty') setItems([]);
+      if (otherAnswer === 'empty') {
+        setSavedAt(undefined);
+        setSavedKept(false);
+        setItems([]);
+      }
       setLoading(false);
       return;
     }
@@ -79,13 +105,14 @@ export function usePagedList<T>(source: PagedSource<T>) {
     if (saved) {
       // Nothing more to page through offline: the copy is all there is.
       setFinished(true);
-      setSavedAt(saved.savedAt);
-      setItems(saved.data);
+      showCopy(saved);
       return;
     }
     onError();
+    setSavedAt(undefined);
+    setSavedKept(false);
     setItems([]);
-  }, [mountedRef, sourceRef, setLoading, setFinished]);
+  }, [mountedRef, sourceRef, setLoading, setFinished, meanwhile]);
 
   const handleLoadMoreSearch = useCallback(async () => {
     if (finishedRef.current || busyRef.current || loadingMoreRef.current) return;
@@ -121,5 +148,15 @@ export function usePagedList<T>(source: PagedSource<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { items, fetchPage, loading, handleLoadMoreSearch, withoutItems, savedAt, retry, loadAll };
+  return {
+    items,
+    fetchPage,
+    loading,
+    handleLoadMoreSearch,
+    withoutItems,
+    savedAt,
+    savedKept,
+    retry,
+    loadAll,
+  };
 }

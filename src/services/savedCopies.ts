@@ -172,6 +172,16 @@ export async function liveOrSaved<T>(
   return copy ? shownCopy(copy) : { list: [] };
 }
 
+/** The copy a list shows while its request has had no answer for a while, as the list shows it. */
+export async function listToShow<T>(
+  kind: CopyKind,
+  key: string | number,
+  read: (data: unknown) => T[] | undefined,
+) {
+  const copy = await copyToShow(kind, key, read);
+  return copy && shownCopy(copy);
+}
+
 /** A copy as a list hook shows it. */
 export const shownCopy = <T>(copy: SavedCopy<T[]>) =>
   copy.kept

@@ -1,6 +1,6 @@
 import { useShownList } from '@/hooks/useShownList';
 import { getFavoritesService, readFavorites } from '@/services/favoritesList';
-import { liveOrSaved } from '@/services/savedCopies';
+import { listToShow, liveOrSaved } from '@/services/savedCopies';
 
 async function loadFavorites() {
   const answer = await getFavoritesService();
@@ -8,10 +8,13 @@ async function loadFavorites() {
   return liveOrSaved(answer, live, 'favorites', 'all', readFavorites);
 }
 
+const showSaved = () => listToShow('favorites', 'all', readFavorites);
+
 /**
  * The favourites, fetched afresh on every call; absent until the first answer. Any
  * answer but a list empties it, except one that never came: then the list as last
- * received shows (`savedAt` set), when this sign-in has it saved. Reloads can overlap
+ * received shows (`savedAt` set), when this sign-in has it saved; so it does meanwhile while
+ * the first load has had no answer for a while. Reloads can overlap
  * (the first opening sends two); only the latest fills the list, so an older answer
  * arriving late cannot bring back a favourite just removed.
  */
@@ -22,6 +25,6 @@ export function useFavoritedsHook() {
     loadedAt,
     reload: fetchSupplements,
     savedAt,
-  } = useShownList(loadFavorites);
+  } = useShownList(loadFavorites, { standIn: showSaved });
   return { favorites, loadedAt, fetchSupplements, savedAt };
 }

@@ -1,6 +1,6 @@
 import { useShownList } from '@/hooks/useShownList';
 import { readSupplements } from '@/services/library';
-import { liveOrSaved } from '@/services/savedCopies';
+import { listToShow, liveOrSaved } from '@/services/savedCopies';
 import { getSupplementsUpdatedsService } from '@/services/updateds';
 
 async function loadUpdateds() {
@@ -11,9 +11,15 @@ async function loadUpdateds() {
 
 /**
  * The home tab's recently updated supplements, loaded once per mount. Without any answer,
- * the list as last received (`savedAt` set), when saved.
+ * or none yet for a while, the list as last received (`savedAt` set), when saved.
  */
 export function useSupplementsUpdatedsHook() {
-  const { list: supplements, reload: fetchSupplements, savedAt } = useShownList(loadUpdateds);
+  const {
+    list: supplements,
+    reload: fetchSupplements,
+    savedAt,
+  } = useShownList(loadUpdateds, {
+    standIn: () => listToShow('home', 'updateds', readSupplements),
+  });
   return { supplements, fetchSupplements, savedAt };
 }

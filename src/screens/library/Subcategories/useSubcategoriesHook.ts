@@ -1,24 +1,38 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getSubcategoriesService, readCategories, type Category } from '@/services/library';
 import { useLatestRef, useMountedRef } from '@/hooks/refs';
-import { copyForFailure, saveCopy } from '@/services/savedCopies';
+import { useStandIn } from '@/hooks/standIn';
+import { copyForFailure, copyToShow, saveCopy } from '@/services/savedCopies';
 
 /**
  * The subcategories of one category; loads once per screen. Without any answer, the grid as
- * last received (`savedAt` set), until `retry` brings the live one back.
+ * last received (`savedAt` set), until `retry` brings the live one back; so it does meanwhile
+ * while a request has had no answer for a while, and the answer replaces it when it comes.
  */
 export function useSubcategoriesHook(onError: () => void, slug: Category['slug']) {
   const [subcategories, setSubcategories] = useState<Category[] | undefined>(undefined);
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const mountedRef = useMountedRef();
   const onErrorRef = useLatestRef(onError);
+  const meanwhile = useStandIn();
+  const runs = useRef(0);
 
   const fetchSubcategories = useCallback(async () => {
+    const run = ++runs.current;
+    const showCopy = (copy: { savedAt: number; data: Category[] }) => {
+      setSavedAt(copy.savedAt);
+      setSubcategories(copy.data);
+    };
     // A record without a slug has nothing to ask for: it shows as empty.
     const answer =
       typeof slug === 'string' && slug !== ''
-        ? await getSubcategoriesService(slug)
+        ? await meanwhile(
+            getSubcategoriesService(slug),
+            () => copyToShow('subcategories', slug, readCategories),
+            showCopy,
+            () => mountedRef.current && run === runs.current,
+          )
         : ({ kind: 'other' } as const);
     if (!mountedRef.current) return;
     if (answer.kind === 'ok') {
@@ -30,14 +44,13 @@ export function useSubcategoriesHook(onError: () => void, slug: Category['slug']
     const copy = await copyForFailure(answer, 'subcategories', String(slug), readCategories);
     if (!mountedRef.current) return;
     if (copy) {
-      setSavedAt(copy.savedAt);
-      setSubcategories(copy.data);
+      showCopy(copy);
       return;
     }
     setSavedAt(undefined);
     if (answer.kind === 'failure') onErrorRef.current();
     setSubcategories([]);
-  }, [slug, mountedRef, onErrorRef]);
+  }, [slug, mountedRef, onErrorRef, meanwhile]);
 
   useEffect(() => {
     fetchSubcategories();
