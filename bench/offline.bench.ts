@@ -25,6 +25,7 @@ import {
   openRound,
   type Round,
 } from './lib/browser';
+import { pressedAt } from './lib/scenarios';
 import { REPO, exportWeb, serveBuild, signIn, startService } from './lib/servers';
 import { format, formatRatio, formatSpread, ratio, spread } from './lib/stats';
 
@@ -51,20 +52,6 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name} `) });
-
-/** The page's clock at the press, as bench/lib/scenarios.ts takes it. */
-async function pressAt(page: Page, press: () => Promise<void>) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __pressedAt?: number };
-    delete w.__pressedAt;
-    document.addEventListener('pointerdown', () => (w.__pressedAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  await press();
-  return page.evaluate(() => (window as unknown as { __pressedAt: number }).__pressedAt);
-}
 
 const heapNow = async (round: Round) => {
   const { metrics } = await round.cdp.send('Performance.getMetrics');
@@ -158,7 +145,7 @@ async function openKept(round: Round, throttle: number, offline: boolean): Promi
   await tile(page, benchList.name).click();
   await frameWhen(page, TEXT_VISIBLE, ROW);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const pressed = await pressAt(page, () => row(page, ROW).click());
+  const pressed = await pressedAt(page, () => row(page, ROW).click());
   const shown = await frameWhen(page, TEXT_VISIBLE, FIRST_SECTION, 60_000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (offline) await context.unrouteAll({ behavior: 'ignoreErrors' });

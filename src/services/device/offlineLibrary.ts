@@ -139,6 +139,20 @@ function readPlan(value: unknown): Plan | undefined {
   };
 }
 
+const emptyStatus = (): OfflineStatus => ({
+  loaded: false,
+  settings: { ...DEFAULT_SETTINGS },
+  phase: 'idle',
+  paused: false,
+  waiting: false,
+  noConnection: false,
+  done: 0,
+  total: 0,
+  bytes: 0,
+  lastUpdate: undefined,
+  problem: undefined,
+});
+
 export function createOfflineLibrary(deps: {
   store: () => Promise<DeviceStore>;
   requests?: LibraryRequests;
@@ -153,17 +167,7 @@ export function createOfflineLibrary(deps: {
   const pause = deps.pause ?? yieldToScreen;
   const gate = createGate(clock);
 
-  let status: OfflineStatus = {
-    loaded: false,
-    settings: { ...DEFAULT_SETTINGS },
-    phase: 'idle',
-    paused: false,
-    waiting: false,
-    noConnection: false,
-    done: 0,
-    total: 0,
-    bytes: 0,
-  };
+  let status: OfflineStatus = emptyStatus();
   // What lists and the screen need without asking the store: sizes by supplement id, each
   // kept category's supplements, the favourites' ids.
   let sizes = new Map<string, number>();
@@ -462,6 +466,15 @@ export function createOfflineLibrary(deps: {
     });
   }
 
+  /** Drops what is held in memory: after removing everything, or for another sign-in. */
+  function forget(loaded: boolean) {
+    plan = undefined;
+    sizes = new Map();
+    categoryIds = new Map();
+    favoriteIds = new Set();
+    update({ ...emptyStatus(), loaded });
+  }
+
   let work: Promise<void> = Promise.resolve();
   function begin(run: () => Promise<void>) {
     const done = run().catch(() => update({ phase: 'idle', problem: 'failed' }));
@@ -570,22 +583,7 @@ export function createOfflineLibrary(deps: {
       for (const kept of await store.listCategories())
         await store.removeCategory(storeId(kept.category.id));
       await Promise.all(Object.values(KEYS).map((name) => store.removeMeta(name)));
-      plan = undefined;
-      sizes = new Map();
-      categoryIds = new Map();
-      favoriteIds = new Set();
-      update({
-        settings: { ...DEFAULT_SETTINGS },
-        phase: 'idle',
-        paused: false,
-        waiting: false,
-        noConnection: false,
-        done: 0,
-        total: 0,
-        bytes: 0,
-        lastUpdate: undefined,
-        problem: undefined,
-      });
+      forget(true);
     },
 
     /**
@@ -642,23 +640,7 @@ export function createOfflineLibrary(deps: {
       generation += 1;
       stopRunning();
       loading = undefined;
-      plan = undefined;
-      sizes = new Map();
-      categoryIds = new Map();
-      favoriteIds = new Set();
-      update({
-        loaded: false,
-        settings: { ...DEFAULT_SETTINGS },
-        phase: 'idle',
-        paused: false,
-        waiting: false,
-        noConnection: false,
-        done: 0,
-        total: 0,
-        bytes: 0,
-        lastUpdate: undefined,
-        problem: undefined,
-      });
+      forget(false);
     },
 
     /** Resolves when the download under way (if any) has ended: for tests and the bench. */
