@@ -164,6 +164,20 @@ describe('a paged list whose first page has no answer yet', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
+  it('asks again on retry while the copy stands in; the older answer, come late, is dropped', async () => {
+    const older = deferred<PagedAnswer<Row>>();
+    const newer = deferred<PagedAnswer<Row>>();
+    const { result, request } = mount([older.promise, newer.promise]);
+    await wait(STAND_IN_MS);
+    await act(() => void result.current.retry());
+    expect(request).toHaveBeenCalledTimes(2);
+    newer.resolve(page(liveRows));
+    await wait();
+    older.resolve(page(copyRows));
+    await wait();
+    expect(result.current).toMatchObject({ items: liveRows, savedAt: undefined, loading: false });
+  });
+
   it("shows a kept supplement's topics as kept", async () => {
     jest.mocked(keptCopy).mockResolvedValueOnce({ savedAt: 5, data: liveRows, kept: true });
     const { result } = mount([new Promise(() => undefined)]);

@@ -45,8 +45,10 @@ export function usePagedList<T>(source: PagedSource<T>) {
   // The source is read as each page is asked for: a screen's source does not change under it.
   const sourceRef = useLatestRef(source);
   const meanwhile = useStandIn();
-  // Counts the first pages asked for, so that a stand-in read for one never lands on another.
+  // Counts the first pages asked for: a stand-in or an answer for one never lands on another.
   const firstPages = useRef(0);
+  // A copy stands in for a first page still out: retry may ask again meanwhile.
+  const standingIn = useRef(false);
 
   const setLoading = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -64,6 +66,7 @@ export function usePagedList<T>(source: PagedSource<T>) {
     const first = page.current === 1;
     const attempt = first ? ++firstPages.current : firstPages.current;
     const showCopy = (saved: { savedAt: number; data: T[]; kept?: true }) => {
+      standingIn.current = true;
       setSavedAt(saved.savedAt);
       setSavedKept(!!saved.kept);
       setItems(saved.data);
@@ -76,8 +79,10 @@ export function usePagedList<T>(source: PagedSource<T>) {
           () => mountedRef.current && attempt === firstPages.current,
         )
       : await request(page.current);
-    // A page that arrives after the screen has gone is dropped.
-    if (!mountedRef.current) return;
+    // A page that arrives after the screen has gone, or after a newer first page was asked
+    // for, is dropped.
+    if (!mountedRef.current || (first && attempt !== firstPages.current)) return;
+    standingIn.current = false;
     if (answer.kind === 'ok') {
       const { current_page, last_page, data } = answer.items;
       if (current_page >= last_page) setFinished(true);
@@ -100,7 +105,7 @@ export function usePagedList<T>(source: PagedSource<T>) {
       return;
     }
     const saved = await copyForFailure(answer, copy.kind, copy.key, copy.read);
-    if (!mountedRef.current) return;
+    if (!mountedRef.current || (first && attempt !== firstPages.current)) return;
     setLoading(false);
     if (saved) {
       // Nothing more to page through offline: the copy is all there is.
@@ -135,7 +140,7 @@ export function usePagedList<T>(source: PagedSource<T>) {
 
   /** Asks for the live list again, from the first page. */
   const retry = useCallback(async () => {
-    if (busyRef.current) return;
+    if (busyRef.current && !standingIn.current) return;
     page.current = 1;
     setFinished(false);
     setItems(undefined);

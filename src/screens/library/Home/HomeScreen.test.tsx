@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useApp } from '@/app/AppContext';
 import { getCategoriesService } from '@/services/library';
-import { saveCopy } from '@/services/savedCopies';
+import { saveCopy, STAND_IN_MS } from '@/services/savedCopies';
+import { deferred } from '@/test/deferred';
 import { renderScreen } from '@/test/renderScreen';
 import { signedInStore } from '@/test/signedInStore';
 
@@ -177,6 +178,30 @@ describe('with no signal', () => {
     expect(await screen.findByRole('button', { name: 'Aminoácidos' })).toBeTruthy();
     expect(screen.queryByText(/Cópia salva/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Minerais' })).toBeNull();
+  });
+
+  it('shows the saved grid while the user and the grid have had no answer for a while', async () => {
+    jest.useFakeTimers();
+    try {
+      await saveCopy('home', 'categories', [MINERAIS], new Date(2026, 5, 7).getTime());
+      const user = deferred<undefined>();
+      getUser.mockReturnValueOnce(user.promise);
+      const grid = deferred<unknown>();
+      getCategories.mockReturnValueOnce(grid.promise);
+      await renderScreen('Tab', HomeScreen);
+      // The grid's own request waits on the user's: the wait counts from the start.
+      await act(() => jest.advanceTimersByTimeAsync(STAND_IN_MS));
+      expect(screen.getByText('Cópia salva de 07/06/2026, sem conexão')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Minerais' })).toBeTruthy();
+      expect(getCategories).not.toHaveBeenCalled();
+
+      await act(async () => user.resolve(undefined));
+      await act(async () => grid.resolve(answer([{ id: 3, name: 'Aminoácidos', image: 'a.png' }])));
+      expect(screen.getByRole('button', { name: 'Aminoácidos' })).toBeTruthy();
+      expect(screen.queryByText(/Cópia salva/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { useApp } from '@/app/AppContext';
 import { getSubcategoriesService, type SubcategoriesAnswer } from '@/services/library';
 import { tracking } from '@/services/tracking';
 import { deferred } from '@/test/deferred';
-import { saveCopy } from '@/services/savedCopies';
+import { saveCopy, STAND_IN_MS } from '@/services/savedCopies';
 import { renderScreen } from '@/test/renderScreen';
 import { signedInStore } from '@/test/signedInStore';
 
@@ -133,5 +133,30 @@ describe('with no signal', () => {
 
     const { routeNames } = await show(oligo);
     await waitFor(() => expect(routeNames()).toEqual(['Initial']));
+  });
+
+  describe('while the request has no answer yet', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+    it('shows the saved grid after the wait; a retry meanwhile has the last word', async () => {
+      await saveCopy('subcategories', 'minerais', [macro], new Date(2026, 5, 7).getTime());
+      const [older, newer] = [deferred<SubcategoriesAnswer>(), deferred<SubcategoriesAnswer>()];
+      getSubcategories.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+      await show();
+      await wait(STAND_IN_MS);
+      expect(screen.getByText('Cópia salva de 07/06/2026, sem conexão')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Macrominerais' })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      newer.resolve(ok([oligo]));
+      await wait();
+      older.resolve(ok([quelatos]));
+      await wait();
+      expect(screen.getByRole('button', { name: 'Oligoelementos' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Quelatos' })).toBeNull();
+      expect(screen.queryByText(/Cópia salva/)).toBeNull();
+    });
   });
 });

@@ -20,6 +20,8 @@ export function useSubcategoriesHook(onError: () => void, slug: Category['slug']
 
   const fetchSubcategories = useCallback(async () => {
     const run = ++runs.current;
+    // A retry made while this one was out (over its stand-in) has the last word.
+    const current = () => mountedRef.current && run === runs.current;
     const showCopy = (copy: { savedAt: number; data: Category[] }) => {
       setSavedAt(copy.savedAt);
       setSubcategories(copy.data);
@@ -31,10 +33,10 @@ export function useSubcategoriesHook(onError: () => void, slug: Category['slug']
             getSubcategoriesService(slug),
             () => copyToShow('subcategories', slug, readCategories),
             showCopy,
-            () => mountedRef.current && run === runs.current,
+            current,
           )
         : ({ kind: 'other' } as const);
-    if (!mountedRef.current) return;
+    if (!current()) return;
     if (answer.kind === 'ok') {
       setSavedAt(undefined);
       setSubcategories(answer.subcategories);
@@ -42,7 +44,7 @@ export function useSubcategoriesHook(onError: () => void, slug: Category['slug']
       return;
     }
     const copy = await copyForFailure(answer, 'subcategories', String(slug), readCategories);
-    if (!mountedRef.current) return;
+    if (!current()) return;
     if (copy) {
       showCopy(copy);
       return;
