@@ -49,5 +49,6 @@ export const OfflineMark = memo(function OfflineMark({
 
 const useStyles = createThemedStyles((palette) => ({
   mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  text: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.primaryInk },
+  // The words in the body's grey: the blue of the cloud is too light on the panel for text.
+  text: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.textSecondary },
 }));

@@ -35,13 +35,20 @@ export const OfflineReadingLink = memo(function OfflineReadingLink() {
 });
 
 const useStyles = createThemedStyles((palette) => ({
+  // On white, where the primary blue reads: the panel's grey is too light behind it.
   link: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: 6,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: 14,
+    marginTop: 12,
+    marginRight: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
   },
   pressed: { opacity: 0.6 },
   text: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: palette.primaryInk },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { ConfirmDialog } from '@/components/Dialog';
@@ -75,14 +75,15 @@ function SwitchRow({
         <Text style={styles.rowLabel}>{label}</Text>
         {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
       </View>
-      {/* Drawn only: the row is the control, so a screen reader meets one switch, not two. */}
-      <View importantForAccessibility="no-hide-descendants" aria-hidden pointerEvents="none">
-        <Switch
-          value={value}
-          trackColor={{ true: palette.primaryInk, false: palette.border }}
-          thumbColor={palette.surface}
-          // The web switch's own name for the thumb's colour when on.
-          {...({ activeThumbColor: palette.surface } as object)}
+      {/* Drawn only: the row is the control, so the keyboard and a screen reader meet one
+          switch, not a second one inside it. */}
+      <View
+        style={[styles.switchTrack, { backgroundColor: value ? palette.primaryInk : palette.icon }]}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <View
+          style={[styles.thumb, { backgroundColor: palette.surface }, value && styles.thumbOn]}
         />
       </View>
     </Pressable>
@@ -293,6 +294,9 @@ const useStyles = createThemedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 12, paddingVertical: 6 },
   rowText: { flex: 1 },
   rowLabel: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.text },
+  switchTrack: { width: 44, height: 26, borderRadius: 13, padding: 3, justifyContent: 'center' },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+  thumbOn: { alignSelf: 'flex-end' },
   rowDetail: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: palette.textMuted },
   divider: { height: 1, backgroundColor: palette.divider },
   heading: {
