@@ -7,7 +7,7 @@ import { favoriteQueue, offlineLibrary } from '@/services/device/offline';
 
 import { useApp } from './AppContext';
 
-const LOAD_DELAY_MS = 500;
+const LOAD_DELAY_MS = 1_000;
 
 /**
  * Starts the offline part of the app for the signed-in person: the favourite taps kept from
@@ -26,9 +26,12 @@ export function OfflineStart() {
 
   useEffect(() => {
     if (id === undefined || id === null || id === '') return;
-    void favoriteQueue.start();
-    // What is kept is read once the first screen has drawn; the download waits longer.
-    const reading = setTimeout(() => void offlineLibrary.load(), LOAD_DELAY_MS);
+    // The taps kept and what is kept are read once the first screen has drawn and saved
+    // what it received; the download waits longer.
+    const reading = setTimeout(() => {
+      void favoriteQueue.start();
+      void offlineLibrary.load();
+    }, LOAD_DELAY_MS);
     void offlineLibrary.start();
     const stopListening = onConnectionBack(() => {
       void favoriteQueue.connectionBack();
