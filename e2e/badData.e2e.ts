@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
-import { forgetSavedCopies } from './steps/home';
+import { forgetSavedCopies } from './steps/saved';
 
 /** Signs in, then has the service break its next category answers in the given way. */
 async function signInThenBreakCategories(page: Page, fault: string) {

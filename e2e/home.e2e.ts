@@ -1,12 +1,6 @@
 import { API, expect, homeScreen, loginScreen, openApp, test } from './fixtures';
-import {
-  TUTORIAL,
-  breakAnswers,
-  homeSections,
-  signInToHome,
-  tutorialModal,
-  forgetSavedCopies,
-} from './steps/home';
+import { TUTORIAL, breakAnswers, homeSections, signInToHome, tutorialModal } from './steps/home';
+import { forgetSavedCopies } from './steps/saved';
 
 const OUTSIDE = 'https://quilvara.app/';
 

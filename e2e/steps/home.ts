@@ -46,22 +46,3 @@ export async function breakAnswers(page: Page, path: string, fault: string) {
     route.continue({ headers: { ...route.request().headers(), 'x-quilvara-fault': fault } }),
   );
 }
-
-/** Removes what the app saved for reading with no signal, as on a first visit. */
-export async function forgetSavedCopies(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const open = indexedDB.open('quilvara');
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve();
-        open.onsuccess = () => {
-          const db = open.result;
-          const clearing = db.transaction('copies', 'readwrite');
-          clearing.objectStore('copies').clear();
-          clearing.oncomplete = clearing.onerror = () => resolve();
-          db.close();
-        };
-      }),
-  );
-}

@@ -34,6 +34,31 @@ export const storedCopyIds = (page: Page) =>
       }),
   );
 
+const HOME_COPIES = ['home:categories', 'home:banners', 'home:updateds'];
+
+/**
+ * Removes what the app saved for reading with no signal, as on a first visit. The home tab
+ * saves its copies after it has drawn: they are waited for, so that none lands after the clear.
+ */
+export async function forgetSavedCopies(page: Page) {
+  await expect.poll(() => storedCopyIds(page)).toEqual(expect.arrayContaining(HOME_COPIES));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open('quilvara');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve();
+        open.onsuccess = () => {
+          const db = open.result;
+          const clearing = db.transaction('copies', 'readwrite');
+          clearing.objectStore('copies').clear();
+          clearing.oncomplete = clearing.onerror = () => resolve();
+          db.close();
+        };
+      }),
+  );
+}
+
 /** The kinds of the copies saved so far (home, supplements, topics, favorites, user). */
 export const savedKinds = async (page: Page) =>
   (await storedCopyIds(page)).map((id) => id.split(':')[0]);

@@ -46,7 +46,8 @@ function Probe() {
   return <Text>{user ? `user:${user.name}` : 'no user'}</Text>;
 }
 
-async function mount() {
+/** Mounts, then lets the start settle (by real tasks, or by the fake clock). */
+async function mount(settle = () => act(flushPromises)) {
   render(
     <I18nextProvider i18n={i18n}>
       <AppProvider>
@@ -54,7 +55,7 @@ async function mount() {
       </AppProvider>
     </I18nextProvider>,
   );
-  await act(flushPromises);
+  await settle();
 }
 
 /** Mounts with the given user held, fetched at mount. */
@@ -231,14 +232,7 @@ describe('with no signal', () => {
 
     async function start(answer?: Promise<{ user: User | null; noAnswer?: true }>) {
       if (answer) fetchMe.mockReturnValueOnce(answer);
-      render(
-        <I18nextProvider i18n={i18n}>
-          <AppProvider>
-            <Probe />
-          </AppProvider>
-        </I18nextProvider>,
-      );
-      await wait();
+      await mount(wait);
     }
 
     it('shows the saved record after the wait, then the one fetched', async () => {
