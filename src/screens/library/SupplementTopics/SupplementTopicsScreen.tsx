@@ -7,7 +7,7 @@ import { supplementAddress } from '@/app/linking';
 import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
 import { HeaderBack } from '@/components/HeaderBack';
 import { ListPanel } from '@/components/ListPanel';
-import { OfflineMark, useKeptOffline } from '@/components/supplement/OfflineMark';
+import { OfflineMark } from '@/components/supplement/OfflineMark';
 import { useShowToast } from '@/components/toast';
 import { useExtraText } from '@/i18n/extraTexts';
 import { createEventService, userEventFields } from '@/services/events';
@@ -54,8 +54,16 @@ function SupplementTopics({
   // Asked for less motion, the list jumps to a topic instead of gliding there.
   const still = useReduceMotionRef();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
-  const { supplementTopics, loading, handleLoadMoreSearch, withoutItems, savedAt, retry, loadAll } =
-    useSupplementTopicsHook(onErrorNavigateToInitial, supplement.id);
+  const {
+    supplementTopics,
+    loading,
+    handleLoadMoreSearch,
+    withoutItems,
+    savedAt,
+    savedKept,
+    retry,
+    loadAll,
+  } = useSupplementTopicsHook(onErrorNavigateToInitial, supplement.id);
   useSupplementStarsHook(supplement.id);
 
   const name = typeof supplement.name === 'string' ? supplement.name : '';
@@ -212,14 +220,12 @@ function SupplementTopics({
     [textAlign, store, toggleAccordion, textSize, matchSet, highlight, handleShare],
   );
 
-  // Read from the device with no answer: a kept supplement says when it was saved.
-  const kept = useKeptOffline(supplement.id);
-
   return (
     <ListPanel
       header={<HeaderBack title={name} />}
       savedAt={savedAt}
-      savedText={kept ? extra('salvo_em') : undefined}
+      // Read from what the person keeps: it says when it was saved, not that it is a copy.
+      savedText={savedKept ? extra('salvo_em') : undefined}
       onRetry={retry}
       toolbar={
         supplementTopics?.length ? (
