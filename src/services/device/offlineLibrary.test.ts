@@ -53,7 +53,7 @@ function createLibraryService() {
     log.push(name);
     inFlight += 1;
     maxInFlight = Math.max(maxInFlight, inFlight);
-    await new Promise((done) => setImmediate(done));
+    await new Promise((done) => setTimeout(done, 0));
     await held.find((item) => name.startsWith(item.prefix))?.until;
     inFlight -= 1;
     const fault = faults.findIndex((item) => name.startsWith(item.prefix));
@@ -104,7 +104,7 @@ function createLibraryService() {
     /** Resolves once a request starting with `prefix` has been sent. */
     async sent(prefix: string) {
       while (!log.some((name) => name.startsWith(prefix))) {
-        await new Promise((done) => setImmediate(done));
+        await new Promise((done) => setTimeout(done, 0));
       }
     },
     get maxInFlight() {
@@ -127,7 +127,7 @@ function createVirtualClock(): Clock & { waits: number[] } {
     sleep: async (ms) => {
       waits.push(ms);
       now += ms;
-      await new Promise((done) => setImmediate(done));
+      await new Promise((done) => setTimeout(done, 0));
     },
   };
 }
