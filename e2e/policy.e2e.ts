@@ -24,7 +24,8 @@ test('the page carries its Content-Security-Policy, and its server sends the sam
     true,
   );
   expect(policy['connect-src']).toEqual(["'self'", API]);
-  expect(policy['img-src']).toEqual(["'self'", API]);
+  // data: only for the pictures of topics kept offline, which the app itself puts in.
+  expect(policy['img-src']).toEqual(["'self'", API, 'data:']);
   // The reference service hosts the video stand-in; the topic pages are srcdoc frames.
   expect(policy['frame-src']).toEqual([API]);
   expect(policy['default-src']).toEqual(["'none'"]);

@@ -29,8 +29,12 @@ test('the policy names the configured service, its uploads and the video host, n
     ),
   );
   assert.deepEqual(policy['script-src'], ["'self'", "'sha256-abc='"]);
-  assert.deepEqual(policy['connect-src'], ["'self'", 'https://api.quilvara.example']);
-  assert.deepEqual(policy['img-src'], ["'self'", 'https://cdn.quilvara.example']);
+  assert.deepEqual(policy['connect-src'], [
+    "'self'",
+    'https://api.quilvara.example',
+    'https://cdn.quilvara.example',
+  ]);
+  assert.deepEqual(policy['img-src'], ["'self'", 'https://cdn.quilvara.example', 'data:']);
   assert.deepEqual(policy['frame-src'], ['https://video.example']);
   assert.deepEqual(policy['font-src'], ["'self'"]);
   assert.deepEqual(policy['default-src'], ["'none'"]);

@@ -52,6 +52,14 @@ describe('service basics', () => {
 
   it('has no reset endpoint unless enabled', async () => {
     expect((await server.call('/__test/reset', { method: 'POST' })).status).toBe(404);
+    expect(
+      (
+        await server.call('/__test/revise-supplement', {
+          method: 'POST',
+          body: { name: 'Zinco', content: '<p>x</p>' },
+        })
+      ).status,
+    ).toBe(404);
   });
 });
 
@@ -222,6 +230,24 @@ describe('headers', () => {
 
 describe('test reset', () => {
   const server = useServer({ testReset: true });
+
+  it('revises a supplement: its first topic and its date', async () => {
+    const body = { name: 'Zinco', content: '<p>Revisto</p>' };
+    const res = await server.call('/__test/revise-supplement', { method: 'POST', body });
+    expect(res.status).toBe(204);
+    const row = server.app.db
+      .prepare(
+        `SELECT s.updated_at, t.content FROM supplements s JOIN supplement_topics t ON t.supplement_id = s.id
+         WHERE s.name = 'Zinco' ORDER BY t.position, t.id LIMIT 1`,
+      )
+      .get() as { updated_at: string; content: string };
+    expect(row.content).toBe('<p>Revisto</p>');
+    expect(Date.now() - Date.parse(row.updated_at)).toBeLessThan(60_000);
+    const missing = { name: 'Ninguém', content: '' };
+    expect(
+      (await server.call('/__test/revise-supplement', { method: 'POST', body: missing })).status,
+    ).toBe(404);
+  });
 
   it('restores the seed and forgets sessions', async () => {
     const token = await loginToken(server);

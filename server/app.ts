@@ -179,6 +179,26 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       forgetAttempts(app);
       return reply.code(204).send();
     });
+    // A supplement revised on the service, as an editor would: its first topic and its date.
+    app.post<{ Body: { name?: unknown; content?: unknown } | null }>(
+      '/__test/revise-supplement',
+      async (request, reply) => {
+        const { name, content } = request.body ?? {};
+        if (typeof name !== 'string' || typeof content !== 'string') return reply.code(422).send();
+        const row = db.prepare('SELECT id FROM supplements WHERE name = ?').get(name) as
+          { id: number } | undefined;
+        if (!row) return reply.code(404).send();
+        db.prepare('UPDATE supplements SET updated_at = ? WHERE id = ?').run(
+          new Date().toISOString(),
+          row.id,
+        );
+        db.prepare(
+          `UPDATE supplement_topics SET content = ? WHERE id =
+             (SELECT id FROM supplement_topics WHERE supplement_id = ? ORDER BY position, id LIMIT 1)`,
+        ).run(content, row.id);
+        return reply.code(204).send();
+      },
+    );
   }
 
   await app.register(

@@ -106,7 +106,7 @@ export const loadHome = (setup: Setup, throttle: number, target = setup.app) =>
   load(setup, target, throttle, FIRST_TILE, setup.token);
 
 /** The page's clock at the last pointer press, which the probe records. */
-async function pressedAt(page: Page, press: () => Promise<void>): Promise<number> {
+export async function pressedAt(page: Page, press: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __pressedAt?: number };
     delete w.__pressedAt;

@@ -18,6 +18,7 @@ export const button = (page: Page, name: string) =>
 /** The profile menu's screens that lead back to it, in the menu's order. */
 export const PROFILE_SCREENS = [
   'Informações pessoais',
+  'Ler sem internet',
   'Alterar senha',
   'Sugestões',
   'Indique a um amigo',

@@ -70,10 +70,14 @@ export function contentSecurityPolicy(settings, scriptHashes) {
     // topic pages draw the build's own faces (the web-font service is for phones).
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    `img-src ${sources("'self'", uploads)}`,
+    // data: for the pictures of topics kept to read offline: the app stores their bytes and
+    // puts them into the topic's page itself, so a frame with no origin can show them with
+    // no request. Scripts stay refused whatever a data: address holds.
+    `img-src ${sources("'self'", uploads, 'data:')}`,
     // The build's own files too: the app reads its font files to hand them to the topic
-    // pages, which have no origin to fetch them with.
-    `connect-src ${sources("'self'", service)}`,
+    // pages, which have no origin to fetch them with. The uploads, for the offline download
+    // of the pictures in topics.
+    `connect-src ${sources("'self'", service, uploads)}`,
     `frame-src ${sources(video)}`,
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -2,7 +2,7 @@
 import { openDatabase } from '../db';
 import { SUPPLEMENTS_PAGE_SIZE } from '../routes/supplements';
 import { api, bearer, loginToken, useServer } from '../testing';
-import { benchList, benchSeeder, benchTopics } from './bench';
+import { benchList, benchListTopics, benchSeeder, benchTopics } from './bench';
 import { seedIfEmpty } from '.';
 
 const countBenchCategories = (env: Record<string, string | undefined>) => {
@@ -25,6 +25,31 @@ it.each([
   [{ QUILVARA_SEED: ' bench ' }, 2],
 ])('the bench content is seeded only when the run asks for it: %p', (env, expected) => {
   expect(countBenchCategories(env)).toBe(expected);
+});
+
+it.each([
+  [{}, 0],
+  [{ QUILVARA_BENCH_TOPICS: '50' }, 50],
+  [{ QUILVARA_BENCH_TOPICS: 'x' }, 0],
+  [{ QUILVARA_BENCH_TOPICS: '5000' }, 200],
+])('the long list has the topics per supplement the run asks for: %p', (env, expected) => {
+  expect(benchListTopics(env)).toBe(expected);
+});
+
+it('seeds that many topics for every supplement of the long list', () => {
+  const db = openDatabase(':memory:');
+  seedIfEmpty(db);
+  benchSeeder({ QUILVARA_SEED: 'bench', QUILVARA_BENCH_TOPICS: '3' }).run(db);
+  const counts = db
+    .prepare(
+      `SELECT COUNT(t.id) AS n FROM supplements s JOIN categories c ON c.id = s.category_id
+       LEFT JOIN supplement_topics t ON t.supplement_id = s.id WHERE c.slug = ? GROUP BY s.id`,
+    )
+    .pluck()
+    .all(benchList.slug);
+  db.close();
+  expect(counts).toHaveLength(benchList.supplements);
+  expect(new Set(counts)).toEqual(new Set([3]));
 });
 
 describe('a service started for the benchmark', () => {

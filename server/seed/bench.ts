@@ -23,6 +23,15 @@ export const benchTopics = {
 const benchSeedEnabled = (env: Record<string, string | undefined>) =>
   env.QUILVARA_SEED?.trim() === BENCH_SEED;
 
+/**
+ * Topics of each supplement of the long list: none unless QUILVARA_BENCH_TOPICS says how
+ * many (the offline bench keeps the whole category, 50 topics each).
+ */
+export function benchListTopics(env: Record<string, string | undefined>): number {
+  const count = Number(env.QUILVARA_BENCH_TOPICS);
+  return Number.isInteger(count) && count > 0 ? Math.min(count, 200) : 0;
+}
+
 // A topic of ordinary length: paragraphs, a list and a small table, as the real ones have.
 function topicContent(n: number): string {
   const rows = [1, 2, 3]
@@ -39,7 +48,7 @@ function topicContent(n: number): string {
   );
 }
 
-export function seedBench(db: Db): void {
+export function seedBench(db: Db, listTopics = 0): void {
   const position = (
     db.prepare('SELECT COALESCE(MAX(position), 0) AS p FROM categories').get() as {
       p: number;
@@ -63,7 +72,7 @@ export function seedBench(db: Db): void {
   );
   for (let n = 1; n <= benchList.supplements; n++) {
     const label = String(n).padStart(4, '0');
-    insertSupplement.run(
+    const id = insertSupplement.run(
       listId,
       `Suplemento de bancada ${label}`,
       `bancada-${label}`,
@@ -71,7 +80,10 @@ export function seedBench(db: Db): void {
       n,
       date,
       date,
-    );
+    ).lastInsertRowid;
+    for (let t = 1; t <= listTopics; t++) {
+      insertTopic.run(id, `Tópico de bancada ${t}`, topicContent(t), t);
+    }
   }
 
   const topicsCategoryId = Number(
@@ -101,6 +113,6 @@ export function benchSeeder(env: Record<string, string | undefined> = process.en
     isEmpty: (db: Db) =>
       benchSeedEnabled(env) &&
       !db.prepare('SELECT 1 FROM categories WHERE slug = ?').get(benchList.slug),
-    run: seedBench,
+    run: (db: Db) => seedBench(db, benchListTopics(env)),
   };
 }

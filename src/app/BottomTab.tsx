@@ -7,6 +7,7 @@ import { HomeScreen } from '@/screens/library/Home/HomeScreen';
 import { usePalette } from '@/theme/theme';
 
 import type { TabParamList } from './navigation';
+import { OfflineStart } from './OfflineStart';
 import { FavoritesScreen, ProfileScreen } from './screens';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -24,29 +25,32 @@ export function BottomTab() {
   const extra = useExtraText();
   const palette = usePalette();
   return (
-    <Tabs.Navigator
-      initialRouteName="Home"
-      tabBar={(props) => (
-        <View role="navigation" aria-label={extra('menu_principal')}>
-          <BottomTabBar {...props} />
-        </View>
-      )}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: palette.primaryInk,
-        tabBarInactiveTintColor: palette.tabInactive,
-        tabBarStyle: { backgroundColor: palette.surface, borderTopWidth: 0, height: 80 },
-        // The items lay their icon at the top; without labels it belongs in the middle of
-        // what the bar keeps above the home-indicator inset.
-        tabBarIconStyle: { flex: 1 },
-        tabBarAccessibilityLabel: extra(NAMES[route.name]),
-        tabBarIcon: ({ color }) => <Ionicons name={ICONS[route.name]} size={26} color={color} />,
-      })}
-    >
-      <Tabs.Screen name="Home" component={HomeScreen} />
-      <Tabs.Screen name="Favorites" component={FavoritesScreen} />
-      <Tabs.Screen name="Profile" component={ProfileScreen} />
-    </Tabs.Navigator>
+    <>
+      <OfflineStart />
+      <Tabs.Navigator
+        initialRouteName="Home"
+        tabBar={(props) => (
+          <View role="navigation" aria-label={extra('menu_principal')}>
+            <BottomTabBar {...props} />
+          </View>
+        )}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarActiveTintColor: palette.primaryInk,
+          tabBarInactiveTintColor: palette.tabInactive,
+          tabBarStyle: { backgroundColor: palette.surface, borderTopWidth: 0, height: 80 },
+          // The items lay their icon at the top; without labels it belongs in the middle of
+          // what the bar keeps above the home-indicator inset.
+          tabBarIconStyle: { flex: 1 },
+          tabBarAccessibilityLabel: extra(NAMES[route.name]),
+          tabBarIcon: ({ color }) => <Ionicons name={ICONS[route.name]} size={26} color={color} />,
+        })}
+      >
+        <Tabs.Screen name="Home" component={HomeScreen} />
+        <Tabs.Screen name="Favorites" component={FavoritesScreen} />
+        <Tabs.Screen name="Profile" component={ProfileScreen} />
+      </Tabs.Navigator>
+    </>
   );
 }

@@ -44,6 +44,7 @@ const ROUTES = [
   'Account',
   'ForgotPassword',
   'Tutorial',
+  'OfflineReading',
 ];
 
 it('opens on the home tab, with every route of the stack and the three tabs in order', async () => {

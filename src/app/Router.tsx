@@ -9,6 +9,7 @@ import {
   AccountScreen,
   ChangePasswordScreen,
   ForgotPasswordScreen,
+  OfflineReadingScreen,
   PersonalInformationScreen,
   RegisterScreen,
   SearchScreen,
@@ -58,6 +59,7 @@ export function Router() {
       <Stack.Screen name="Account" component={AccountScreen} options={slide} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={slide} />
       <Stack.Screen name="Tutorial" component={TutorialScreen} options={slide} />
+      <Stack.Screen name="OfflineReading" component={OfflineReadingScreen} options={slide} />
     </Stack.Navigator>
   );
 }

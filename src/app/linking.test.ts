@@ -112,6 +112,7 @@ const ROUTES: [string, ReturnType<typeof stack>, string, ReturnType<typeof stack
       ['Term', '/perfil/termos'],
       ['Account', '/perfil/conta'],
       ['Tutorial', '/perfil/tutorial'],
+      ['OfflineReading', '/perfil/sem-internet'],
     ] as const
   ).map(
     ([name, path]) =>
@@ -140,7 +141,7 @@ describe('addresses', () => {
         ...['Home', 'Favorites', 'Profile', 'Initial', 'Register', 'ForgotPassword'],
         ...['Subcategories', 'Supplements', 'SupplementTopics', 'Search', 'PersonalInformation'],
         ...['ChangePassword', 'Suggestions', 'TellFriend', 'Support', 'Term', 'Account'],
-        'Tutorial',
+        ...['Tutorial', 'OfflineReading'],
       ].sort(),
     );
     const paths = new Set(ROUTES.map(([, , path]) => path.split('?')[0]));

@@ -35,6 +35,7 @@ const screens: Record<RouteName, string | { path: string; screens: Record<string
   Term: 'perfil/termos',
   Account: 'perfil/conta',
   Tutorial: 'perfil/tutorial',
+  OfflineReading: 'perfil/sem-internet',
 };
 
 const config = { screens };

@@ -32,6 +32,7 @@ export type RootStackParamList = {
   Account: undefined;
   ForgotPassword: undefined;
   Tutorial: undefined;
+  OfflineReading: undefined;
 };
 
 export type TabParamList = {

@@ -10,6 +10,7 @@ export { SupplementsScreen } from '@/screens/library/Supplements/SupplementsScre
 export { SupplementTopicsScreen } from '@/screens/library/SupplementTopics/SupplementTopicsScreen';
 export { TutorialScreen } from '@/screens/library/Tutorial/TutorialScreen';
 export { AccountScreen } from '@/screens/profile/Account/AccountScreen';
+export { OfflineReadingScreen } from '@/screens/profile/OfflineReading/OfflineReadingScreen';
 export { PersonalInformationScreen } from '@/screens/profile/PersonalInformation/PersonalInformationScreen';
 export { ProfileScreen } from '@/screens/profile/Profile/ProfileScreen';
 export { SuggestionsScreen } from '@/screens/profile/Suggestions/SuggestionsScreen';

@@ -38,6 +38,10 @@ export const ChangePasswordScreen = onDemand(
   () => import('@/screens/auth/ChangePassword/ChangePasswordScreen'),
   'ChangePasswordScreen',
 );
+export const OfflineReadingScreen = onDemand(
+  () => import('@/screens/profile/OfflineReading/OfflineReadingScreen'),
+  'OfflineReadingScreen',
+);
 export const AccountScreen = onDemand(
   () => import('@/screens/profile/Account/AccountScreen'),
   'AccountScreen',

@@ -34,6 +34,8 @@ type ListPanelProps<T> = Omit<
   emptyText?: string;
   /** The date of the saved copy shown, with its notice and retry. */
   savedAt?: number;
+  /** The notice's text instead of the saved copy's, `{data}` standing for its date. */
+  savedText?: string;
   onRetry?: () => void;
   /** Drawn between the notice and the list, such as a find bar. */
   toolbar?: ReactNode;
@@ -61,6 +63,7 @@ export function ListPanel<T>({
   placeholders,
   emptyText,
   savedAt,
+  savedText,
   onRetry,
   toolbar,
   rowHeight,
@@ -109,7 +112,7 @@ export function ListPanel<T>({
       {header}
       <View style={styles.panel} role="main">
         {savedAt !== undefined && onRetry ? (
-          <SavedCopyNotice savedAt={savedAt} onRetry={onRetry} />
+          <SavedCopyNotice savedAt={savedAt} onRetry={onRetry} text={savedText} />
         ) : null}
         {toolbar}
         {items === undefined ? (

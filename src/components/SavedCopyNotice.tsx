@@ -11,9 +11,12 @@ export const SavedCopyNotice = memo(function SavedCopyNotice({
   savedAt,
   onRetry,
   style,
+  text,
 }: {
   savedAt: number;
   onRetry: () => void;
+  /** What it says, `{data}` standing for the date; the saved copy's words by default. */
+  text?: string;
   /** For a panel with padding of its own. */
   style?: StyleProp<ViewStyle>;
 }) {
@@ -24,7 +27,7 @@ export const SavedCopyNotice = memo(function SavedCopyNotice({
     <View style={[styles.notice, style]} accessibilityRole="alert">
       <Ionicons name="cloud-offline-outline" size={18} color={palette.noticeIcon} />
       <Text style={styles.noticeText}>
-        {extra('copia_salva').replace('{data}', savedDate(savedAt))}
+        {(text ?? extra('copia_salva')).replace('{data}', savedDate(savedAt))}
       </Text>
       <Pressable
         accessibilityRole="button"

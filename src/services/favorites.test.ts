@@ -23,7 +23,11 @@ describe('against the reference service', () => {
       message: 'Operação realizada',
       favorited: false,
     });
-    await expect(toggleFavoriteService(zinco)).resolves.toEqual({ message: 'Operação realizada' });
+    await expect(toggleFavoriteService(zinco)).resolves.toEqual({
+      message: 'Operação realizada',
+      status: 200,
+      favorited: true,
+    });
     await expect(getFavoritedService(zinco)).resolves.toMatchObject({ favorited: true });
     await toggleFavoriteService(String(zinco));
     await expect(getFavoritedService(zinco)).resolves.toMatchObject({ favorited: false });
@@ -35,7 +39,10 @@ describe('against the reference service', () => {
       message: 'Unauthenticated',
       favorited: false,
     });
-    await expect(toggleFavoriteService(zinco)).resolves.toEqual({ message: 'Unauthenticated' });
+    await expect(toggleFavoriteService(zinco)).resolves.toEqual({
+      message: 'Unauthenticated',
+      status: 401,
+    });
   });
 });
 
@@ -65,13 +72,23 @@ describe('odd answers', () => {
     await expect(getFavoritedService('a/b')).resolves.toEqual({ message, favorited: expected });
   });
 
-  it.each<[string, Reply, string | undefined]>([
-    ['204', { status: 204 }, 'Não foi possível avançar'],
-    ['422 with a message', { status: 422, body: { message: 'Inválido' } }, 'Inválido'],
-    ['no response', { drop: true }, undefined],
-  ])('a toggle answered with %s', async (_, reply, message) => {
+  it.each<[string, Reply, object]>([
+    ['204', { status: 204 }, { message: 'Não foi possível avançar', status: 204 }],
+    [
+      'the mark as a text',
+      favorited('0'),
+      { message: 'Operação realizada', status: 200, favorited: false },
+    ],
+    [
+      '422 with a message',
+      { status: 422, body: { message: 'Inválido' } },
+      { message: 'Inválido', status: 422 },
+    ],
+    ['503', { status: 503 }, { message: undefined, status: 503 }],
+    ['no response', { drop: true }, { message: undefined, noAnswer: true }],
+  ])('a toggle answered with %s', async (_, reply, result) => {
     server.reply('POST favorites', reply);
-    await expect(toggleFavoriteService(7)).resolves.toEqual({ message });
+    await expect(toggleFavoriteService(7)).resolves.toEqual(result);
     expect(JSON.parse(server.seen[0].body)).toEqual({ supplement_id: 7 });
     expect(server.seen[0].headers.authorization).toBe(`Bearer ${'t'.repeat(40)}`);
   });

@@ -1,11 +1,13 @@
 import { api } from './api';
 import {
-  actionService,
   answerOrThrow,
   bearerConfig,
   DONE,
   envelopeData,
+  envelopeRecord,
   errorService,
+  gotNoAnswer,
+  HttpFailure,
   messageOf,
   NOT_DONE,
 } from './http';
@@ -29,11 +31,37 @@ export async function getFavoritedService(supplementId: number | string): Promis
   }
 }
 
+/**
+ * The answer to a toggle: the Action result's `message`, and for the offline queue the mark
+ * the service answered (`favorited`), the status, or `noAnswer` when none came.
+ */
+export type ToggleResult = {
+  message: string | undefined;
+  favorited?: boolean;
+  status?: number;
+  noAnswer?: true;
+};
+
 /** POST favorites: the service flips the mark of this supplement for the signed-in user. */
-export async function toggleFavoriteService(
-  supplementId: number | string,
-): Promise<{ message: string | undefined }> {
-  return actionService(async () =>
-    api.post('favorites', { supplement_id: supplementId }, await bearerConfig()),
-  );
+export async function toggleFavoriteService(supplementId: number | string): Promise<ToggleResult> {
+  try {
+    const res = answerOrThrow(
+      await api.post('favorites', { supplement_id: supplementId }, await bearerConfig()),
+    );
+    const mark = envelopeRecord(res.data)?.favorited;
+    return {
+      message: res.status === 200 ? DONE : NOT_DONE,
+      status: res.status,
+      // `favorited` may come as a number or a text; without it the mark is not known.
+      ...(mark === undefined ? {} : { favorited: Number(mark) === 1 }),
+    };
+  } catch (failure) {
+    errorService(failure);
+    const status = failure instanceof HttpFailure ? failure.status : undefined;
+    return {
+      message: messageOf(failure),
+      ...(status === undefined ? {} : { status }),
+      ...(gotNoAnswer(failure) ? { noAnswer: true as const } : {}),
+    };
+  }
 }

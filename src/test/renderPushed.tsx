@@ -21,6 +21,7 @@ const ROUTES: RouteName[] = [
   'Term',
   'Account',
   'Tutorial',
+  'OfflineReading',
 ];
 
 function NamedRoute({ route }: { route: { name: string } }) {

@@ -1,11 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { hitArea } from '@/components/hitArea';
 import { spacePresses } from '@/components/keyboardProps';
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
-import { getFavoritedService, toggleFavoriteService } from '@/services/favorites';
+import { favoriteQueue } from '@/services/device/offline';
+import { getFavoritedService } from '@/services/favorites';
+import type { Supplement } from '@/services/library';
 import { usePalette } from '@/theme/theme';
 
 export type FavoriteState = 'loading' | '' | 'favorited';
@@ -22,8 +24,11 @@ export const IconFavorite = memo(function IconFavorite({
   startFavorited = false,
   markedAt,
   onToggle,
+  supplement,
 }: {
   supplementId: number | string;
+  /** The row's record: a tap kept for later names it, and a new favourite is kept offline. */
+  supplement?: Supplement;
   /** Whose heart this is, for the accessible name ("Favorito: Magnésio"). */
   label?: string;
   /** For a list of favourites, which knows the mark already: start filled, ask nothing. */
@@ -84,18 +89,47 @@ export const IconFavorite = memo(function IconFavorite({
     show('favorited');
   }, [markedAt, startFavorited, show]);
 
+  // A tap with no signal waits on the device: the heart shows the mark given, and a small
+  // clock, until the service takes it; its answer then sets the mark.
+  const queuedMark = useSyncExternalStore(favoriteQueue.subscribe, () =>
+    favoriteQueue.pendingMark(supplementId),
+  );
+  useEffect(
+    () =>
+      favoriteQueue.onOutcome((outcome) => {
+        // A tap answered at once leaves the heart as the person set it, as before.
+        if (outcome.kind === 'queued' || !outcome.later) return;
+        if (String(outcome.supplement.id) !== String(supplementId)) return;
+        if (favoriteQueue.pendingMark(supplementId) !== undefined) return;
+        if (outcome.kind === 'refused' || outcome.favorited !== undefined) {
+          taps.current += 1;
+          show(outcome.favorited ? 'favorited' : '');
+        }
+      }),
+    [supplementId, show],
+  );
+
   const handleToggle = useCallback(async () => {
     onToggle?.(supplementId);
     taps.current += 1;
     if (shown.current === 'loading') unsure.current = true;
-    show(shown.current === '' ? 'favorited' : '');
+    const next = shown.current === '' ? 'favorited' : '';
+    show(next);
     pending.current += 1;
-    await toggleFavoriteService(supplementId);
+    const record = supplement ?? { id: supplementId, name: label ?? '' };
+    const outcome = await favoriteQueue.tap({
+      supplement: record,
+      favorited: next === 'favorited',
+    });
     pending.current -= 1;
+    if (outcome.kind === 'queued') return;
     if (unsure.current && pending.current === 0 && mounted.current) handleGetFavorited();
-  }, [supplementId, handleGetFavorited, show, onToggle]);
+  }, [supplementId, supplement, label, handleGetFavorited, show, onToggle]);
 
-  const name = label ? `${x('favorito')}: ${label}` : x('favorito');
+  const waiting = queuedMark !== undefined;
+  const drawn: FavoriteState = waiting ? (queuedMark ? 'favorited' : '') : state;
+  const base = label ? `${x('favorito')}: ${label}` : x('favorito');
+  const name = waiting ? `${base}, ${x('favorito_pendente')}` : base;
 
   return (
     <Pressable
@@ -104,18 +138,26 @@ export const IconFavorite = memo(function IconFavorite({
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       // The aria props reach the web build too, where accessibilityState does not.
-      aria-checked={state === 'favorited'}
-      aria-busy={state === 'loading'}
+      aria-checked={drawn === 'favorited'}
+      aria-busy={drawn === 'loading'}
       style={styles.box}
     >
-      {state === 'loading' ? (
+      {drawn === 'loading' ? (
         <View testID="favorite-loading">
           <ActivityIndicator size="small" color={palette.icon} />
         </View>
-      ) : state === 'favorited' ? (
+      ) : drawn === 'favorited' ? (
         <Ionicons name="heart" size={SIZE} color={palette.tertiary} />
       ) : (
         <Ionicons name="heart-outline" size={SIZE} color={palette.icon} />
+      )}
+      {waiting && (
+        <View
+          style={[styles.badge, { backgroundColor: palette.surface }]}
+          testID="favorite-pending"
+        >
+          <Ionicons name="time" size={12} color={palette.icon} />
+        </View>
       )}
     </Pressable>
   );
@@ -132,5 +174,13 @@ const styles = StyleSheet.create({
     height: SIZE + 2 * AREA.paddingVertical,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // At the heart's lower right corner, which sits inside the padded box.
+  badge: {
+    position: 'absolute',
+    right: AREA.paddingHorizontal - 6,
+    bottom: AREA.paddingVertical - 6,
+    borderRadius: 7,
+    padding: 1,
   },
 });

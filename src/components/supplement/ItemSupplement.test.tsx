@@ -4,6 +4,7 @@ import { getFavoritedService, toggleFavoriteService } from '@/services/favorites
 import type { Supplement } from '@/services/library';
 import { deferred } from '@/test/deferred';
 import { renderScreen } from '@/test/renderScreen';
+import { signedInStore } from '@/test/signedInStore';
 
 import { ItemSupplement } from './ItemSupplement';
 import { ItemUpdateds } from './ItemUpdateds';
@@ -186,5 +187,48 @@ describe('the heart', () => {
     unmount();
     await showRow();
     await waitFor(() => expect(getFavorited).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('a tap with no signal', () => {
+  const { favoriteQueue } = jest.requireActual(
+    '@/services/device/offline',
+  ) as typeof import('@/services/device/offline');
+  const NO_ANSWER = { message: undefined, noAnswer: true };
+  const pending = (checked?: boolean) =>
+    screen.queryByRole('checkbox', { name: 'Favorito: Zinco, aguardando conexão', checked });
+
+  beforeEach(async () => {
+    await signedInStore({ id: 1 });
+    getFavorited.mockResolvedValue(answer(false));
+  });
+  afterEach(() => favoriteQueue.reset());
+
+  it('shows the mark given with a pending mark, then the mark the service answers once it is sent', async () => {
+    toggle.mockResolvedValueOnce(NO_ANSWER);
+    await showRow();
+    await waitFor(() => expect(heart({ checked: false })).toBeTruthy());
+    await act(async () => fireEvent.press(heart()));
+    await waitFor(() => expect(pending(true)).toBeTruthy());
+    expect(screen.getByTestId('favorite-pending')).toBeTruthy();
+
+    toggle.mockResolvedValueOnce({ message: 'Operação realizada', status: 200, favorited: true });
+    await act(async () => favoriteQueue.connectionBack());
+    expect(pending()).toBeNull();
+    expect(heart({ checked: true })).toBeTruthy();
+    expect(toggle.mock.calls).toEqual([[12], [12]]);
+  });
+
+  it('a tap the service refuses later puts the heart back', async () => {
+    toggle.mockResolvedValueOnce(NO_ANSWER);
+    await showRow();
+    await waitFor(() => expect(heart({ checked: false })).toBeTruthy());
+    await act(async () => fireEvent.press(heart()));
+    await waitFor(() => expect(pending()).toBeTruthy());
+
+    toggle.mockResolvedValueOnce({ message: 'Suplemento não encontrado', status: 404 });
+    await act(async () => favoriteQueue.connectionBack());
+    expect(pending()).toBeNull();
+    expect(heart({ checked: false })).toBeTruthy();
   });
 });

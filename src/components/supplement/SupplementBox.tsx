@@ -9,6 +9,7 @@ import { createThemedStyles } from '@/theme/theme';
 
 import { formatLocalDate } from './date';
 import { IconFavorite } from './IconFavorite';
+import { OfflineMark } from './OfflineMark';
 import { SupplementStars } from './SupplementStars';
 
 /** The designed height of a row or card; lists of rows place them by it. */
@@ -82,12 +83,16 @@ export const SupplementBox = memo(function SupplementBox({
           startFavorited={startFavorited}
           markedAt={markedAt}
           onToggle={onToggle}
+          supplement={supplement}
         />
       </View>
       <View style={styles.bottom}>
         <SupplementStars stars={Number(supplement.average_stars)} />
-        {/* An unreadable date shows nothing rather than a label with no date after it. */}
-        {date !== '' && <Text style={styles.date}>{`${t('atualizado_em')}${date}`}</Text>}
+        <View style={styles.end}>
+          <OfflineMark supplementId={supplement.id} />
+          {/* An unreadable date shows nothing rather than a label with no date after it. */}
+          {date !== '' && <Text style={styles.date}>{`${t('atualizado_em')}${date}`}</Text>}
+        </View>
       </View>
     </View>
   );
@@ -131,5 +136,6 @@ const useStyles = createThemedStyles((palette) => ({
   name: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.text },
   category: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: palette.textMuted },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   date: { fontFamily: 'Poppins_400Regular', fontSize: 10, color: palette.textMuted },
 }));

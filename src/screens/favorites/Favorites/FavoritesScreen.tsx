@@ -10,6 +10,7 @@ import { SUPPLEMENT_BOX_HEIGHT } from '@/components/supplement/SupplementBox';
 import type { Favorite } from '@/services/favoritesList';
 
 import { ItemFavorite } from './ItemFavorite';
+import { OfflineReadingLink } from './OfflineReadingLink';
 import { useFavoritedsHook, type MarkedFavorite } from './useFavoritedsHook';
 
 const keyExtractor = (favorite: Favorite) => String(favorite.supplement.id);
@@ -47,6 +48,7 @@ export function FavoritesScreen() {
       header={<HeaderTab title={t('favoritos')} />}
       savedAt={savedAt}
       onRetry={fetchSupplements}
+      toolbar={<OfflineReadingLink />}
       items={favorites}
       placeholders={{ count: 7, style: styles.placeholder, testID: 'favorite-placeholder' }}
       testID="favorites-list"

@@ -1,12 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, type FlatList, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type FlatList, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { supplementAddress } from '@/app/linking';
 import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
 import { HeaderBack } from '@/components/HeaderBack';
 import { ListPanel } from '@/components/ListPanel';
+import { OfflineMark } from '@/components/supplement/OfflineMark';
 import { useShowToast } from '@/components/toast';
 import { useExtraText } from '@/i18n/extraTexts';
 import { createEventService, userEventFields } from '@/services/events';
@@ -53,8 +54,16 @@ function SupplementTopics({
   // Asked for less motion, the list jumps to a topic instead of gliding there.
   const still = useReduceMotionRef();
   const onErrorNavigateToInitial = useOnErrorNavigateToInitial();
-  const { supplementTopics, loading, handleLoadMoreSearch, withoutItems, savedAt, retry, loadAll } =
-    useSupplementTopicsHook(onErrorNavigateToInitial, supplement.id);
+  const {
+    supplementTopics,
+    loading,
+    handleLoadMoreSearch,
+    withoutItems,
+    savedAt,
+    savedKept,
+    retry,
+    loadAll,
+  } = useSupplementTopicsHook(onErrorNavigateToInitial, supplement.id);
   useSupplementStarsHook(supplement.id);
 
   const name = typeof supplement.name === 'string' ? supplement.name : '';
@@ -215,21 +224,28 @@ function SupplementTopics({
     <ListPanel
       header={<HeaderBack title={name} />}
       savedAt={savedAt}
+      // Read from what the person keeps: it says when it was saved, not that it is a copy.
+      savedText={savedKept ? extra('salvo_em') : undefined}
       onRetry={retry}
       toolbar={
         supplementTopics?.length ? (
-          <FindBar
-            term={term}
-            onChangeTerm={setTerm}
-            found={matches.length}
-            onNext={handleNext}
-            moreToLoad={term.trim() !== '' && !withoutItems && savedAt === undefined}
-            onLoadRest={loadAll}
-            onExpandAll={handleExpandAll}
-            onCollapseAll={handleCollapseAll}
-            textSize={textSize}
-            onTextSize={chooseTextSize}
-          />
+          <>
+            <View style={styles.kept}>
+              <OfflineMark supplementId={supplement.id} withText />
+            </View>
+            <FindBar
+              term={term}
+              onChangeTerm={setTerm}
+              found={matches.length}
+              onNext={handleNext}
+              moreToLoad={term.trim() !== '' && !withoutItems && savedAt === undefined}
+              onLoadRest={loadAll}
+              onExpandAll={handleExpandAll}
+              onCollapseAll={handleCollapseAll}
+              textSize={textSize}
+              onTextSize={chooseTextSize}
+            />
+          </>
         ) : null
       }
       items={supplementTopics}
@@ -250,4 +266,5 @@ function SupplementTopics({
 const styles = StyleSheet.create({
   // One under the other, 8 points apart.
   bar: { width: '100%', height: 30, marginBottom: 8 },
+  kept: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -70,6 +70,7 @@ describe('with a user', () => {
     expect(entries).toEqual([
       'Alterar a foto do perfil',
       'Informações pessoais',
+      'Ler sem internet',
       'Alterar senha',
       'Sugestões',
       'Indique a um amigo',
@@ -83,6 +84,7 @@ describe('with a user', () => {
 
   it.each([
     ['Personal information', 'PersonalInformation'],
+    ['Read offline', 'OfflineReading'],
     ['Change password', 'ChangePassword'],
     ['Suggestions', 'Suggestions'],
     ['Refer a friend', 'TellFriend'],

@@ -10,6 +10,7 @@ import {
 } from '@/app/navigation';
 import { HeaderTab } from '@/components/HeaderTab';
 import type { TextKey } from '@/i18n';
+import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
 import { clearSavedCopies } from '@/services/savedCopies';
 import { storeSignedOut } from '@/services/profile';
 import { createThemedStyles } from '@/theme/theme';
@@ -27,10 +28,17 @@ type MenuRoute =
   | 'Support'
   | 'Term'
   | 'Tutorial'
-  | 'Account';
+  | 'Account'
+  | 'OfflineReading';
 
-const MENU: readonly { key: TextKey; icon: IconName; route: MenuRoute }[] = [
+// Entries named in the main table by their key, the others in the extra texts.
+const MENU: readonly {
+  key: TextKey | { extra: ExtraTextKey };
+  icon: IconName;
+  route: MenuRoute;
+}[] = [
   { key: 'informacoes_pessoais', icon: 'person-outline', route: 'PersonalInformation' },
+  { key: { extra: 'ler_sem_internet' }, icon: 'cloud-download-outline', route: 'OfflineReading' },
   { key: 'alterar_senha', icon: 'medical-outline', route: 'ChangePassword' },
   { key: 'sugestoes', icon: 'chatbubble-outline', route: 'Suggestions' },
   { key: 'indique_a_um_amigo', icon: 'people-outline', route: 'TellFriend' },
@@ -43,6 +51,7 @@ const MENU: readonly { key: TextKey; icon: IconName; route: MenuRoute }[] = [
 export function ProfileScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
+  const x = useExtraText();
   const { user, getUser } = useApp();
   const navigation = useStackNavigation();
   const navigateToInitial = useNavigateToInitial();
@@ -88,7 +97,7 @@ export function ProfileScreen() {
               <MenuEntry
                 key={route}
                 icon={icon}
-                label={t(key)}
+                label={typeof key === 'string' ? t(key) : x(key.extra)}
                 onPress={() => navigation.navigate(route)}
               />
             ))}
