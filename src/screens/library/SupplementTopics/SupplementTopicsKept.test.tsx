@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { offlineLibrary } from '@/services/device/offline';
 import { ownedStore } from '@/services/device/store';
@@ -53,7 +53,8 @@ it('with no answer, a kept supplement reads from the device: every topic, its pi
   expect(await screen.findByText('Salvo em 20/12/2026')).toBeTruthy();
   expect(screen.queryByText(/Cópia salva/)).toBeNull();
   expect(screen.getByRole('image', { name: 'Disponível sem internet' })).toBeTruthy();
-  expect(screen.getByText('Absorção')).toBeTruthy();
+  // A section's page loads when the section is first opened.
+  fireEvent.press(screen.getByRole('button', { name: /^Absorção$/ }));
   const page = screen.getByTestId('page-Absorção');
   expect(page.props.html).toContain(`src="${DATA}"`);
   expect(page.props.html).not.toContain(PICTURE);
