@@ -9,6 +9,13 @@ import { openDatabase, type Db } from './db';
 import { forgetAttempts, registerAttemptLimits, type AttemptLimits } from './lib/attempts';
 import { bearerCheck, setTokenTtl } from './lib/auth';
 import { ApiError } from './lib/envelope';
+import {
+  clientErrorHandler,
+  clientMessage,
+  ERROR_HEADERS,
+  SECURITY_HEADERS,
+  shapeErrors,
+} from './lib/errors';
 import { faultHook } from './lib/fault';
 import { apiRoutes } from './routes';
 import { reseed, seedIfEmpty } from './seed';
@@ -59,38 +66,8 @@ declare module 'fastify' {
   }
 }
 
-/**
- * The service answers JSON, the stand-in pages and pictures; none of them needs scripts
- * or framing, and the web build loads them from another origin (pictures as <img>, the
- * font sheet from topic pages), so resources are open to cross-origin use. The video
- * embed page sets its own policy and may be framed.
- */
-const SECURITY_HEADERS = {
-  contentSecurityPolicy: {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'none'"],
-      baseUri: ["'none'"],
-      formAction: ["'none'"],
-      frameAncestors: ["'none'"],
-      sandbox: [],
-    },
-  },
-  crossOriginResourcePolicy: { policy: 'cross-origin' as const },
-};
-
 function hasStatus(error: unknown): error is { statusCode: number; code?: string } {
   return typeof error === 'object' && error !== null && 'statusCode' in error;
-}
-
-// Only fixed texts leave the server, so nothing internal (paths, SQL, stacks) leaks.
-function clientMessage(status: number, code: string | undefined): string {
-  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-    return 'Corpo da requisição não é um JSON válido';
-  }
-  if (status === 413) return 'Corpo da requisição muito grande';
-  if (status === 415) return 'Tipo de conteúdo não suportado';
-  return status < 500 ? 'Requisição inválida' : 'Erro interno do servidor';
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -109,14 +86,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     http: {
       headersTimeout: Math.min(10_000, requestTimeout),
       connectionsCheckingInterval: Math.min(5_000, Math.ceil(requestTimeout / 2)),
+      // Answered by shapeErrors in the service's shape rather than by Node, empty.
+      requireHostHeader: false,
     },
+    // Requests Node cannot read (malformed, headers too large, too slow) in the service's shape.
+    clientErrorHandler,
+    // Requests that arrive while the service closes: shapeErrors answers them.
+    return503OnClosing: false,
     // A path the router cannot decode (`%ff`) or an overlong one: the service's own shape,
-    // without echoing the path. CORS and the hooks have not run for these.
+    // without echoing the path. No hook runs for these, so they carry the headers themselves.
     frameworkErrors: (_error, _request, reply: FastifyReply) =>
       reply
         .code(400)
-        .headers({ 'access-control-allow-origin': '*', 'cache-control': 'no-store' })
-        .send({ message: clientMessage(400, undefined) }),
+        .headers(ERROR_HEADERS)
+        .send({ message: clientMessage(400) }),
   });
   app.decorate('db', db);
   // The static plugin takes only absolute folders; relative ones are the working folder's.
@@ -129,18 +112,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (temporaryUploads) rmSync(userUploadsDir, { recursive: true, force: true });
   });
 
+  // Helmet first: CORS answers preflights in its own hook, and those carry the headers too.
+  await app.register(helmet, SECURITY_HEADERS);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Quilvara-Fault'],
     maxAge: 600,
   });
-  await app.register(helmet, SECURITY_HEADERS);
-  // An error is never worth keeping, whatever the route had set before it failed.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
-    return payload;
-  });
+  shapeErrors(app);
   app.addHook('onRequest', faultHook(`${API_PREFIX}/`, opts.fault, opts.faults));
   await registerAttemptLimits(app, opts.attemptLimits);
 
