@@ -7,6 +7,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { openDatabase, type Db } from './db';
 import { forgetAttempts, registerAttemptLimits, type AttemptLimits } from './lib/attempts';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  limitConnections,
+  type ConnectionLimits,
+} from './lib/connections';
 import { bearerCheck, setTokenTtl } from './lib/auth';
 import { ApiError } from './lib/envelope';
 import {
@@ -40,6 +45,8 @@ export interface ServerOptions {
   tokenTtlHours?: number;
   /** Limits on failed sign-ins and other guarded attempts. */
   attemptLimits?: Partial<AttemptLimits>;
+  /** Caps on the connections held at once, and the idle keep-alive; see lib/connections. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Time a client has to send a whole request; 30 s when left out. */
   requestTimeoutMs?: number;
   /** Folder served under /uploads/; the seed pictures when left out. */
@@ -101,6 +108,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         .headers(ERROR_HEADERS)
         .send({ message: clientMessage(400) }),
   });
+  limitConnections(app.server, { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits });
   app.decorate('db', db);
   // The static plugin takes only absolute folders; relative ones are the working folder's.
   const userUploadsDir = resolve(opts.userUploadsDir ?? defaultUserUploads(dbPath));

@@ -17,6 +17,7 @@ describe('configFromEnv', () => {
         log: false,
         tokenTtlHours: undefined,
         attemptLimits: {},
+        connectionLimits: {},
       },
     });
   });
@@ -56,6 +57,9 @@ describe('configFromEnv', () => {
       QUILVARA_ATTEMPTS_PER_ACCOUNT: ' 3 ',
       QUILVARA_ATTEMPT_WINDOW_MINUTES: '1.5',
       QUILVARA_REGISTRATIONS_PER_ADDRESS: '500',
+      QUILVARA_MAX_CONNECTIONS: '900',
+      QUILVARA_MAX_CONNECTIONS_PER_ADDRESS: '20',
+      QUILVARA_KEEP_ALIVE_SECONDS: '2.5',
     });
     expect({ port, host }).toEqual({ port: 3941, host: '0.0.0.0' });
     expect(options).toMatchObject({
@@ -65,6 +69,7 @@ describe('configFromEnv', () => {
       testReset: true,
       tokenTtlHours: 0.5,
       attemptLimits: { perAddress: 50, perAccount: 3, windowMinutes: 1.5, registrations: 500 },
+      connectionLimits: { total: 900, perAddress: 20, keepAliveMs: 2500 },
     });
   });
 
@@ -81,6 +86,8 @@ describe('configFromEnv', () => {
     ['QUILVARA_TOKEN_TTL_HOURS', '-1'],
     ['QUILVARA_ATTEMPTS_PER_ACCOUNT', '2.5'],
     ['QUILVARA_ATTEMPTS_PER_ADDRESS', 'Infinity'],
+    ['QUILVARA_MAX_CONNECTIONS_PER_ADDRESS', '1.5'],
+    ['QUILVARA_KEEP_ALIVE_SECONDS', '0'],
     ['PORT', 'http'],
   ])('stops on %s=%s, naming the setting', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name);

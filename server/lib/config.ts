@@ -1,6 +1,14 @@
 import { isAbsolute, resolve } from 'node:path';
 import type { ServerOptions } from '../app';
 
+const seconds = (value: number | undefined) => (value === undefined ? undefined : value * 1000);
+
+/** The settings that were given, so that the others keep their defaults. */
+const given = <T extends Record<string, number | undefined>>(values: T) =>
+  Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as {
+    [K in keyof T]?: number;
+  };
+
 /** The repository's root: paths in settings are taken from here, whatever the working folder. */
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 
@@ -37,6 +45,11 @@ export function configFromEnv(env: Env): ServiceConfig {
     windowMinutes: positive(env, 'QUILVARA_ATTEMPT_WINDOW_MINUTES', { integer: false }),
     registrations: positive(env, 'QUILVARA_REGISTRATIONS_PER_ADDRESS'),
   };
+  const connections = {
+    total: positive(env, 'QUILVARA_MAX_CONNECTIONS'),
+    perAddress: positive(env, 'QUILVARA_MAX_CONNECTIONS_PER_ADDRESS'),
+    keepAliveMs: seconds(positive(env, 'QUILVARA_KEEP_ALIVE_SECONDS', { integer: false })),
+  };
   return {
     port: positive(env, 'PORT') ?? 3333,
     host: env.HOST || '127.0.0.1',
@@ -47,9 +60,8 @@ export function configFromEnv(env: Env): ServiceConfig {
       testReset: env.QUILVARA_TEST_RESET === '1',
       log: env.QUILVARA_LOG === '1',
       tokenTtlHours: positive(env, 'QUILVARA_TOKEN_TTL_HOURS', { integer: false }),
-      attemptLimits: Object.fromEntries(
-        Object.entries(limits).filter(([, value]) => value !== undefined),
-      ),
+      attemptLimits: given(limits),
+      connectionLimits: given(connections),
     },
   };
 }
