@@ -70,6 +70,8 @@ declare module 'fastify' {
     db: Db;
     /** Folder of the pictures that users send; see ServerOptions.userUploadsDir. */
     userUploadsDir: string;
+    /** Every route the service answers, for the tests that send each one the same bad input. */
+    routeList: readonly { method: string; url: string }[];
   }
 }
 
@@ -110,6 +112,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   limitConnections(app.server, { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits });
   app.decorate('db', db);
+  const routeList: { method: string; url: string }[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', ({ method, url }) => {
+    for (const one of [method].flat()) routeList.push({ method: one, url });
+  });
   // The static plugin takes only absolute folders; relative ones are the working folder's.
   const userUploadsDir = resolve(opts.userUploadsDir ?? defaultUserUploads(dbPath));
   const temporaryUploads = opts.userUploadsDir === undefined && dbPath === ':memory:';

@@ -137,6 +137,18 @@ describe('GET search', () => {
     expect(found.supplements).toHaveLength(count);
   });
 
+  it.each([
+    ['a NUL', 'magn\u0000esio', 'magn esio'],
+    ['a NUL in a short query', 'm\u0000a', 'm a'],
+    ['a NUL at each end', '\u0000magnesio\u0000', 'magnesio'],
+    ['a start-of-heading', 'vitamina\u0001c', 'vitamina c'],
+    ['a DEL', 'vitamina\u007fc', 'vitamina c'],
+    ['a C1 next-line', 'vitamina\u0085c', 'vitamina c'],
+    ['only controls', '\u0000\u0001\u001f', ''],
+  ])('takes %s as a blank', async (_, text, same) => {
+    expect(await groups(text)).toEqual(await groups(same));
+  });
+
   it('pages every group by the longest one, and past it the list is empty', async () => {
     const first = await search('formula');
     const { last_page } = first.json().data.items;

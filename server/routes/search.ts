@@ -24,11 +24,15 @@ interface Found {
   page(from: number): Hit[];
 }
 
+// Control characters (a NUL above all, which SQLite's full-text query cannot take) part
+// words as blanks do: nobody types them, and a query with them still finds its words.
+const CONTROLS = /\p{Cc}/gu;
+
 /** Absent means an empty query; a repeated `search=` or an overlong text is refused. */
 export function readSearch(value: unknown): string {
   if (value === undefined) return '';
   if (typeof value !== 'string') throw fail(422, INVALID_SEARCH);
-  const text = collapseBlanks(value);
+  const text = collapseBlanks(value.replace(CONTROLS, ' '));
   if (text.length > MAX_SEARCH_LENGTH) throw fail(422, SEARCH_TOO_LONG);
   return text;
 }
