@@ -156,6 +156,25 @@ describe('POST recovery/password', () => {
   });
 });
 
+describe('asking for a code', () => {
+  it('does the same work for an unknown address as for a registered one', async () => {
+    const prepare = jest.spyOn(server.app.db, 'prepare');
+    const statements = async (email: string) => {
+      prepare.mockClear();
+      log.mockClear();
+      const res = await post('email', { email });
+      expect([res.status, res.json()]).toEqual([200, { message: MESSAGES.sent }]);
+      return { sql: prepare.mock.calls.map(([sql]) => sql), lines: log.mock.calls.length };
+    };
+    try {
+      const known = await statements(demoUser.email);
+      expect(await statements('ninguem@quilvara.app')).toEqual(known);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+});
+
 describe('confirming a code', () => {
   it('does the same work for an unknown address, one without a code and a wrong code', async () => {
     await requestCode();

@@ -53,7 +53,21 @@ const sameHash = (a: string, b: string) =>
 // keep the last code per address, so browser journeys can read it back.
 const outboxes = new WeakMap<Db, Map<string, string>>();
 
-function deliverCode(db: Db, email: string, code: string, keepForTests: boolean): void {
+/**
+ * Sends the code to a registered address. An unknown one gets a line that says nothing was
+ * sent, so that both cost one log write.
+ */
+function deliverCode(
+  db: Db,
+  email: string,
+  code: string,
+  userId: number | undefined,
+  keepForTests: boolean,
+): void {
+  if (userId === undefined) {
+    console.log(`Recuperação de senha pedida para ${email}: nenhuma conta, nada enviado`);
+    return;
+  }
   console.log(`Código de recuperação de senha para ${email}: ${code}`);
   if (!keepForTests) return;
   const outbox = outboxes.get(db) ?? new Map<string, string>();
@@ -61,17 +75,24 @@ function deliverCode(db: Db, email: string, code: string, keepForTests: boolean)
   outboxes.set(db, outbox);
 }
 
-function startReset(db: Db, userId: number): string {
+/**
+ * A new code for the user; for an unknown address (undefined) the same statements run and
+ * change nothing, so that the time of the answer does not tell which it was.
+ */
+function startReset(db: Db, userId: number | undefined): string {
   const now = Date.now();
+  // 0 is never an id: the statements run and find no row.
+  const id = userId ?? 0;
   // Only the newest code counts: asking again ends the earlier ones.
   db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
     now,
-    userId,
+    id,
   );
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare(
-    'INSERT INTO password_resets (user_id, code_hash, code_expires_at) VALUES (?, ?, ?)',
-  ).run(userId, hashToken(code), now + CODE_TTL_MS);
+    `INSERT INTO password_resets (user_id, code_hash, code_expires_at)
+     SELECT id, ?, ? FROM users WHERE id = ?`,
+  ).run(hashToken(code), now + CODE_TTL_MS, id);
   return code;
 }
 
@@ -151,8 +172,8 @@ const recoveryRoutes: RoutePlugin = async (app, { db }) => {
     const email = readEmail(request.body);
     const userId = findUserId(db, email);
     await emailLimiter.attempt(request, reply, account(email, userId), () => {
-      // The same answer whether or not the address has an account.
-      if (userId !== undefined) deliverCode(db, email, startReset(db, userId), keepForTests);
+      // The same answer, and the same work, whether or not the address has an account.
+      deliverCode(db, email, startReset(db, userId), userId, keepForTests);
       return true;
     });
     return { message: MESSAGES.sent };
