@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase, type Db } from './db';
 import { forgetAttempts, registerAttemptLimits, type AttemptLimits } from './lib/attempts';
 import {
@@ -22,6 +22,7 @@ import {
   shapeErrors,
 } from './lib/errors';
 import { faultHook } from './lib/fault';
+import { makeUploadsAddress, type PublicAddressOptions } from './lib/publicAddress';
 import { apiRoutes } from './routes';
 import { reseed, seedIfEmpty } from './seed';
 
@@ -32,7 +33,7 @@ export const NOT_FOUND = 'Rota não encontrada';
 export const BODY_LIMIT = 16 * 1024;
 const REQUEST_TIMEOUT_MS = 30_000;
 
-export interface ServerOptions {
+export interface ServerOptions extends PublicAddressOptions {
   dbPath?: string;
   /** Per-run fault mode; with `faults`, a request's X-Quilvara-Fault header overrides it. */
   fault?: string;
@@ -70,6 +71,8 @@ declare module 'fastify' {
     db: Db;
     /** Folder of the pictures that users send; see ServerOptions.userUploadsDir. */
     userUploadsDir: string;
+    /** The address of the uploads folder to write into what a request is served. */
+    uploadsAddress: (request: FastifyRequest) => string;
     /** Every route the service answers, for the tests that send each one the same bad input. */
     routeList: readonly { method: string; url: string }[];
   }
@@ -112,6 +115,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   limitConnections(app.server, { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits });
   app.decorate('db', db);
+  app.decorate(
+    'uploadsAddress',
+    makeUploadsAddress(opts, () => app.server.address()),
+  );
   const routeList: { method: string; url: string }[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', ({ method, url }) => {

@@ -16,6 +16,8 @@ describe('configFromEnv', () => {
         testReset: false,
         log: false,
         tokenTtlHours: undefined,
+        publicUrl: undefined,
+        allowedHosts: undefined,
         attemptLimits: {},
         connectionLimits: {},
       },
@@ -60,6 +62,8 @@ describe('configFromEnv', () => {
       QUILVARA_MAX_CONNECTIONS: '900',
       QUILVARA_MAX_CONNECTIONS_PER_ADDRESS: '20',
       QUILVARA_KEEP_ALIVE_SECONDS: '2.5',
+      QUILVARA_PUBLIC_URL: 'https://api.quilvara.example/servico',
+      QUILVARA_ALLOWED_HOSTS: ' 192.168.0.10, quilvara.local ',
     });
     expect({ port, host }).toEqual({ port: 3941, host: '0.0.0.0' });
     expect(options).toMatchObject({
@@ -70,6 +74,8 @@ describe('configFromEnv', () => {
       tokenTtlHours: 0.5,
       attemptLimits: { perAddress: 50, perAccount: 3, windowMinutes: 1.5, registrations: 500 },
       connectionLimits: { total: 900, perAddress: 20, keepAliveMs: 2500 },
+      publicUrl: 'https://api.quilvara.example/servico',
+      allowedHosts: ['192.168.0.10', 'quilvara.local'],
     });
   });
 
@@ -88,6 +94,9 @@ describe('configFromEnv', () => {
     ['QUILVARA_ATTEMPTS_PER_ADDRESS', 'Infinity'],
     ['QUILVARA_MAX_CONNECTIONS_PER_ADDRESS', '1.5'],
     ['QUILVARA_KEEP_ALIVE_SECONDS', '0'],
+    ['QUILVARA_PUBLIC_URL', 'quilvara.example'],
+    ['QUILVARA_PUBLIC_URL', 'ftp://quilvara.example/'],
+    ['QUILVARA_PUBLIC_URL', 'https://quilvara.example/?a=1'],
     ['PORT', 'http'],
   ])('stops on %s=%s, naming the setting', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name);

@@ -9,6 +9,29 @@ const given = <T extends Record<string, number | undefined>>(values: T) =>
     [K in keyof T]?: number;
   };
 
+function publicUrl(text: string | undefined): string | undefined {
+  const value = text?.trim();
+  if (!value) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    // refused below
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash) {
+    throw new Error(`QUILVARA_PUBLIC_URL must be an http(s) address, not "${value}"`);
+  }
+  return url.href;
+}
+
+const list = (text: string | undefined) => {
+  const items = text
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return items?.length ? items : undefined;
+};
+
 /** The repository's root: paths in settings are taken from here, whatever the working folder. */
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 
@@ -60,6 +83,8 @@ export function configFromEnv(env: Env): ServiceConfig {
       testReset: env.QUILVARA_TEST_RESET === '1',
       log: env.QUILVARA_LOG === '1',
       tokenTtlHours: positive(env, 'QUILVARA_TOKEN_TTL_HOURS', { integer: false }),
+      publicUrl: publicUrl(env.QUILVARA_PUBLIC_URL),
+      allowedHosts: list(env.QUILVARA_ALLOWED_HOSTS),
       attemptLimits: given(limits),
       connectionLimits: given(connections),
     },
