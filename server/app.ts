@@ -46,6 +46,8 @@ export interface ServerOptions extends PublicAddressOptions {
   tokenTtlHours?: number;
   /** Limits on failed sign-ins and other guarded attempts. */
   attemptLimits?: Partial<AttemptLimits>;
+  /** How a held-back attempt waits out its delay; a timer when left out (tests record it). */
+  attemptWait?: (ms: number) => Promise<void>;
   /** Caps on the connections held at once, and the idle keep-alive; see lib/connections. */
   connectionLimits?: Partial<ConnectionLimits>;
   /** Time a client has to send a whole request; 30 s when left out. */
@@ -144,7 +146,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   shapeErrors(app);
   app.addHook('onRequest', faultHook(`${API_PREFIX}/`, opts.fault, opts.faults));
-  await registerAttemptLimits(app, opts.attemptLimits);
+  await registerAttemptLimits(app, opts.attemptLimits, opts.attemptWait);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {

@@ -67,6 +67,10 @@ export function configFromEnv(env: Env): ServiceConfig {
     perAccount: positive(env, 'QUILVARA_ATTEMPTS_PER_ACCOUNT'),
     windowMinutes: positive(env, 'QUILVARA_ATTEMPT_WINDOW_MINUTES', { integer: false }),
     registrations: positive(env, 'QUILVARA_REGISTRATIONS_PER_ADDRESS'),
+    accountFreeFailures: positive(env, 'QUILVARA_ACCOUNT_FAILURES_BEFORE_DELAY'),
+    accountMaxDelaySeconds: positive(env, 'QUILVARA_ACCOUNT_MAX_DELAY_SECONDS', {
+      integer: false,
+    }),
   };
   const connections = {
     total: positive(env, 'QUILVARA_MAX_CONNECTIONS'),

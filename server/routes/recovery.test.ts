@@ -6,7 +6,9 @@ import { api, bearer, loginToken, useServer } from '../testing';
 import { CODE_TTL_MS, KEY_TTL_MS, MAX_CODE_ATTEMPTS, MESSAGES } from './recovery';
 
 // Generous limits here: these tests ask for many codes; the limit has its own test below.
-const server = useServer({ attemptLimits: { perAddress: 1000, perAccount: 1000 } });
+const server = useServer({
+  attemptLimits: { perAddress: 1000, perAccount: 1000, accountFreeFailures: 1000 },
+});
 const post = (path: string, body: unknown) =>
   server.call(api(`recovery/${path}`), { method: 'POST', body });
 
@@ -96,6 +98,27 @@ describe('POST recovery/code', () => {
     }
     const res = await post('code', { email: demoUser.email, code });
     expect([res.status, res.json()]).toEqual([422, { message: MESSAGES.badCode }]);
+  });
+
+  it(`stays the owner's after a stranger spends ${MAX_CODE_ATTEMPTS} wrong tries elsewhere`, async () => {
+    const code = await requestCode();
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < MAX_CODE_ATTEMPTS + 2; i++) {
+      const res = await server.call(api('recovery/code'), {
+        method: 'POST',
+        body: { email: demoUser.email, code: wrong },
+        from: STRANGER,
+      });
+      expect(res.status).toBe(422);
+    }
+    // Even the right code, from the stranger's address, is refused there now.
+    const there = await server.call(api('recovery/code'), {
+      method: 'POST',
+      body: { email: demoUser.email, code },
+      from: STRANGER,
+    });
+    expect(there.status).toBe(422);
+    expect((await post('code', { email: demoUser.email, code })).status).toBe(200);
   });
 
   it('refuses a code once it has expired', async () => {

@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
-import { attemptLimiter } from '../lib/attempts';
+import { attemptLimiter, type AttemptStore } from '../lib/attempts';
 import { bodyField as field, fail } from '../lib/envelope';
 import { hashPassword, NEW_PASSWORD_MESSAGES, readNewPassword } from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
@@ -20,6 +20,10 @@ export const MESSAGES = {
 
 export const CODE_TTL_MS = 15 * 60_000;
 export const KEY_TTL_MS = 10 * 60_000;
+/**
+ * Wrong tries a code takes from one address. Counted per code and address rather than per
+ * code, so a stranger who spends them leaves the owner's code working for the owner.
+ */
 export const MAX_CODE_ATTEMPTS = 5;
 const MAX_EMAIL = 255;
 
@@ -28,7 +32,6 @@ interface ResetRow {
   user_id: number;
   code_hash: string;
   code_expires_at: number;
-  attempts: number;
 }
 
 function readEmail(body: unknown): string {
@@ -99,28 +102,54 @@ function startReset(db: Db, userId: number | undefined): string {
 // Stands in for the code of an address that has none, so that every path does the same work.
 const NO_CODE = hashToken('');
 
+/** The wrong tries of one code from one address, and counting one more. */
+interface Tries {
+  of(resetId: number): { count: number; add(): void };
+}
+
+function triesFrom(store: AttemptStore, address: string): Tries {
+  return {
+    of(resetId) {
+      const key = `recovery-code-tries:${resetId}@${address}`;
+      // The attempt window is the code's lifetime, so the count lasts as long as the code.
+      const budget = store.budget(key, Date.now());
+      return { count: budget.failures, add: () => store.fail(budget, Date.now()) };
+    },
+  };
+}
+
 /**
  * The one-time key for the right code, else undefined. Unknown addresses, addresses
  * without a code and wrong codes all run the same look-ups, hash and write, so the time
  * of the answer tells nothing about which it was.
  */
-function confirmCode(db: Db, userId: number | undefined, code: unknown): string | undefined {
+function confirmCode(
+  db: Db,
+  userId: number | undefined,
+  code: unknown,
+  tries: Tries,
+): string | undefined {
   // 0 is never an id: the look-up runs and finds nothing.
   const reset = db
     .prepare(
-      `SELECT id, user_id, code_hash, code_expires_at, attempts FROM password_resets
+      `SELECT id, user_id, code_hash, code_expires_at FROM password_resets
        WHERE user_id = ? AND used_at IS NULL AND key_hash IS NULL
        ORDER BY id DESC LIMIT 1`,
     )
     .get(userId ?? 0) as ResetRow | undefined;
   const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
   const matches = sameHash(hashToken(typed), reset?.code_hash ?? NO_CODE);
+  const triesHere = tries.of(reset?.id ?? 0);
   const usable =
-    reset !== undefined && reset.code_expires_at > Date.now() && reset.attempts < MAX_CODE_ATTEMPTS;
+    reset !== undefined &&
+    reset.code_expires_at > Date.now() &&
+    triesHere.count < MAX_CODE_ATTEMPTS;
   if (!usable || !matches) {
+    // The code's own count of wrong tries, from anywhere, is kept as a record only.
     db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(
       reset?.id ?? 0,
     );
+    triesHere.add();
     return undefined;
   }
   const key = newToken();
@@ -184,7 +213,12 @@ const recoveryRoutes: RoutePlugin = async (app, { db }) => {
     const userId = findUserId(db, email);
     let key: string | undefined;
     await codeLimiter.attempt(request, reply, account(email, userId), () => {
-      key = confirmCode(db, userId, field(request.body, 'code'));
+      key = confirmCode(
+        db,
+        userId,
+        field(request.body, 'code'),
+        triesFrom(app.attempts, request.ip),
+      );
       return key !== undefined;
     });
     if (key === undefined) throw fail(422, MESSAGES.badCode);
