@@ -24,6 +24,7 @@ import {
 import { faultHook } from './lib/fault';
 import { makeUploadsAddress, type PublicAddressOptions } from './lib/publicAddress';
 import { apiRoutes } from './routes';
+import { DEFAULT_PICTURE_LIMITS, type PictureLimits } from './routes/profile';
 import { reseed, seedIfEmpty } from './seed';
 
 export const API_PREFIX = '/api/v1';
@@ -50,6 +51,8 @@ export interface ServerOptions extends PublicAddressOptions {
   attemptWait?: (ms: number) => Promise<void>;
   /** Caps on the connections held at once, and the idle keep-alive; see lib/connections. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The line of picture work and the uploads an account may send; see routes/profile. */
+  pictures?: Partial<PictureLimits>;
   /** Time a client has to send a whole request; 30 s when left out. */
   requestTimeoutMs?: number;
   /** Folder served under /uploads/; the seed pictures when left out. */
@@ -121,6 +124,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     'uploadsAddress',
     makeUploadsAddress(opts, () => app.server.address()),
   );
+  app.decorate('pictureLimits', { ...DEFAULT_PICTURE_LIMITS, ...opts.pictures });
   const routeList: { method: string; url: string }[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', ({ method, url }) => {

@@ -173,8 +173,9 @@ describe('the budgets remembered', () => {
 });
 
 describe('the routes each limit covers', () => {
-  // Every route but those limited per address, past those limits from one address: none 429.
-  const LIMITED = ['register', 'user-details', 'notification-logs/:kind'].map(
+  // Every route but those limited per address (and the picture, per account), past those
+  // limits from one address: none 429.
+  const LIMITED = ['register', 'user-details', 'notification-logs/:kind', 'user/image'].map(
     (p) => `/api/v1/${p}`,
   );
   const others = () =>

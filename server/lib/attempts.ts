@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser } from './auth';
 import { fail } from './envelope';
 
 /**
@@ -241,6 +242,21 @@ export function perAddressLimit(
     timeWindow: limits.windowMinutes * 60_000,
     keyGenerator: (request: FastifyRequest) =>
       `${app.requestLimitGeneration}:${limit}:${request.ip}`,
+    errorResponseBuilder: () => fail(429, TOO_MANY_ATTEMPTS),
+  };
+}
+
+/**
+ * The `rateLimit` of a bearer route's config that caps the requests one account sends to it
+ * per window, from any address, every request counting.
+ */
+export function perAccountLimit(app: FastifyInstance, name: string, max: number) {
+  return {
+    max,
+    timeWindow: app.attempts.limits.windowMinutes * 60_000,
+    // The token was checked as the request arrived, so the user is known by now.
+    keyGenerator: (request: FastifyRequest) =>
+      `${app.requestLimitGeneration}:${name}:${requireUser(app.db, request).id}`,
     errorResponseBuilder: () => fail(429, TOO_MANY_ATTEMPTS),
   };
 }

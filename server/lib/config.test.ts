@@ -20,6 +20,7 @@ describe('configFromEnv', () => {
         allowedHosts: undefined,
         attemptLimits: {},
         connectionLimits: {},
+        pictures: {},
       },
     });
   });
@@ -66,6 +67,9 @@ describe('configFromEnv', () => {
       QUILVARA_KEEP_ALIVE_SECONDS: '2.5',
       QUILVARA_PUBLIC_URL: 'https://api.quilvara.example/servico',
       QUILVARA_ALLOWED_HOSTS: ' 192.168.0.10, quilvara.local ',
+      QUILVARA_PICTURES_AT_ONCE: '2',
+      QUILVARA_PICTURES_WAITING: '4',
+      QUILVARA_PICTURES_PER_ACCOUNT: '6',
     });
     expect({ port, host }).toEqual({ port: 3941, host: '0.0.0.0' });
     expect(options).toMatchObject({
@@ -85,6 +89,7 @@ describe('configFromEnv', () => {
       connectionLimits: { total: 900, perAddress: 20, keepAliveMs: 2500 },
       publicUrl: 'https://api.quilvara.example/servico',
       allowedHosts: ['192.168.0.10', 'quilvara.local'],
+      pictures: { atOnce: 2, waiting: 4, perAccount: 6 },
     });
   });
 

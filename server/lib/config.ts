@@ -77,6 +77,11 @@ export function configFromEnv(env: Env): ServiceConfig {
     perAddress: positive(env, 'QUILVARA_MAX_CONNECTIONS_PER_ADDRESS'),
     keepAliveMs: seconds(positive(env, 'QUILVARA_KEEP_ALIVE_SECONDS', { integer: false })),
   };
+  const pictures = {
+    atOnce: positive(env, 'QUILVARA_PICTURES_AT_ONCE'),
+    waiting: positive(env, 'QUILVARA_PICTURES_WAITING'),
+    perAccount: positive(env, 'QUILVARA_PICTURES_PER_ACCOUNT'),
+  };
   return {
     port: positive(env, 'PORT') ?? 3333,
     host: env.HOST || '127.0.0.1',
@@ -91,6 +96,7 @@ export function configFromEnv(env: Env): ServiceConfig {
       allowedHosts: list(env.QUILVARA_ALLOWED_HOSTS),
       attemptLimits: given(limits),
       connectionLimits: given(connections),
+      pictures: given(pictures),
     },
   };
 }
