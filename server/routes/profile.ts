@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { isFullName, validateEmail, validatePhone } from '../../rules';
 import type { Db } from '../db';
@@ -166,24 +166,31 @@ const profileRoutes: RoutePlugin = async (app, { db }) => {
   const limits = app.pictureLimits;
   const pictures = new WorkQueue(limits.atOnce, limits.waiting);
   const uploading = new Set<number>();
-  const imageConfig = { rateLimit: perAccountLimit(app, 'pictures', limits.perAccount) };
+  const refuseBusy = (reply: FastifyReply) => {
+    reply.header('retry-after', String(BUSY_RETRY_SECONDS));
+    return fail(503, MESSAGES.imagesBusy);
+  };
   app.post(
     '/user/image',
-    { bodyLimit: IMAGE_BODY_LIMIT, config: imageConfig },
+    {
+      bodyLimit: IMAGE_BODY_LIMIT,
+      config: { rateLimit: perAccountLimit(app, 'pictures', limits.perAccount) },
+      // Refused before the 5 MB body is read, so that a client sending again and again
+      // costs no more than its headers (the answer closes the connection).
+      onRequest: async (request, reply) => {
+        const user = requireUser(db, request);
+        if (uploading.has(user.id)) throw fail(429, MESSAGES.imageUnderway);
+        if (pictures.full) throw refuseBusy(reply);
+        uploading.add(user.id);
+        reply.raw.once('close', () => uploading.delete(user.id));
+      },
+    },
     async (request, reply) => {
       const user = requireUser(db, request);
-      if (uploading.has(user.id)) throw fail(429, MESSAGES.imageUnderway);
-      if (pictures.full) {
-        reply.header('retry-after', String(BUSY_RETRY_SECONDS));
-        throw fail(503, MESSAGES.imagesBusy);
-      }
-      uploading.add(user.id);
-      try {
-        const image = await pictures.run(() => storeImage(folder, user, request.body, db));
-        return ok({ image }, MESSAGES.imageUpdated);
-      } finally {
-        uploading.delete(user.id);
-      }
+      // The line may have filled while the body came in.
+      if (pictures.full) throw refuseBusy(reply);
+      const image = await pictures.run(() => storeImage(folder, user, request.body, db));
+      return ok({ image }, MESSAGES.imageUpdated);
     },
   );
 
