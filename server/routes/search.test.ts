@@ -202,6 +202,30 @@ describe('the search index', () => {
     expect(await names('quilvarona')).toEqual([]);
   });
 
+  describe('read on a worker thread', () => {
+    it.each(['a', 'ma', 'mag', 'magnesio', 'formula', 'vitamina c', 'zz', 'a"b'])(
+      "answers %j as the index on the service's own connection does",
+      async (text) => {
+        for (const page of [1, 2, 60]) {
+          const res = await search(text, page);
+          expect(res.json().data.items).toEqual(searchPage(server.app.db, text, page));
+        }
+      },
+    );
+
+    it('leaves the event loop only the token to check', async () => {
+      await search('a');
+      const prepare = jest.spyOn(server.app.db, 'prepare');
+      try {
+        expect((await search('a')).status).toBe(200);
+        const statements = prepare.mock.calls.map(([sql]) => sql);
+        expect(statements.filter((sql) => !/FROM tokens|library_copy_state/.test(sql))).toEqual([]);
+      } finally {
+        prepare.mockRestore();
+      }
+    });
+  });
+
   // The full-text index serves queries of three characters and more; without FTS5, or for
   // shorter queries, the folded copies are read in place. Both must find the same.
   describe('with and without FTS5', () => {

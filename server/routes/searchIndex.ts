@@ -74,6 +74,36 @@ function createIndex(db: Db, { withoutFts = false }: SearchIndexOptions): IndexS
   return { fts, stale: () => read.get() === 1 };
 }
 
+/**
+ * Whether the library changed since the last call (true the first time), noted by temp
+ * triggers of its own: for a copy of the library kept elsewhere, which its owner refreshes
+ * when this says so.
+ */
+export function libraryChangeWatch(db: Db): () => boolean {
+  db.exec(`CREATE TABLE IF NOT EXISTS temp.library_copy_state (stale INTEGER NOT NULL);
+           DELETE FROM temp.library_copy_state;
+           INSERT INTO temp.library_copy_state (stale) VALUES (1);`);
+  for (const table of WATCHED) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS library_copy_${table}_${event.toLowerCase()}
+         AFTER ${event} ON main.${table}
+         BEGIN UPDATE temp.library_copy_state SET stale = 1; END`,
+      );
+    }
+  }
+  const read = db.prepare('SELECT stale FROM temp.library_copy_state').pluck();
+  const done = db.prepare('UPDATE temp.library_copy_state SET stale = 0');
+  return () => {
+    if (read.get() !== 1) return false;
+    done.run();
+    return true;
+  };
+}
+
+/** The library's tables, which the search reads and its index follows. */
+export const LIBRARY_TABLES = WATCHED;
+
 /** Indexes of `keys` in the order of their names (a stable sort: ties keep their order). */
 function placesByName(keys: string[]): number[] {
   const order = keys.map((_, i) => i).sort((a, b) => byName(keys[a]!, keys[b]!));
