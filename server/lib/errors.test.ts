@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { connect } from 'node:net';
+import { buildServer } from '../app';
 import { api, parseRaw, rawRequest, useServer } from '../testing';
 import { ERROR_HEADERS, INVALID_REQUEST, MESSAGES } from './errors';
 
@@ -146,4 +148,24 @@ describe('every error the service can shape', () => {
       expect(headers).toMatchObject({ ...ERROR_HEADERS, 'cache-control': 'no-store' });
     },
   );
+});
+
+it('answers a request that arrives while the service closes in the envelope', async () => {
+  const app = await buildServer({ faults: true });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const socket = connect(Number(new URL(base).port), '127.0.0.1');
+  const received: Buffer[] = [];
+  socket.on('data', (data: Buffer) => received.push(data));
+  // A slow request holds the connection open while the service starts to close.
+  socket.write(`GET ${api('term/pt')} HTTP/1.1\r\nHost: x\r\nX-Quilvara-Fault: delay=500\r\n\r\n`);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const closed = app.close();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+  await closed;
+  await new Promise((resolve) => socket.once('close', resolve));
+  const text = Buffer.concat(received).toString('utf8');
+  const second = parseRaw(text.slice(text.indexOf('HTTP/1.1', 1)));
+  expect([second.status, JSON.parse(second.body)]).toEqual([503, { message: MESSAGES.closing }]);
+  expect(second.headers).toMatchObject({ ...ERROR_HEADERS, connection: 'close' });
 });
