@@ -1,15 +1,20 @@
 // The reference service under load, part of `npm run bench` (or alone:
 // `npx tsx bench/service.bench.ts`): `GET categories` idle, then while 20 clients search
-// and 20 register without pause, and the time `recovery/code` takes for an unknown
-// e-mail beside a known one with a wrong code. Prints ratios; the target for categories
-// is a p99 under load within 3x of idle.
+// and 20 register without pause; sign-in idle and while 24 clients upload large pictures,
+// with the service's peak memory; and the time `recovery/code` and `recovery/email` take
+// for an unknown e-mail beside a known one. Prints ratios beside the load average; the
+// targets are a categories p99 under load within 3x of idle and a sign-in p50 under the
+// uploads within 2x of idle.
 //
 // Settings: BENCH_SERVICE_PORT (3451), BENCH_SERVICE_SAMPLES (1000 categories requests per
-// phase), BENCH_ONLY (runs when it names `service`, or when unset).
+// phase), BENCH_SIGN_IN_SAMPLES (100 sign-ins per phase), BENCH_ONLY (runs when it names
+// `service`, or when unset).
 import { Agent, request } from 'node:http';
 import { loadavg } from 'node:os';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import sharp from 'sharp';
 
 import { REPO, signIn, startService } from './lib/servers';
 
@@ -19,9 +24,16 @@ const setting = (name: string, fallback: number) => {
 };
 const PORT = setting('BENCH_SERVICE_PORT', 3451);
 const SAMPLES = setting('BENCH_SERVICE_SAMPLES', 1000);
+const SIGN_IN_SAMPLES = setting('BENCH_SIGN_IN_SAMPLES', 100);
 const CLIENTS = 20;
 const SEARCH = 'a';
 const TARGET = 3;
+const UPLOADERS = 24;
+// A camera's picture at its largest, under the service's 40 M pixel cap.
+const PICTURE_SIDE = 6000;
+const SIGN_IN_TARGET = 2;
+// Numbers of the uploaders' e-mails, apart from the registering clients'.
+const UPLOADER_ACCOUNTS = 900_000_000;
 const API = `http://127.0.0.1:${PORT}/api/v1/`;
 
 interface Answer {
@@ -115,6 +127,83 @@ const registration = (n: number) => ({
   receive_notifications: '0',
 });
 
+async function signInTimes(document: string, password: string): Promise<number[]> {
+  const call = client();
+  const times: number[] = [];
+  for (let i = 0; i < SIGN_IN_SAMPLES; i++) {
+    const res = await call('login-app', { method: 'POST', body: { document, password } });
+    if (res.status !== 200) throw new Error(`login-app answered ${res.status}`);
+    times.push(res.ms);
+  }
+  return times;
+}
+
+/** A flat JPEG of PICTURE_SIDE pixels a side, as Base64: what a phone would send. */
+async function largePicture(): Promise<string> {
+  const bytes = await sharp({
+    create: {
+      width: PICTURE_SIDE,
+      height: PICTURE_SIDE,
+      channels: 3,
+      background: { r: 200, g: 120, b: 40 },
+    },
+  })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  return bytes.toString('base64');
+}
+
+async function uploaderTokens(): Promise<string[]> {
+  const call = client();
+  const tokens: string[] = [];
+  for (let n = 0; n < UPLOADERS; n++) {
+    const res = await call('register', {
+      method: 'POST',
+      body: registration(UPLOADER_ACCOUNTS + n),
+    });
+    const token = (JSON.parse(res.body) as { data?: { token?: string } }).data?.token;
+    if (res.status !== 200 || !token)
+      throw new Error(`register answered ${res.status} ${res.body}`);
+    tokens.push(token);
+  }
+  return tokens;
+}
+
+/** The service's own process: the deepest process under `pid` that runs server/main.ts. */
+function serviceProcess(pid: number): number {
+  let found = pid;
+  const visit = (at: number) => {
+    let children: string[] = [];
+    try {
+      children = readFileSync(`/proc/${at}/task/${at}/children`, 'utf8').trim().split(/\s+/);
+    } catch {
+      return;
+    }
+    for (const child of children.filter(Boolean).map(Number)) {
+      try {
+        if (readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('server/main.ts'))
+          found = child;
+      } catch {
+        // gone meanwhile
+      }
+      visit(child);
+    }
+  };
+  visit(pid);
+  return found;
+}
+
+/** Resident memory of a process in MB (VmRSS), or its peak so far (VmHWM); NaN off Linux. */
+function memoryOf(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1]);
+    return kb / 1024;
+  } catch {
+    return NaN;
+  }
+}
+
 async function recoveryTimes(rounds: number) {
   const call = client();
   // A code waits for the known address, so its wrong tries reach the code comparison.
@@ -131,19 +220,38 @@ async function recoveryTimes(rounds: number) {
       (isKnown ? known : unknown).push(res.ms);
     }
   }
-  return { known, unknown };
+  // Code requests, alternated the same way: a new code for the known address each time.
+  const knownAsk: number[] = [];
+  const unknownAsk: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const order = i % 2 === 0 ? [true, false] : [false, true];
+    for (const isKnown of order) {
+      const email = isKnown ? 'demo@quilvara.app' : `ninguem${i}@quilvara.app`;
+      const res = await call('recovery/email', { method: 'POST', body: { email } });
+      if (res.status !== 200) throw new Error(`recovery/email answered ${res.status}`);
+      (isKnown ? knownAsk : unknownAsk).push(res.ms);
+    }
+  }
+  return { known, unknown, knownAsk, unknownAsk };
 }
 
 export async function serviceBench() {
-  const load = loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
+  const loadNow = () =>
+    loadavg()
+      .map((value) => value.toFixed(2))
+      .join(' ');
+  const load = loadNow();
   const service = await startService(PORT, {
-    // The bench measures the work, not the limits, which would refuse its clients.
+    // The bench measures the work, not the limits, which would refuse its clients. The line
+    // of pictures keeps its own settings: it is what the uploads measure.
     QUILVARA_REGISTRATIONS_PER_ADDRESS: '1000000',
     QUILVARA_ATTEMPTS_PER_ACCOUNT: '1000000',
     QUILVARA_ATTEMPTS_PER_ADDRESS: '1000000',
+    QUILVARA_ACCOUNT_FAILURES_BEFORE_DELAY: '1000000',
+    QUILVARA_PICTURES_PER_ACCOUNT: '1000000',
+    QUILVARA_MAX_CONNECTIONS_PER_ADDRESS: '1000',
   });
+  const servicePid = serviceProcess(service.pid!);
   try {
     const token = await signIn(API, 'demo@quilvara.app', 'quilvara123');
     const warm = client();
@@ -168,12 +276,42 @@ export async function serviceBench() {
     stop();
     await Promise.all([searches.done, registrations.done]);
 
+    // Sign-in idle, then while every uploader sends large pictures without pause.
+    const picture = await largePicture();
+    const uploaders = await uploaderTokens();
+    const signInIdle = await signInTimes('demo@quilvara.app', 'quilvara123');
+    const rssBefore = memoryOf(servicePid, 'VmRSS');
+    let stopUploads!: () => void;
+    const uploadsStopping = new Promise<void>((resolve) => (stopUploads = resolve));
+    const uploads = loop(UPLOADERS, uploadsStopping, (call, n) =>
+      call('user/image', {
+        method: 'POST',
+        body: { imageBase64: picture },
+        token: uploaders[Math.floor(n / 1_000_000)],
+      }),
+    );
+    let rssPeak = rssBefore;
+    const sampler = setInterval(() => {
+      rssPeak = Math.max(rssPeak, memoryOf(servicePid, 'VmRSS'));
+    }, 50);
+    // Once every uploader has a picture on its way.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const uploadsStarted = performance.now();
+    const signInLoaded = await signInTimes('demo@quilvara.app', 'quilvara123');
+    const uploadSeconds = (performance.now() - uploadsStarted) / 1000;
+    stopUploads();
+    await uploads.done;
+    clearInterval(sampler);
+    const rssHighWater = memoryOf(servicePid, 'VmHWM');
+
     const recovery = await recoveryTimes(200);
 
     const idleP99 = percentile(idle, 99);
     const loadedP99 = percentile(loaded, 99);
+    const loadAfter = loadNow();
     const figures = {
       load,
+      loadAfter,
       categories: {
         idle: { p50: percentile(idle, 50), p99: idleP99 },
         loaded: { p50: percentile(loaded, 50), p99: loadedP99 },
@@ -192,15 +330,37 @@ export async function serviceBench() {
         p99: percentile(registrations.times, 99),
         statuses: registrations.statuses,
       },
+      signIn: {
+        idle: { p50: percentile(signInIdle, 50), p99: percentile(signInIdle, 99) },
+        uploading: { p50: percentile(signInLoaded, 50), p99: percentile(signInLoaded, 99) },
+        p50Ratio: percentile(signInLoaded, 50) / percentile(signInIdle, 50),
+        p99Ratio: percentile(signInLoaded, 99) / percentile(signInIdle, 99),
+        target: SIGN_IN_TARGET,
+      },
+      uploads: {
+        clients: UPLOADERS,
+        pictureKB: Math.round((picture.length * 3) / 4 / 1024),
+        perSecond: uploads.times.length / uploadSeconds,
+        p50: percentile(uploads.times, 50),
+        statuses: uploads.statuses,
+        rssBeforeMB: rssBefore,
+        rssPeakMB: rssPeak,
+        rssHighWaterMB: rssHighWater,
+      },
       recoveryCode: {
         known: percentile(recovery.known, 50),
         unknown: percentile(recovery.unknown, 50),
         ratio: percentile(recovery.unknown, 50) / percentile(recovery.known, 50),
       },
+      recoveryEmail: {
+        known: percentile(recovery.knownAsk, 50),
+        unknown: percentile(recovery.unknownAsk, 50),
+        ratio: percentile(recovery.unknownAsk, 50) / percentile(recovery.knownAsk, 50),
+      },
     };
 
     const c = figures.categories;
-    console.log(`\nService (bench content; load average ${load})`);
+    console.log(`\nService (bench content; load average ${load} before, ${loadAfter} after)`);
     console.log(
       `  GET categories, idle              p50 ${ms(c.idle.p50)}   p99 ${ms(c.idle.p99)}`,
     );
@@ -217,14 +377,39 @@ export async function serviceBench() {
           `   statuses ${JSON.stringify(f.statuses)}`,
       );
     }
+    const g = figures.signIn;
+    const u = figures.uploads;
+    console.log(
+      `  sign-in, idle                     p50 ${ms(g.idle.p50)}   p99 ${ms(g.idle.p99)}`,
+    );
+    console.log(
+      `  sign-in, ${UPLOADERS} uploading ${PICTURE_SIDE}x${PICTURE_SIDE}   p50 ${ms(g.uploading.p50)}` +
+        `   p99 ${ms(g.uploading.p99)}   p50 ratio ${ratioText(g.p50Ratio)} (target ${SIGN_IN_TARGET}x)` +
+        `   p99 ratio ${ratioText(g.p99Ratio)}`,
+    );
+    console.log(
+      `  load: ${UPLOADERS} clients uploading ${u.pictureKB} KB  ${u.perSecond.toFixed(1)}/s   p50 ${ms(u.p50)}` +
+        `   statuses ${JSON.stringify(u.statuses)}`,
+    );
+    console.log(
+      `  service memory (RSS)              before ${u.rssBeforeMB.toFixed(0)} MB   peak while uploading ` +
+        `${u.rssPeakMB.toFixed(0)} MB   highest of the run ${u.rssHighWaterMB.toFixed(0)} MB`,
+    );
     const r = figures.recoveryCode;
+    const e = figures.recoveryEmail;
     console.log(
       `  recovery/code, median              known e-mail ${ms(r.known)}   unknown ${ms(r.unknown)}` +
         `   ratio ${ratioText(r.ratio)}`,
     );
+    console.log(
+      `  recovery/email, median             known e-mail ${ms(e.known)}   unknown ${ms(e.unknown)}` +
+        `   ratio ${ratioText(e.ratio)}`,
+    );
     const line =
       `service         categories p99 idle ${ms(c.idle.p99)} | under load ${ms(c.loaded.p99)} ${ratioText(c.p99Ratio)}` +
-      ` | recovery/code unknown/known ${ratioText(r.ratio)} | load average ${load}`;
+      ` | sign-in p50 idle ${ms(g.idle.p50)} | uploading ${ms(g.uploading.p50)} ${ratioText(g.p50Ratio)}` +
+      ` | peak RSS ${u.rssPeakMB.toFixed(0)} MB` +
+      ` | recovery code ${ratioText(r.ratio)}, email ${ratioText(e.ratio)} | load average ${load}, after ${loadAfter}`;
     return { figures, line };
   } finally {
     service.kill();

@@ -4,7 +4,16 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { api, bearer, httpCall, loginToken, useServer, type CallOptions } from './testing';
+import {
+  api,
+  bearer,
+  httpCall,
+  loginToken,
+  parseRaw,
+  rawRequest,
+  useServer,
+  type CallOptions,
+} from './testing';
 
 describe('service basics', () => {
   const server = useServer();
@@ -96,6 +105,41 @@ describe('request bodies', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(res.status).toBe(401);
+  });
+
+  describe('of strangers', () => {
+    const slow = useServer({ requestTimeoutMs: 120_000 });
+    const MB = 1024 * 1024;
+    const upload = (length: number) =>
+      `POST ${api('user/image')} HTTP/1.1\r\nHost: localhost\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+    // Far below the time-out: only the answer itself can have closed these.
+    it.each([
+      ['64 MB sent as fast as it goes', upload(64 * MB), 64 * MB],
+      ['a body announced and never sent', upload(1000), 0],
+    ])(
+      'are answered 401 and the connection closed, the rest unread: %s',
+      async (_, head, bodyBytes) => {
+        const answer = await rawRequest(slow.base, head, { bodyBytes, waitMs: 10_000 });
+        expect(answer.closed).toBe(true);
+        const { status, headers, body } = parseRaw(answer.text);
+        expect([status, JSON.parse(body)]).toEqual([401, { message: 'Unauthenticated' }]);
+        expect(headers.connection).toBe('close');
+        expect(answer.written).toBeLessThan(16 * MB);
+      },
+    );
+
+    it('keep the connection of an answer that read its whole body', async () => {
+      const answer = await rawRequest(
+        slow.base,
+        `POST ${api('login-app')} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+          'Content-Length: 2\r\n\r\n{}',
+        { waitMs: 300 },
+      );
+      expect(parseRaw(answer.text).status).toBe(422);
+      expect(answer.closed).toBe(false);
+    });
   });
 
   it.each([

@@ -4,13 +4,27 @@ import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase, type Db } from './db';
 import { forgetAttempts, registerAttemptLimits, type AttemptLimits } from './lib/attempts';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  limitConnections,
+  type ConnectionLimits,
+} from './lib/connections';
 import { bearerCheck, setTokenTtl } from './lib/auth';
 import { ApiError } from './lib/envelope';
+import {
+  clientErrorHandler,
+  clientMessage,
+  ERROR_HEADERS,
+  SECURITY_HEADERS,
+  shapeErrors,
+} from './lib/errors';
 import { faultHook } from './lib/fault';
+import { makeUploadsAddress, type PublicAddressOptions } from './lib/publicAddress';
 import { apiRoutes } from './routes';
+import { DEFAULT_PICTURE_LIMITS, type PictureLimits } from './routes/profile';
 import { reseed, seedIfEmpty } from './seed';
 
 export const API_PREFIX = '/api/v1';
@@ -20,7 +34,7 @@ export const NOT_FOUND = 'Rota não encontrada';
 export const BODY_LIMIT = 16 * 1024;
 const REQUEST_TIMEOUT_MS = 30_000;
 
-export interface ServerOptions {
+export interface ServerOptions extends PublicAddressOptions {
   dbPath?: string;
   /** Per-run fault mode; with `faults`, a request's X-Quilvara-Fault header overrides it. */
   fault?: string;
@@ -33,6 +47,12 @@ export interface ServerOptions {
   tokenTtlHours?: number;
   /** Limits on failed sign-ins and other guarded attempts. */
   attemptLimits?: Partial<AttemptLimits>;
+  /** How a held-back attempt waits out its delay; a timer when left out (tests record it). */
+  attemptWait?: (ms: number) => Promise<void>;
+  /** Caps on the connections held at once, and the idle keep-alive; see lib/connections. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** The line of picture work and the uploads an account may send; see routes/profile. */
+  pictures?: Partial<PictureLimits>;
   /** Time a client has to send a whole request; 30 s when left out. */
   requestTimeoutMs?: number;
   /** Folder served under /uploads/; the seed pictures when left out. */
@@ -56,41 +76,15 @@ declare module 'fastify' {
     db: Db;
     /** Folder of the pictures that users send; see ServerOptions.userUploadsDir. */
     userUploadsDir: string;
+    /** The address of the uploads folder to write into what a request is served. */
+    uploadsAddress: (request: FastifyRequest) => string;
+    /** Every route the service answers, for the tests that send each one the same bad input. */
+    routeList: readonly { method: string; url: string }[];
   }
 }
-
-/**
- * The service answers JSON, the stand-in pages and pictures; none of them needs scripts
- * or framing, and the web build loads them from another origin (pictures as <img>, the
- * font sheet from topic pages), so resources are open to cross-origin use. The video
- * embed page sets its own policy and may be framed.
- */
-const SECURITY_HEADERS = {
-  contentSecurityPolicy: {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'none'"],
-      baseUri: ["'none'"],
-      formAction: ["'none'"],
-      frameAncestors: ["'none'"],
-      sandbox: [],
-    },
-  },
-  crossOriginResourcePolicy: { policy: 'cross-origin' as const },
-};
 
 function hasStatus(error: unknown): error is { statusCode: number; code?: string } {
   return typeof error === 'object' && error !== null && 'statusCode' in error;
-}
-
-// Only fixed texts leave the server, so nothing internal (paths, SQL, stacks) leaks.
-function clientMessage(status: number, code: string | undefined): string {
-  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-    return 'Corpo da requisição não é um JSON válido';
-  }
-  if (status === 413) return 'Corpo da requisição muito grande';
-  if (status === 415) return 'Tipo de conteúdo não suportado';
-  return status < 500 ? 'Requisição inválida' : 'Erro interno do servidor';
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -109,16 +103,33 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     http: {
       headersTimeout: Math.min(10_000, requestTimeout),
       connectionsCheckingInterval: Math.min(5_000, Math.ceil(requestTimeout / 2)),
+      // Answered by shapeErrors in the service's shape rather than by Node, empty.
+      requireHostHeader: false,
     },
+    // Requests Node cannot read (malformed, headers too large, too slow) in the service's shape.
+    clientErrorHandler,
+    // Requests that arrive while the service closes: shapeErrors answers them.
+    return503OnClosing: false,
     // A path the router cannot decode (`%ff`) or an overlong one: the service's own shape,
-    // without echoing the path. CORS and the hooks have not run for these.
+    // without echoing the path. No hook runs for these, so they carry the headers themselves.
     frameworkErrors: (_error, _request, reply: FastifyReply) =>
       reply
         .code(400)
-        .headers({ 'access-control-allow-origin': '*', 'cache-control': 'no-store' })
-        .send({ message: clientMessage(400, undefined) }),
+        .headers(ERROR_HEADERS)
+        .send({ message: clientMessage(400) }),
   });
+  limitConnections(app.server, { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits });
   app.decorate('db', db);
+  app.decorate(
+    'uploadsAddress',
+    makeUploadsAddress(opts, () => app.server.address()),
+  );
+  app.decorate('pictureLimits', { ...DEFAULT_PICTURE_LIMITS, ...opts.pictures });
+  const routeList: { method: string; url: string }[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', ({ method, url }) => {
+    for (const one of [method].flat()) routeList.push({ method: one, url });
+  });
   // The static plugin takes only absolute folders; relative ones are the working folder's.
   const userUploadsDir = resolve(opts.userUploadsDir ?? defaultUserUploads(dbPath));
   const temporaryUploads = opts.userUploadsDir === undefined && dbPath === ':memory:';
@@ -129,20 +140,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (temporaryUploads) rmSync(userUploadsDir, { recursive: true, force: true });
   });
 
+  // Helmet first: CORS answers preflights in its own hook, and those carry the headers too.
+  await app.register(helmet, SECURITY_HEADERS);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Quilvara-Fault'],
     maxAge: 600,
   });
-  await app.register(helmet, SECURITY_HEADERS);
-  // An error is never worth keeping, whatever the route had set before it failed.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
-    return payload;
-  });
+  shapeErrors(app);
   app.addHook('onRequest', faultHook(`${API_PREFIX}/`, opts.fault, opts.faults));
-  await registerAttemptLimits(app, opts.attemptLimits);
+  await registerAttemptLimits(app, opts.attemptLimits, opts.attemptWait);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {

@@ -1,4 +1,5 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { DEMO_PASSWORD, demoUser } from './seed';
@@ -116,3 +117,73 @@ export const registrationForm = (changes: Record<string, unknown> = {}) => ({
   receive_notifications: '0',
   ...changes,
 });
+
+export interface RawAnswer {
+  /** Everything the service sent, as text. */
+  text: string;
+  /** Bytes of the body the client managed to write before the connection closed. */
+  written: number;
+  /** The service closed the connection (rather than the client giving up after `waitMs`). */
+  closed: boolean;
+}
+
+/**
+ * Sends `head` as is on a fresh socket, then `bodyBytes` bytes of body as fast as the socket
+ * takes them, and reads until the service closes it or `waitMs` pass: for requests no HTTP
+ * client would send, and for what the service does with the connection.
+ */
+export function rawRequest(
+  base: string,
+  head: string,
+  {
+    bodyBytes = 0,
+    waitMs = 5_000,
+    from,
+  }: { bodyBytes?: number; waitMs?: number; from?: string } = {},
+): Promise<RawAnswer> {
+  const { port, hostname } = new URL(base);
+  return new Promise((resolve) => {
+    const socket = connect({ port: Number(port), host: hostname, localAddress: from });
+    const received: Buffer[] = [];
+    const text = () => Buffer.concat(received).toString('utf8');
+    let written = 0;
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    const pump = () => {
+      while (written < bodyBytes && !socket.destroyed) {
+        const part = chunk.subarray(0, Math.min(chunk.length, bodyBytes - written));
+        written += part.length;
+        if (!socket.write(part)) return void socket.once('drain', pump);
+      }
+    };
+    socket.write(head);
+    pump();
+    socket.on('data', (data: Buffer) => received.push(data));
+    // A write refused because the service closed first: the close below says so.
+    socket.on('error', () => undefined);
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ text: text(), written, closed: false });
+    }, waitMs);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ text: text(), written, closed: true });
+    });
+  });
+}
+
+/** The status, lower-cased headers and body of a raw answer. */
+export function parseRaw(text: string) {
+  const end = text.indexOf('\r\n\r\n');
+  const [statusLine = '', ...lines] = text.slice(0, end < 0 ? text.length : end).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    if (colon > 0)
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return {
+    status: Number(statusLine.split(' ')[1] ?? 0),
+    headers,
+    body: end < 0 ? '' : text.slice(end + 4),
+  };
+}

@@ -16,7 +16,11 @@ describe('configFromEnv', () => {
         testReset: false,
         log: false,
         tokenTtlHours: undefined,
+        publicUrl: undefined,
+        allowedHosts: undefined,
         attemptLimits: {},
+        connectionLimits: {},
+        pictures: {},
       },
     });
   });
@@ -56,6 +60,16 @@ describe('configFromEnv', () => {
       QUILVARA_ATTEMPTS_PER_ACCOUNT: ' 3 ',
       QUILVARA_ATTEMPT_WINDOW_MINUTES: '1.5',
       QUILVARA_REGISTRATIONS_PER_ADDRESS: '500',
+      QUILVARA_ACCOUNT_FAILURES_BEFORE_DELAY: '20',
+      QUILVARA_ACCOUNT_MAX_DELAY_SECONDS: '2.5',
+      QUILVARA_MAX_CONNECTIONS: '900',
+      QUILVARA_MAX_CONNECTIONS_PER_ADDRESS: '20',
+      QUILVARA_KEEP_ALIVE_SECONDS: '2.5',
+      QUILVARA_PUBLIC_URL: 'https://api.quilvara.example/servico',
+      QUILVARA_ALLOWED_HOSTS: ' 192.168.0.10, quilvara.local ',
+      QUILVARA_PICTURES_AT_ONCE: '2',
+      QUILVARA_PICTURES_WAITING: '4',
+      QUILVARA_PICTURES_PER_ACCOUNT: '6',
     });
     expect({ port, host }).toEqual({ port: 3941, host: '0.0.0.0' });
     expect(options).toMatchObject({
@@ -64,7 +78,18 @@ describe('configFromEnv', () => {
       faults: true,
       testReset: true,
       tokenTtlHours: 0.5,
-      attemptLimits: { perAddress: 50, perAccount: 3, windowMinutes: 1.5, registrations: 500 },
+      attemptLimits: {
+        perAddress: 50,
+        perAccount: 3,
+        windowMinutes: 1.5,
+        registrations: 500,
+        accountFreeFailures: 20,
+        accountMaxDelaySeconds: 2.5,
+      },
+      connectionLimits: { total: 900, perAddress: 20, keepAliveMs: 2500 },
+      publicUrl: 'https://api.quilvara.example/servico',
+      allowedHosts: ['192.168.0.10', 'quilvara.local'],
+      pictures: { atOnce: 2, waiting: 4, perAccount: 6 },
     });
   });
 
@@ -81,6 +106,11 @@ describe('configFromEnv', () => {
     ['QUILVARA_TOKEN_TTL_HOURS', '-1'],
     ['QUILVARA_ATTEMPTS_PER_ACCOUNT', '2.5'],
     ['QUILVARA_ATTEMPTS_PER_ADDRESS', 'Infinity'],
+    ['QUILVARA_MAX_CONNECTIONS_PER_ADDRESS', '1.5'],
+    ['QUILVARA_KEEP_ALIVE_SECONDS', '0'],
+    ['QUILVARA_PUBLIC_URL', 'quilvara.example'],
+    ['QUILVARA_PUBLIC_URL', 'ftp://quilvara.example/'],
+    ['QUILVARA_PUBLIC_URL', 'https://quilvara.example/?a=1'],
     ['PORT', 'http'],
   ])('stops on %s=%s, naming the setting', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name);

@@ -73,6 +73,74 @@ describe('a stranger guessing', () => {
   });
 });
 
+describe('guesses spread over many addresses', () => {
+  const delays: number[] = [];
+  const spread = useServer({
+    testReset: true,
+    attemptLimits: {
+      perAccount: 3,
+      perAddress: 100,
+      accountFreeFailures: 4,
+      accountMaxDelaySeconds: 8,
+    },
+    attemptWait: async (ms) => void delays.push(ms),
+  });
+  const at = (n: number) => `127.0.1.${n}`;
+  const guess = (from: string, password = 'errada') =>
+    spread.call(api('login-app'), {
+      method: 'POST',
+      body: { document: demoUser.email, password },
+      from,
+    });
+  let clock: jest.SpyInstance;
+  beforeEach(async () => {
+    await spread.call('/__test/reset', { method: 'POST' });
+    delays.length = 0;
+    // Time stands still: the account's queue is what moves it.
+    clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+  });
+  afterEach(() => clock.mockRestore());
+
+  it('are held back by a delay that doubles with each failure past the free ones', async () => {
+    for (let n = 1; n <= 8; n++) expect((await guess(at(n))).status).toBe(401);
+    expect(delays).toEqual([0.5, 1, 2, 4].map((s) => s * 1000));
+  });
+
+  it('from an address that failed already wait their turn, refused when it is too far', async () => {
+    for (let n = 1; n <= 4; n++) expect((await guess(at(n))).status).toBe(401);
+    // Each takes the turn after the last, one delay later: 0.5 s, then 1 s after, ...
+    for (const n of [1, 1, 2, 3]) expect((await guess(at(n))).status).toBe(401);
+    expect(delays).toEqual([500, 1500, 3500, 7500]);
+    // The next turn is 15.5 s off, past the longest delay of 8 s: come back in 7.5 s.
+    const refused = await guess(at(4));
+    expect([refused.status, refused.json()]).toEqual([429, { message: TOO_MANY_ATTEMPTS }]);
+    expect(refused.headers['retry-after']).toBe('8');
+    expect(delays).toHaveLength(4);
+  });
+
+  it("never refuse the owner's right password from an address with no failures", async () => {
+    for (let n = 1; n <= 3; n++) {
+      for (let i = 0; i < 3; i++) await guess(at(n));
+    }
+    expect((await guess(at(1))).status).toBe(429);
+    delays.length = 0;
+    expect((await guess('127.0.0.1', DEMO_PASSWORD)).status).toBe(200);
+    // Held back as long as any attempt may be, no longer.
+    expect(delays).toEqual([8000]);
+  });
+
+  it('leave other accounts as they were', async () => {
+    for (let n = 1; n <= 8; n++) await guess(at(n));
+    delays.length = 0;
+    const other = await spread.call(api('login-app'), {
+      method: 'POST',
+      body: { document: tutorialUser.email, password: DEMO_PASSWORD },
+      from: at(9),
+    });
+    expect([other.status, delays]).toEqual([200, []]);
+  });
+});
+
 describe('the owner', () => {
   it('signs in 50 times at once', async () => {
     const answers = await Promise.all(

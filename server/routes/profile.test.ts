@@ -7,7 +7,8 @@ import { DEMO_PASSWORD, demoUser, reseed } from '../seed';
 import { api, bearer, loginToken, useServer, type CallOptions } from '../testing';
 import { MAX_IMAGE_BYTES, MESSAGES } from './profile';
 
-const server = useServer();
+// Many uploads here; the limit per account has its own tests (pictures.test.ts).
+const server = useServer({ pictures: { perAccount: 1000 } });
 let token: string;
 
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { isFullName, validateEmail, validatePhone } from '../../rules';
 import type { Db } from '../db';
-import { perAddressLimit } from '../lib/attempts';
+import { perAccountLimit, perAddressLimit } from '../lib/attempts';
 import { requireUser, revokeTokens } from '../lib/auth';
 import { bodyField as field, fail, ok } from '../lib/envelope';
 import { hashPassword, NEW_PASSWORD_MESSAGES, readNewPassword } from '../lib/passwords';
@@ -13,12 +13,21 @@ import type { RoutePlugin } from '../lib/route-plugin';
 import { formText as text } from '../lib/text';
 import { hashToken } from '../lib/tokens';
 import { serializeUser, type UserRow } from '../lib/users';
+import { WorkQueue } from '../lib/workQueue';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pictureLimits: PictureLimits;
+  }
+}
 
 export const MESSAGES = {
   imageMissing: 'Envie a imagem em Base64',
   imageKind: 'A imagem precisa ser PNG ou JPEG',
   imageTooLarge: 'Imagem muito grande: o limite é de 5 MB',
   imageUpdated: 'Imagem atualizada',
+  imageUnderway: 'A imagem anterior ainda está sendo enviada. Aguarde e tente de novo.',
+  imagesBusy: 'Muitas imagens sendo processadas agora. Tente de novo em instantes.',
   name: 'Formato de nome inválido',
   email: 'Formato de e-mail inválido',
   emailTaken: 'Este e-mail já está cadastrado',
@@ -38,6 +47,31 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 // Far more than a profile photo needs, and refused before decoding: a few KB of PNG can
 // claim gigapixels.
 const MAX_IMAGE_PIXELS = 40_000_000;
+/**
+ * Pictures are decoded on libuv's worker threads, which password hashing shares: a few large
+ * pictures at once would take all four and leave every sign-in waiting. So they take their
+ * turn in a line of their own that never holds more than `atOnce` of those threads, and an
+ * account sends one at a time, `perAccount` in a window.
+ */
+export interface PictureLimits {
+  /** Pictures decoded at once. */
+  atOnce: number;
+  /** Pictures waiting their turn; past them an upload is refused with 503. */
+  waiting: number;
+  /** Uploads an account may send per window (the window of the sign-in limits). */
+  perAccount: number;
+}
+
+export const DEFAULT_PICTURE_LIMITS: PictureLimits = { atOnce: 1, waiting: 8, perAccount: 20 };
+
+// Threads libvips gives one picture, so that decoding leaves the other cores to requests;
+// and no cache of decoded pictures, which a flood of uploads would fill.
+sharp.concurrency(2);
+sharp.cache(false);
+
+// A full line is worth a few seconds' wait: about one large picture's time each.
+const BUSY_RETRY_SECONDS = 5;
+
 // Names this service gives to uploaded pictures; only those are ever removed from disk.
 const GENERATED_NAME = /^[0-9a-f-]{36}\.(png|jpg)$/;
 
@@ -129,11 +163,36 @@ const profileRoutes: RoutePlugin = async (app, { db }) => {
     return raw === '' ? done(null, undefined) : json(request, raw, done);
   });
 
-  app.post('/user/image', { bodyLimit: IMAGE_BODY_LIMIT }, async (request) => {
-    const user = requireUser(db, request);
-    const image = await storeImage(folder, user, request.body, db);
-    return ok({ image }, MESSAGES.imageUpdated);
-  });
+  const limits = app.pictureLimits;
+  const pictures = new WorkQueue(limits.atOnce, limits.waiting);
+  const uploading = new Set<number>();
+  const refuseBusy = (reply: FastifyReply) => {
+    reply.header('retry-after', String(BUSY_RETRY_SECONDS));
+    return fail(503, MESSAGES.imagesBusy);
+  };
+  app.post(
+    '/user/image',
+    {
+      bodyLimit: IMAGE_BODY_LIMIT,
+      config: { rateLimit: perAccountLimit(app, 'pictures', limits.perAccount) },
+      // Refused before the 5 MB body is read, so that a client sending again and again
+      // costs no more than its headers (the answer closes the connection).
+      onRequest: async (request, reply) => {
+        const user = requireUser(db, request);
+        if (uploading.has(user.id)) throw fail(429, MESSAGES.imageUnderway);
+        if (pictures.full) throw refuseBusy(reply);
+        uploading.add(user.id);
+        reply.raw.once('close', () => uploading.delete(user.id));
+      },
+    },
+    async (request, reply) => {
+      const user = requireUser(db, request);
+      // The line may have filled while the body came in.
+      if (pictures.full) throw refuseBusy(reply);
+      const image = await pictures.run(() => storeImage(folder, user, request.body, db));
+      return ok({ image }, MESSAGES.imageUpdated);
+    },
+  );
 
   // Each answer tells whether an e-mail is taken, so an address gets only so many.
   const detailsConfig = { rateLimit: perAddressLimit(app, 'detailChanges') };

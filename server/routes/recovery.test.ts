@@ -6,7 +6,9 @@ import { api, bearer, loginToken, useServer } from '../testing';
 import { CODE_TTL_MS, KEY_TTL_MS, MAX_CODE_ATTEMPTS, MESSAGES } from './recovery';
 
 // Generous limits here: these tests ask for many codes; the limit has its own test below.
-const server = useServer({ attemptLimits: { perAddress: 1000, perAccount: 1000 } });
+const server = useServer({
+  attemptLimits: { perAddress: 1000, perAccount: 1000, accountFreeFailures: 1000 },
+});
 const post = (path: string, body: unknown) =>
   server.call(api(`recovery/${path}`), { method: 'POST', body });
 
@@ -98,6 +100,27 @@ describe('POST recovery/code', () => {
     expect([res.status, res.json()]).toEqual([422, { message: MESSAGES.badCode }]);
   });
 
+  it(`stays the owner's after a stranger spends ${MAX_CODE_ATTEMPTS} wrong tries elsewhere`, async () => {
+    const code = await requestCode();
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < MAX_CODE_ATTEMPTS + 2; i++) {
+      const res = await server.call(api('recovery/code'), {
+        method: 'POST',
+        body: { email: demoUser.email, code: wrong },
+        from: STRANGER,
+      });
+      expect(res.status).toBe(422);
+    }
+    // Even the right code, from the stranger's address, is refused there now.
+    const there = await server.call(api('recovery/code'), {
+      method: 'POST',
+      body: { email: demoUser.email, code },
+      from: STRANGER,
+    });
+    expect(there.status).toBe(422);
+    expect((await post('code', { email: demoUser.email, code })).status).toBe(200);
+  });
+
   it('refuses a code once it has expired', async () => {
     const code = await requestCode();
     moveClock(CODE_TTL_MS + 1);
@@ -153,6 +176,25 @@ describe('POST recovery/password', () => {
     const res = await post('password', { password: 'nova-senha', hash: key, ...changes });
     expect([res.status, res.json()]).toEqual([422, { message }]);
     expect((await post('password', { password: 'nova-senha', hash: key })).status).toBe(200);
+  });
+});
+
+describe('asking for a code', () => {
+  it('does the same work for an unknown address as for a registered one', async () => {
+    const prepare = jest.spyOn(server.app.db, 'prepare');
+    const statements = async (email: string) => {
+      prepare.mockClear();
+      log.mockClear();
+      const res = await post('email', { email });
+      expect([res.status, res.json()]).toEqual([200, { message: MESSAGES.sent }]);
+      return { sql: prepare.mock.calls.map(([sql]) => sql), lines: log.mock.calls.length };
+    };
+    try {
+      const known = await statements(demoUser.email);
+      expect(await statements('ninguem@quilvara.app')).toEqual(known);
+    } finally {
+      prepare.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
-import { attemptLimiter } from '../lib/attempts';
+import { attemptLimiter, type AttemptStore } from '../lib/attempts';
 import { bodyField as field, fail } from '../lib/envelope';
 import { hashPassword, NEW_PASSWORD_MESSAGES, readNewPassword } from '../lib/passwords';
 import type { RoutePlugin } from '../lib/route-plugin';
@@ -20,6 +20,10 @@ export const MESSAGES = {
 
 export const CODE_TTL_MS = 15 * 60_000;
 export const KEY_TTL_MS = 10 * 60_000;
+/**
+ * Wrong tries a code takes from one address. Counted per code and address rather than per
+ * code, so a stranger who spends them leaves the owner's code working for the owner.
+ */
 export const MAX_CODE_ATTEMPTS = 5;
 const MAX_EMAIL = 255;
 
@@ -28,7 +32,6 @@ interface ResetRow {
   user_id: number;
   code_hash: string;
   code_expires_at: number;
-  attempts: number;
 }
 
 function readEmail(body: unknown): string {
@@ -53,7 +56,21 @@ const sameHash = (a: string, b: string) =>
 // keep the last code per address, so browser journeys can read it back.
 const outboxes = new WeakMap<Db, Map<string, string>>();
 
-function deliverCode(db: Db, email: string, code: string, keepForTests: boolean): void {
+/**
+ * Sends the code to a registered address. An unknown one gets a line that says nothing was
+ * sent, so that both cost one log write.
+ */
+function deliverCode(
+  db: Db,
+  email: string,
+  code: string,
+  userId: number | undefined,
+  keepForTests: boolean,
+): void {
+  if (userId === undefined) {
+    console.log(`Recuperação de senha pedida para ${email}: nenhuma conta, nada enviado`);
+    return;
+  }
   console.log(`Código de recuperação de senha para ${email}: ${code}`);
   if (!keepForTests) return;
   const outbox = outboxes.get(db) ?? new Map<string, string>();
@@ -61,45 +78,78 @@ function deliverCode(db: Db, email: string, code: string, keepForTests: boolean)
   outboxes.set(db, outbox);
 }
 
-function startReset(db: Db, userId: number): string {
+/**
+ * A new code for the user; for an unknown address (undefined) the same statements run and
+ * change nothing, so that the time of the answer does not tell which it was.
+ */
+function startReset(db: Db, userId: number | undefined): string {
   const now = Date.now();
+  // 0 is never an id: the statements run and find no row.
+  const id = userId ?? 0;
   // Only the newest code counts: asking again ends the earlier ones.
   db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
     now,
-    userId,
+    id,
   );
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare(
-    'INSERT INTO password_resets (user_id, code_hash, code_expires_at) VALUES (?, ?, ?)',
-  ).run(userId, hashToken(code), now + CODE_TTL_MS);
+    `INSERT INTO password_resets (user_id, code_hash, code_expires_at)
+     SELECT id, ?, ? FROM users WHERE id = ?`,
+  ).run(hashToken(code), now + CODE_TTL_MS, id);
   return code;
 }
 
 // Stands in for the code of an address that has none, so that every path does the same work.
 const NO_CODE = hashToken('');
 
+/** The wrong tries of one code from one address, and counting one more. */
+interface Tries {
+  of(resetId: number): { count: number; add(): void };
+}
+
+function triesFrom(store: AttemptStore, address: string): Tries {
+  return {
+    of(resetId) {
+      const key = `recovery-code-tries:${resetId}@${address}`;
+      // The attempt window is the code's lifetime, so the count lasts as long as the code.
+      const budget = store.budget(key, Date.now());
+      return { count: budget.failures, add: () => store.fail(budget, Date.now()) };
+    },
+  };
+}
+
 /**
  * The one-time key for the right code, else undefined. Unknown addresses, addresses
  * without a code and wrong codes all run the same look-ups, hash and write, so the time
  * of the answer tells nothing about which it was.
  */
-function confirmCode(db: Db, userId: number | undefined, code: unknown): string | undefined {
+function confirmCode(
+  db: Db,
+  userId: number | undefined,
+  code: unknown,
+  tries: Tries,
+): string | undefined {
   // 0 is never an id: the look-up runs and finds nothing.
   const reset = db
     .prepare(
-      `SELECT id, user_id, code_hash, code_expires_at, attempts FROM password_resets
+      `SELECT id, user_id, code_hash, code_expires_at FROM password_resets
        WHERE user_id = ? AND used_at IS NULL AND key_hash IS NULL
        ORDER BY id DESC LIMIT 1`,
     )
     .get(userId ?? 0) as ResetRow | undefined;
   const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
   const matches = sameHash(hashToken(typed), reset?.code_hash ?? NO_CODE);
+  const triesHere = tries.of(reset?.id ?? 0);
   const usable =
-    reset !== undefined && reset.code_expires_at > Date.now() && reset.attempts < MAX_CODE_ATTEMPTS;
+    reset !== undefined &&
+    reset.code_expires_at > Date.now() &&
+    triesHere.count < MAX_CODE_ATTEMPTS;
   if (!usable || !matches) {
+    // The code's own count of wrong tries, from anywhere, is kept as a record only.
     db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(
       reset?.id ?? 0,
     );
+    triesHere.add();
     return undefined;
   }
   const key = newToken();
@@ -151,8 +201,8 @@ const recoveryRoutes: RoutePlugin = async (app, { db }) => {
     const email = readEmail(request.body);
     const userId = findUserId(db, email);
     await emailLimiter.attempt(request, reply, account(email, userId), () => {
-      // The same answer whether or not the address has an account.
-      if (userId !== undefined) deliverCode(db, email, startReset(db, userId), keepForTests);
+      // The same answer, and the same work, whether or not the address has an account.
+      deliverCode(db, email, startReset(db, userId), userId, keepForTests);
       return true;
     });
     return { message: MESSAGES.sent };
@@ -163,7 +213,12 @@ const recoveryRoutes: RoutePlugin = async (app, { db }) => {
     const userId = findUserId(db, email);
     let key: string | undefined;
     await codeLimiter.attempt(request, reply, account(email, userId), () => {
-      key = confirmCode(db, userId, field(request.body, 'code'));
+      key = confirmCode(
+        db,
+        userId,
+        field(request.body, 'code'),
+        triesFrom(app.attempts, request.ip),
+      );
       return key !== undefined;
     });
     if (key === undefined) throw fail(422, MESSAGES.badCode);

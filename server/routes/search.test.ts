@@ -137,6 +137,18 @@ describe('GET search', () => {
     expect(found.supplements).toHaveLength(count);
   });
 
+  it.each([
+    ['a NUL', 'magn\u0000esio', 'magn esio'],
+    ['a NUL in a short query', 'm\u0000a', 'm a'],
+    ['a NUL at each end', '\u0000magnesio\u0000', 'magnesio'],
+    ['a start-of-heading', 'vitamina\u0001c', 'vitamina c'],
+    ['a DEL', 'vitamina\u007fc', 'vitamina c'],
+    ['a C1 next-line', 'vitamina\u0085c', 'vitamina c'],
+    ['only controls', '\u0000\u0001\u001f', ''],
+  ])('takes %s as a blank', async (_, text, same) => {
+    expect(await groups(text)).toEqual(await groups(same));
+  });
+
   it('pages every group by the longest one, and past it the list is empty', async () => {
     const first = await search('formula');
     const { last_page } = first.json().data.items;
@@ -188,6 +200,30 @@ describe('the search index', () => {
     expect([await names('quilvarina'), await names('QUILVARONA')]).toEqual([[], ['Quilvarona']]);
     db.prepare('DELETE FROM supplements WHERE id = ?').run(id);
     expect(await names('quilvarona')).toEqual([]);
+  });
+
+  describe('read on a worker thread', () => {
+    it.each(['a', 'ma', 'mag', 'magnesio', 'formula', 'vitamina c', 'zz', 'a"b'])(
+      "answers %j as the index on the service's own connection does",
+      async (text) => {
+        for (const page of [1, 2, 60]) {
+          const res = await search(text, page);
+          expect(res.json().data.items).toEqual(searchPage(server.app.db, text, page));
+        }
+      },
+    );
+
+    it('leaves the event loop only the token to check', async () => {
+      await search('a');
+      const prepare = jest.spyOn(server.app.db, 'prepare');
+      try {
+        expect((await search('a')).status).toBe(200);
+        const statements = prepare.mock.calls.map(([sql]) => sql);
+        expect(statements.filter((sql) => !/FROM tokens|library_copy_state/.test(sql))).toEqual([]);
+      } finally {
+        prepare.mockRestore();
+      }
+    });
   });
 
   // The full-text index serves queries of three characters and more; without FTS5, or for

@@ -1,9 +1,10 @@
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail } from '../lib/envelope';
 import { readPage } from '../lib/paging';
 import type { RoutePlugin } from '../lib/route-plugin';
 import { matches, type Matches } from './searchIndex';
+import { SearchOffLoop } from './searchOffLoop';
 import { collapseBlanks, excerpt, findIn, fold, htmlToText } from './searchText';
 import { SUPPLEMENT_COLUMNS, supplementRecord, type SupplementRow } from './supplements';
 
@@ -24,11 +25,15 @@ interface Found {
   page(from: number): Hit[];
 }
 
+// Control characters (a NUL above all, which SQLite's full-text query cannot take) part
+// words as blanks do: nobody types them, and a query with them still finds its words.
+const CONTROLS = /\p{Cc}/gu;
+
 /** Absent means an empty query; a repeated `search=` or an overlong text is refused. */
 export function readSearch(value: unknown): string {
   if (value === undefined) return '';
   if (typeof value !== 'string') throw fail(422, INVALID_SEARCH);
-  const text = collapseBlanks(value);
+  const text = collapseBlanks(value.replace(CONTROLS, ' '));
   if (text.length > MAX_SEARCH_LENGTH) throw fail(422, SEARCH_TOO_LONG);
   return text;
 }
@@ -209,65 +214,40 @@ type SearchPage = {
 };
 
 /**
- * The search as steps, each a part of the work: finding each group, then cutting each
- * group's page. Pages run as far as the longest group; past them the list of groups is
- * empty.
+ * One page of the search: each group found, then each group's page cut. Pages run as far as
+ * the longest group; past them the list of groups is empty. The route runs it on the
+ * search worker's copy of the library (./searchOffLoop); tests also run it in place.
  */
-function searchSteps(db: Db, text: string, page: number) {
-  const query = fold(text);
-  const found: Found[] = [];
-  const pages: Hit[][] = [];
-  const from = (page - 1) * SEARCH_PAGE_SIZE;
-  const lastPage = () =>
-    Math.max(1, Math.ceil(Math.max(...found.map((group) => group.count)) / SEARCH_PAGE_SIZE));
-  const steps = [
-    ...GROUPS.map(([, find]) => () => {
-      found.push(query === '' ? NOTHING : find(db, query));
-    }),
-    ...GROUPS.map((_, i) => () => {
-      pages.push(page > lastPage() ? [] : found[i]!.page(from));
-    }),
-  ];
-  const result = (): SearchPage => ({
-    current_page: page,
-    last_page: lastPage(),
-    data: page > lastPage() ? [] : GROUPS.map(([type], i) => ({ type, data: pages[i]! })),
-  });
-  return { steps, result };
-}
-
-/** One page of the search, at once. */
 export function searchPage(db: Db, text: string, page: number): SearchPage {
-  const search = searchSteps(db, text, page);
-  for (const step of search.steps) step();
-  return search.result();
-}
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/**
- * Steps of all searches run one at a time, each in its own turn of the event loop, so
- * however many searches come at once, any other request waits for one step at most.
- */
-function turns() {
-  let last: Promise<unknown> = Promise.resolve();
-  return <T>(work: () => T): Promise<T> => {
-    const done = last.then(nextTurn).then(work);
-    last = done.catch(() => undefined);
-    return done;
+  const query = fold(text);
+  const found = GROUPS.map(([, find]) => (query === '' ? NOTHING : find(db, query)));
+  const lastPage = Math.max(
+    1,
+    Math.ceil(Math.max(...found.map((group) => group.count)) / SEARCH_PAGE_SIZE),
+  );
+  const from = (page - 1) * SEARCH_PAGE_SIZE;
+  return {
+    current_page: page,
+    last_page: lastPage,
+    data: page > lastPage ? [] : GROUPS.map(([type], i) => ({ type, data: found[i]!.page(from) })),
   };
 }
 
 const searchRoutes: RoutePlugin = async (app, { db }) => {
-  const inTurn = turns();
-  app.get<{ Querystring: { page?: string; search?: unknown } }>('/search', async (request) => {
-    requireUser(db, request);
-    const page = readPage(request.query.page);
-    const text = readSearch(request.query.search);
-    const search = searchSteps(db, text, page);
-    for (const step of search.steps) await inTurn(step);
-    return ok({ items: search.result() });
-  });
+  // The search reads a copy of the library on a worker thread, so that many searches at
+  // once leave the event loop to every other request.
+  const worker = new SearchOffLoop(db);
+  app.addHook('onClose', () => worker.close());
+  app.get<{ Querystring: { page?: string; search?: unknown } }>(
+    '/search',
+    async (request, reply) => {
+      requireUser(db, request);
+      const page = readPage(request.query.page);
+      const text = readSearch(request.query.search);
+      const body = await worker.search(text, page);
+      return reply.type('application/json; charset=utf-8').send(body);
+    },
+  );
 };
 
 export default searchRoutes;

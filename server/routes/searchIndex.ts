@@ -25,6 +25,7 @@ export interface SearchIndexOptions {
 interface IndexState {
   fts: boolean;
   stale: () => boolean;
+  fresh: () => void;
 }
 
 const indexes = new WeakMap<Db, IndexState>();
@@ -58,21 +59,47 @@ function createIndex(db: Db, { withoutFts = false }: SearchIndexOptions): IndexS
   }
   if (!fts) createTables(db, false);
 
-  db.exec(`CREATE TABLE IF NOT EXISTS temp.search_state (stale INTEGER NOT NULL);
-           DELETE FROM temp.search_state;
-           INSERT INTO temp.search_state (stale) VALUES (1);`);
+  return { fts, ...noteChanges(db, 'search') };
+}
+
+/**
+ * A note, kept by temp triggers, of whether the library changed since `fresh` was last
+ * called (it starts changed); `name` keeps each note and its triggers apart.
+ */
+function noteChanges(db: Db, name: string) {
+  const note = `temp.${name}_state`;
+  db.exec(`CREATE TABLE IF NOT EXISTS ${note} (stale INTEGER NOT NULL);
+           DELETE FROM ${note};
+           INSERT INTO ${note} (stale) VALUES (1);`);
   for (const table of WATCHED) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
       db.exec(
-        `CREATE TEMP TRIGGER IF NOT EXISTS search_stale_${table}_${event.toLowerCase()}
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${name}_stale_${table}_${event.toLowerCase()}
          AFTER ${event} ON main.${table}
-         BEGIN UPDATE temp.search_state SET stale = 1; END`,
+         BEGIN UPDATE ${note} SET stale = 1; END`,
       );
     }
   }
-  const read = db.prepare('SELECT stale FROM temp.search_state').pluck();
-  return { fts, stale: () => read.get() === 1 };
+  const read = db.prepare(`SELECT stale FROM ${note}`).pluck();
+  const done = db.prepare(`UPDATE ${note} SET stale = 0`);
+  return { stale: () => read.get() === 1, fresh: () => void done.run() };
 }
+
+/**
+ * Whether the library changed since the last call (true the first time): for a copy of the
+ * library kept elsewhere, which its owner refreshes when this says so.
+ */
+export function libraryChangeWatch(db: Db): () => boolean {
+  const note = noteChanges(db, 'library_copy');
+  return () => {
+    if (!note.stale()) return false;
+    note.fresh();
+    return true;
+  };
+}
+
+/** The library's tables, which the search reads and its index follows. */
+export const LIBRARY_TABLES = WATCHED;
 
 /** Indexes of `keys` in the order of their names (a stable sort: ties keep their order). */
 function placesByName(keys: string[]): number[] {
@@ -87,7 +114,7 @@ function placesByName(keys: string[]): number[] {
  * the index: supplements by name; chemical forms by their supplement's name, then where
  * the topic stands; formulas as they are filed.
  */
-function rebuild(db: Db): void {
+function rebuild(db: Db, state: IndexState): void {
   const inserts = Object.fromEntries(
     GROUP_TABLES.map((group) => [
       group,
@@ -130,9 +157,8 @@ function rebuild(db: Db): void {
       add('formulas', row.id, place, fold(row.name));
       add('formulas', row.id, place, fold(row.composition));
     });
-
-    db.exec('UPDATE temp.search_state SET stale = 0');
   })();
+  state.fresh();
 }
 
 /** Sets the index up on a connection; the first search does it when nobody did. */
@@ -170,7 +196,7 @@ export function matches(
     openSearchIndex(db);
     state = indexes.get(db)!;
   }
-  if (state.stale()) rebuild(db);
+  if (state.stale()) rebuild(db, state);
   // The trigram index needs three characters of the query; it counts code points.
   const indexed = state.fts && [...query].length >= 3;
   const table = `temp.search_${group}`;

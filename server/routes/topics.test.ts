@@ -54,6 +54,49 @@ describe('POST supplement-topics/app', () => {
     expect(picture.headers['content-type']).toBe('image/png');
   });
 
+  /** The address the Magnésio topics give their picture, asked with `headers`. */
+  async function pictureAddress(of: typeof server, headers: Record<string, string>) {
+    const token = await loginToken(of);
+    const id = supplementId('Magnésio');
+    const html: string[] = [];
+    for (const page of [1, 2, 3]) {
+      const res = await of.call(api(`supplement-topics/app?page=${page}`), {
+        method: 'POST',
+        body: { supplement_id: id },
+        headers: { ...bearer(token), ...headers },
+      });
+      html.push(...res.json().data.items.data.map((t: { content: string }) => t.content));
+    }
+    return /<img[^>]*?src="([^"]*magnesio-distribuicao\.png)"([^>]*)>/.exec(html.join(''));
+  }
+
+  it.each([
+    ['an attribute written into the Host', 'a" onerror="alert(1)'],
+    ['a markup written into the Host', 'a><script>alert(1)</script>'],
+    ['a host that is not this service', 'elsewhere.example'],
+    ['an allowed host with more after its port', 'localhost:80" onerror="x'],
+  ])('ignores %s and names this service', async (_, host) => {
+    const match = await pictureAddress(server, { host });
+    expect(match?.[1]).toBe(`${server.base}/uploads/topics/magnesio-distribuicao.png`);
+    expect(match?.[2]).not.toMatch(/onerror|script/);
+  });
+
+  it('takes the Host of an allowed name as it came, with its port', async () => {
+    const match = await pictureAddress(server, { host: 'LOCALHOST:8443' });
+    expect(match?.[1]).toBe('http://LOCALHOST:8443/uploads/topics/magnesio-distribuicao.png');
+  });
+
+  describe('with a public address set', () => {
+    const published = useServer({ publicUrl: 'https://quilvara.example/a&b' });
+
+    it('names it, escaped, for any other host', async () => {
+      const match = await pictureAddress(published, { host: 'elsewhere.example' });
+      expect(match?.[1]).toBe(
+        'https://quilvara.example/a&amp;b/uploads/topics/magnesio-distribuicao.png',
+      );
+    });
+  });
+
   it('gives every supplement topics, the id as a number or a text', async () => {
     const ids = server.app.db.prepare('SELECT id FROM supplements').all() as { id: number }[];
     const counts = server.app.db

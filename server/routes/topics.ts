@@ -1,9 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { requireUser } from '../lib/auth';
 import { bodyField, ok } from '../lib/envelope';
 import { readId } from '../lib/ids';
 import { queryPage, readPage } from '../lib/paging';
+import { escapeHtml } from '../lib/publicAddress';
 import type { RoutePlugin } from '../lib/route-plugin';
 
 export const TOPICS_PAGE_SIZE = 6;
@@ -17,9 +17,6 @@ interface TopicRow {
   name: string;
   content: string;
 }
-
-const uploadsAddress = (request: FastifyRequest) =>
-  `${request.protocol}://${request.host}/uploads/`;
 
 export function pageOfTopics(db: Db, supplementId: number, page: number) {
   return queryPage<TopicRow>(
@@ -44,7 +41,7 @@ const topicRoutes: RoutePlugin = async (app, { db }) => {
       requireUser(db, request);
       const supplementId = readId(bodyField(request.body, 'supplement_id'), INVALID_SUPPLEMENT);
       const items = pageOfTopics(db, supplementId, readPage(request.query.page));
-      const uploads = uploadsAddress(request);
+      const uploads = escapeHtml(app.uploadsAddress(request));
       return ok({
         items: {
           ...items,
