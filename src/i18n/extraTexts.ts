@@ -46,6 +46,20 @@ const ptBR = {
   menu_principal: 'Menu principal',
   pesquisar: 'Pesquisar',
   conta_nao_deletada: 'Sua conta não foi deletada. Tente novamente.',
+  escolha_no_inicio: 'Escolha uma categoria ou um suplemento: os tópicos abrem aqui.',
+  escolha_subcategoria: 'Escolha uma subcategoria para ver os seus suplementos.',
+  escolha_suplemento: 'Escolha um suplemento da lista: os tópicos abrem aqui.',
+  escolha_no_perfil: 'Escolha uma opção do perfil.',
+  lista_banners: 'Banners',
+  itens_anteriores: 'Anteriores: {lista}',
+  itens_seguintes: 'Seguintes: {lista}',
+  imprimir: 'Imprimir ou salvar PDF',
+  imprimir_todas: 'Todas as seções',
+  impressao_falhou: 'Não foi possível imprimir. Tente novamente.',
+  impresso_atualizado: 'Atualizado em {data}',
+  sugerir_correcao: 'Sugerir correção',
+  sugerir_correcao_em: 'Sugerir correção em {titulo}',
+  sugestao_inicio: 'Correção em {suplemento} › {secao}: ',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -93,6 +107,20 @@ const enUS: Record<ExtraTextKey, string> = {
   menu_principal: 'Main menu',
   pesquisar: 'Search',
   conta_nao_deletada: 'Your account was not deleted. Please try again.',
+  escolha_no_inicio: 'Pick a category or a supplement: its topics open here.',
+  escolha_subcategoria: 'Pick a subcategory to see its supplements.',
+  escolha_suplemento: 'Pick a supplement from the list: its topics open here.',
+  escolha_no_perfil: 'Pick an option of your profile.',
+  lista_banners: 'Banners',
+  itens_anteriores: 'Previous: {lista}',
+  itens_seguintes: 'Next: {lista}',
+  imprimir: 'Print or save as PDF',
+  imprimir_todas: 'All sections',
+  impressao_falhou: 'Could not print. Please try again.',
+  impresso_atualizado: 'Updated on {data}',
+  sugerir_correcao: 'Suggest a correction',
+  sugerir_correcao_em: 'Suggest a correction to {titulo}',
+  sugestao_inicio: 'Correction to {suplemento} › {secao}: ',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

@@ -23,6 +23,7 @@ const OTHER_ROUTES: (keyof RootStackParamList)[] = [
   'Subcategories',
   'SupplementTopics',
   'Search',
+  'Suggestions',
 ];
 
 /**

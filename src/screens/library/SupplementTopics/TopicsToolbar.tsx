@@ -22,6 +22,8 @@ type FindBarProps = {
   onCollapseAll: () => void;
   textSize: TextSize;
   onTextSize: (size: TextSize) => void;
+  /** Prints the open sections, or every section. */
+  onPrint: (all: boolean) => void;
 };
 
 /** Find in the loaded topics, open or close them all, and the pages' text size. */
@@ -36,6 +38,7 @@ export const FindBar = memo(function FindBar({
   onCollapseAll,
   textSize,
   onTextSize,
+  onPrint,
 }: FindBarProps) {
   const styles = useStyles();
   const palette = usePalette();
@@ -46,6 +49,7 @@ export const FindBar = memo(function FindBar({
   const finding = term.trim() !== '';
   // One low row by default, so the list keeps nearly all of its height for the topics.
   const [tools, setTools] = useState(false);
+  const [printAll, setPrintAll] = useState(false);
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
@@ -126,6 +130,25 @@ export const FindBar = memo(function FindBar({
           </View>
         </View>
       ) : null}
+      {tools ? (
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="checkbox"
+            aria-checked={printAll}
+            onPress={() => setPrintAll((all) => !all)}
+            onKeyDown={spacePresses(() => setPrintAll((all) => !all))}
+            style={styles.check}
+          >
+            <Ionicons
+              name={printAll ? 'checkbox' : 'square-outline'}
+              size={20}
+              color={printAll ? palette.primaryInk : palette.icon}
+            />
+            <Text style={styles.checkText}>{extra('imprimir_todas')}</Text>
+          </Pressable>
+          <ActionButton label={extra('imprimir')} onPress={() => onPrint(printAll)} />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -201,6 +224,8 @@ const useStyles = createThemedStyles((palette) => ({
   actionText: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.primaryInk },
   actionTextStrong: { color: palette.onPrimary },
   sizes: { flexDirection: 'row', marginLeft: 'auto', gap: 4 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 34, marginRight: 'auto' },
+  checkText: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.textSecondary },
   size: {
     minWidth: 34,
     minHeight: 34,
