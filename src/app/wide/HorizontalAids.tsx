@@ -1,7 +1,8 @@
-import { useEffect, useState, type ComponentType, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import { usePane } from './layout';
+import { lazyPart } from './lazyPart';
 
 /** What the aids need of a horizontal list: the element that scrolls, in a browser. */
 export type ScrollableList = { getScrollableNode?: () => unknown } | null;
@@ -14,8 +15,10 @@ export type HorizontalAidsProps = {
   pageWidth?: number;
 };
 
-let parts: ComponentType<HorizontalAidsProps> | undefined;
-let pending: Promise<void> | undefined;
+const HorizontalAidsParts = lazyPart<HorizontalAidsProps, 'HorizontalAidsParts'>(
+  () => import('./HorizontalAidsParts'),
+  'HorizontalAidsParts',
+);
 
 /**
  * A pointer's and a keyboard's ways through a horizontal list on a wide browser window: the
@@ -24,24 +27,5 @@ let pending: Promise<void> | undefined;
  */
 export function HorizontalAids(props: HorizontalAidsProps) {
   const pane = usePane();
-  const wide = Platform.OS === 'web' && pane !== undefined;
-  const [Loaded, setLoaded] = useState(() => parts);
-  useEffect(() => {
-    if (!wide || Loaded) return;
-    let alive = true;
-    pending ??= import('./HorizontalAidsParts').then(
-      (module) => {
-        parts = module.HorizontalAidsParts;
-      },
-      (error: unknown) => {
-        console.log('Falha ao carregar os controles da lista:', error);
-        pending = undefined;
-      },
-    );
-    pending.then(() => alive && setLoaded(() => parts));
-    return () => {
-      alive = false;
-    };
-  }, [wide, Loaded]);
-  return wide && Loaded ? <Loaded {...props} /> : null;
+  return Platform.OS === 'web' && pane !== undefined ? <HorizontalAidsParts {...props} /> : null;
 }

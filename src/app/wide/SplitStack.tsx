@@ -17,7 +17,6 @@ import {
   type NativeStackNavigatorProps,
   type NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { COLUMN_WIDTH } from '@/services/variables';
@@ -32,6 +31,7 @@ import {
   useWideLayout,
   type PaneKind,
 } from './layout';
+import { lazyPart } from './lazyPart';
 import type { WideChromeProps } from './WideChrome';
 
 type State = StackNavigationState<ParamListBase>;
@@ -111,33 +111,10 @@ const PANE_OF_PLACE: Record<Place, PaneKind> = {
 };
 
 // The rail and the empty pane are fetched the first time a window is wide.
-let chrome: ComponentType<WideChromeProps> | undefined;
-let chromePending: Promise<void> | undefined;
-function loadChrome() {
-  chromePending ??= import('./WideChrome').then(
-    (module) => {
-      chrome = module.WideChrome;
-    },
-    (error: unknown) => {
-      console.log('Falha ao carregar o trilho:', error);
-      chromePending = undefined;
-    },
-  );
-  return chromePending;
-}
-
-function WideChromeOnDemand(props: WideChromeProps) {
-  const [Loaded, setLoaded] = useState(() => chrome);
-  useEffect(() => {
-    if (Loaded) return;
-    let alive = true;
-    loadChrome().then(() => alive && setLoaded(() => chrome));
-    return () => {
-      alive = false;
-    };
-  }, [Loaded]);
-  return Loaded ? <Loaded {...props} /> : null;
-}
+const WideChromeOnDemand = lazyPart<WideChromeProps, 'WideChrome'>(
+  () => import('./WideChrome'),
+  'WideChrome',
+);
 
 type ViewProps = {
   state: State;
@@ -213,35 +190,14 @@ type Props = NativeStackNavigatorProps;
  * The app's stack: the native stack on a phone, and the split view in browsers and on wide
  * tablets. A tablet that crosses the width (split screen) draws its screens anew.
  */
-function SplitStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  ...rest
-}: Props) {
+function SplitStackNavigator(props: Props) {
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     State,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const wide = useWideLayout();
   if (Platform.OS === 'web' || wide) {
     return render(
@@ -250,7 +206,6 @@ function SplitStackNavigator({
   }
   return render(
     <NativeStackView
-      {...rest}
       state={state}
       navigation={navigation}
       descriptors={descriptors}
