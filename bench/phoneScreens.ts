@@ -21,6 +21,8 @@ const BEFORE_PORT = port('SCREENS_BEFORE_PORT', 8162);
 const API = `http://127.0.0.1:${API_PORT}`;
 const ENV = { EXPO_PUBLIC_API_URL: `${API}/api/v1/` };
 const OUTPUT = join(tmpdir(), `quilvara-screens-${API_PORT}`);
+// The earlier build and this one, each taken twice, in turns.
+const TAKES = ['before', 'now', 'again', 'now-again'] as const;
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -160,47 +162,71 @@ async function capture(baseURL: string, dir: string) {
   }
 }
 
-/** How many pixels differ between two pictures of the same size; -1 when the sizes differ. */
-async function differingPixels(a: string, b: string, diffPath: string) {
-  const [one, two] = await Promise.all(
-    [a, b].map((file) => sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
-  );
-  if (one.info.width !== two.info.width || one.info.height !== two.info.height) return -1;
-  const diff = Buffer.alloc(one.data.length);
-  let count = 0;
-  for (let i = 0; i < one.data.length; i += 4) {
-    const same =
-      one.data[i] === two.data[i] &&
-      one.data[i + 1] === two.data[i + 1] &&
-      one.data[i + 2] === two.data[i + 2] &&
-      one.data[i + 3] === two.data[i + 3];
-    if (!same) count += 1;
-    diff.set(
-      same ? [one.data[i] / 3, one.data[i + 1] / 3, one.data[i + 2] / 3, 255] : [255, 0, 255, 255],
-      i,
-    );
+type Picture = { data: Buffer; width: number; height: number };
+
+const read = async (file: string): Promise<Picture> => {
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+};
+
+/** Where two pictures differ, one flag a pixel; undefined when their sizes differ. */
+function differences(one: Picture, two: Picture): Uint8Array | undefined {
+  if (one.width !== two.width || one.height !== two.height) return undefined;
+  const mask = new Uint8Array(one.width * one.height);
+  for (let i = 0; i < mask.length; i++) {
+    const at = i * 4;
+    if (one.data.readUInt32LE(at) !== two.data.readUInt32LE(at)) mask[i] = 1;
   }
-  if (count > 0) {
-    await sharp(diff, { raw: { width: one.info.width, height: one.info.height, channels: 4 } })
-      .png()
-      .toFile(diffPath);
-  }
-  return count;
+  return mask;
 }
 
-/** Whether every pixel where now differs from before also differs between the two takes of before. */
-async function samePlaces(name: string) {
-  const read = (file: string) => sharp(file).raw().toBuffer();
-  const [diff, noise] = await Promise.all([
-    read(join(OUTPUT, `diff-${name}`)),
-    read(join(OUTPUT, `noise-${name}`)),
-  ]);
-  for (let i = 0; i < diff.length; i += 4) {
-    const marked = diff[i] === 255 && diff[i + 1] === 0 && diff[i + 2] === 255;
-    const noisy = noise[i] === 255 && noise[i + 1] === 0 && noise[i + 2] === 255;
-    if (marked && !noisy) return false;
+const count = (mask: Uint8Array) => mask.reduce((sum, flag) => sum + flag, 0);
+
+/** The earlier picture dimmed, with the pixels that differ in magenta. */
+async function writeDifference(base: Picture, mask: Uint8Array, path: string) {
+  const out = Buffer.alloc(base.data.length);
+  for (let i = 0; i < mask.length; i++) {
+    const at = i * 4;
+    out.set(
+      mask[i]
+        ? [255, 0, 255, 255]
+        : [base.data[at] / 3, base.data[at + 1] / 3, base.data[at + 2] / 3, 255],
+      at,
+    );
   }
-  return true;
+  await sharp(out, { raw: { width: base.width, height: base.height, channels: 4 } })
+    .png()
+    .toFile(path);
+}
+
+/**
+ * One screen's verdict. Each build is taken twice: Chromium does not always antialias a
+ * rounded corner alike from one take to the next. The screen is the same when a take of this
+ * build equals a take of the earlier one, or differs from it only where either build's two
+ * takes differ from each other.
+ */
+async function compare(name: string): Promise<{ same: boolean; note: string }> {
+  const files = TAKES.map((take) => join(OUTPUT, take, name));
+  if (!files.every((file) => existsSync(file))) return { same: false, note: ' (missing)' };
+  const [before, now, again, nowAgain] = await Promise.all(files.map(read));
+  const change = differences(before, now);
+  if (!change) return { same: false, note: ' (another size)' };
+  const pairs = [
+    change,
+    differences(before, nowAgain),
+    differences(again, now),
+    differences(again, nowAgain),
+  ];
+  if (pairs.some((mask) => mask && count(mask) === 0)) return { same: true, note: '' };
+  const noise = [differences(before, again), differences(now, nowAgain)];
+  const outside = change.map((flag, i) => (flag && !noise.some((mask) => mask?.[i]) ? 1 : 0));
+  const note = ` (${count(change)} pixels, ${count(outside)} of them where neither build differs from itself)`;
+  if (count(outside) === 0) return { same: true, note };
+  await writeDifference(before, outside, join(OUTPUT, `diff-${name}`));
+  return { same: false, note };
 }
 
 async function startService(): Promise<ChildProcess> {
@@ -241,36 +267,15 @@ async function main() {
   ]);
   let failed = 0;
   try {
-    await capture(`http://127.0.0.1:${BEFORE_PORT}`, join(OUTPUT, 'before'));
-    await capture(`http://127.0.0.1:${APP_PORT}`, join(OUTPUT, 'now'));
-    // The earlier build once more: what differs between its own two takes is the browser's
-    // drawing (the antialiasing of a rounded corner), which no change can be blamed for.
-    await capture(`http://127.0.0.1:${BEFORE_PORT}`, join(OUTPUT, 'again'));
+    for (const take of TAKES) {
+      const port = take.startsWith('now') ? APP_PORT : BEFORE_PORT;
+      await capture(`http://127.0.0.1:${port}`, join(OUTPUT, take));
+    }
     const names = readdirSync(join(OUTPUT, 'before')).sort();
     for (const name of names) {
-      const file = (take: string) => join(OUTPUT, take, name);
-      const count = existsSync(file('now'))
-        ? await differingPixels(file('before'), file('now'), join(OUTPUT, `diff-${name}`))
-        : -1;
-      const noise =
-        count > 0
-          ? await differingPixels(file('before'), file('again'), join(OUTPUT, `noise-${name}`))
-          : 0;
-      const againstAgain =
-        count > 0
-          ? await differingPixels(file('again'), file('now'), join(OUTPUT, `diff2-${name}`))
-          : 0;
-      // The same as either take of the earlier build, or differing from it only where its two
-      // takes differ from each other: the browser's drawing, not the change.
-      const real = count !== 0 && againstAgain !== 0 && (noise <= 0 || !(await samePlaces(name)));
-      if (real) failed += 1;
-      const note =
-        count < 0
-          ? ' (size or missing)'
-          : count > 0
-            ? ` (${count} pixels; the earlier build against itself: ${noise})`
-            : '';
-      console.log(`${real ? 'DIFFERENT' : 'same     '} ${name}${note}`);
+      const { same, note } = await compare(name);
+      if (!same) failed += 1;
+      console.log(`${same ? 'same     ' : 'DIFFERENT'} ${name}${note}`);
     }
     console.log(`${names.length - failed} passed, ${failed} failed`);
     console.log(`pictures in ${OUTPUT}`);
