@@ -72,6 +72,9 @@ jest.mock('@/services/tracking', () => ({
   },
 }));
 
+// Our adapter over printing (the PDF and share sheet on phones, the print dialog on the web).
+jest.mock('@/services/printer', () => ({ printDocument: jest.fn(async () => 'printed') }));
+
 // Our adapter over the push SDK, as an emulator by default; tests reach it through `__fake`.
 jest.mock('@/notifications/push', () => {
   const { push, fake } = require('@/test/fakePush').createFakePush();

@@ -184,18 +184,36 @@ test('an address that names no screen opens the home tab', async ({ page }) => {
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a wide window draws the app in a centred column with a phone’s proportions', async ({
+test('a window wider than a phone but narrower than two panes draws a centred column', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.setViewportSize({ width: 700, height: 900 });
   await signInToHome(page);
   const column = await page.getByTestId('app-column').boundingBox();
-  expect(column).toMatchObject({ x: 480, width: 480, height: 900 });
+  expect(column).toMatchObject({ x: 110, width: 480, height: 900 });
   // The banner is as wide as the column, and as high as the column's width makes it.
   const banner = await page.getByRole('button', { name: /^Banner 1 de 3$/ }).boundingBox();
   expect(banner!.width).toBeLessThanOrEqual(480);
   expect(banner!.height).toBeLessThan(480 / 2.2);
   const tile = await page.getByRole('button', { name: 'Minerais', exact: true }).boundingBox();
-  expect(tile!.x).toBeGreaterThan(480);
-  expect(tile!.x + tile!.width).toBeLessThan(960);
+  expect(tile!.x).toBeGreaterThan(110);
+  expect(tile!.x + tile!.width).toBeLessThan(590);
+  // No rail: the tab bar, as on a phone.
+  await expect(page.getByRole('tablist')).toBeVisible();
+  const bar = await page.getByRole('tablist').boundingBox();
+  expect(bar!.y + bar!.height).toBeCloseTo(900, 0);
+});
+
+test('from 768 pixels wide the app takes the whole window, the tabs as a rail', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 768, height: 900 });
+  await signInToHome(page);
+  const column = await page.getByTestId('app-column').boundingBox();
+  expect(column).toMatchObject({ x: 0, width: 768, height: 900 });
+  const rail = await page.getByRole('tablist').boundingBox();
+  expect(rail).toMatchObject({ x: 0 });
+  expect(rail!.height).toBeLessThan(900);
+  const banner = await page.getByRole('button', { name: /^Banner 1 de 3$/ }).boundingBox();
+  expect(banner!.width).toBeLessThanOrEqual(400);
 });

@@ -8,6 +8,8 @@ import { registerWizard } from './steps/register';
 const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
   { width: 1440, height: 900 },
 ];
 
@@ -28,7 +30,11 @@ async function expectNoSidewaysScroll(page: Page, where: string) {
   });
 }
 
-const back = (page: Page) => visible(page.getByRole('button', { name: 'Voltar' })).click();
+// The last one shown: on a wide window the topics' pane is beside the list it came from.
+const back = (page: Page) =>
+  visible(page.getByRole('button', { name: 'Voltar' }))
+    .last()
+    .click();
 
 /** Whether the middle of the element is the element itself, not something drawn over it. */
 const isOnTop = (locator: Locator) =>

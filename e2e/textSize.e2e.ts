@@ -6,12 +6,15 @@ import { sentCode } from './steps/register';
 import { browserAtDoubleText, cutsOnScreen, type Cut } from './steps/textSize';
 
 // With the browser's text size at 200 %, every screen stays usable: no text is cut off and
-// every control can be reached, at the smallest phone size and a common one.
+// every control can be reached, at the smallest phone size, a common one and on two panes.
 test.describe.configure({ timeout: 150_000 });
 
 for (const viewport of [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+  { width: 1440, height: 900 },
 ]) {
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     let browser: Awaited<ReturnType<typeof browserAtDoubleText>>;

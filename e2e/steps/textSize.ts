@@ -150,6 +150,10 @@ export function cutsOnScreen(page: Page): Promise<Cut[]> {
     ].filter(shown);
     for (const control of controls) {
       if (control.closest('[aria-hidden="true"]')) continue;
+      // A long list lets go of rows far from sight as others are scrolled to: gone, not covered.
+      if (!control.isConnected) continue;
+      // Shown only on hover and focus (a list's previous and next buttons): reached by either.
+      if (getComputedStyle(control).opacity === '0') continue;
       control.scrollIntoView({ block: 'center', inline: 'center' });
       await new Promise((done) => requestAnimationFrame(done));
       const box = control.getBoundingClientRect();

@@ -2,38 +2,35 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { View } from 'react-native';
 
 import Ionicons from '@/components/Icon';
-import { useExtraText, type ExtraTextKey } from '@/i18n/extraTexts';
+import { useExtraText } from '@/i18n/extraTexts';
 import { HomeScreen } from '@/screens/library/Home/HomeScreen';
 import { usePalette } from '@/theme/theme';
 
 import type { TabParamList } from './navigation';
 import { OfflineStart } from './OfflineStart';
 import { FavoritesScreen, ProfileScreen } from './screens';
+import { TAB_ICONS as ICONS, TAB_NAMES as NAMES } from './tabs';
+import { useWideLayout } from './wide/layout';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
-
-const ICONS = { Home: 'home', Favorites: 'heart', Profile: 'person' } as const;
-
-// The bar shows icons only, so each button needs a name in the current language.
-const NAMES: Record<keyof typeof ICONS, ExtraTextKey> = {
-  Home: 'aba_inicio',
-  Favorites: 'aba_favoritos',
-  Profile: 'aba_perfil',
-};
 
 export function BottomTab() {
   const extra = useExtraText();
   const palette = usePalette();
+  // A wide window shows the tabs in the rail beside the panes instead.
+  const wide = useWideLayout();
   return (
     <>
       <OfflineStart />
       <Tabs.Navigator
         initialRouteName="Home"
-        tabBar={(props) => (
-          <View role="navigation" aria-label={extra('menu_principal')}>
-            <BottomTabBar {...props} />
-          </View>
-        )}
+        tabBar={(props) =>
+          wide ? null : (
+            <View role="navigation" aria-label={extra('menu_principal')}>
+              <BottomTabBar {...props} />
+            </View>
+          )
+        }
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarShowLabel: false,

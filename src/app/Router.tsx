@@ -1,5 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { InitialScreen } from '@/screens/auth/Initial/InitialScreen';
 import { useReduceMotion } from '@/theme/theme';
 
@@ -22,8 +20,9 @@ import {
   TermScreen,
   TutorialScreen,
 } from './screens';
+import { createSplitStackNavigator } from './wide/SplitStack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createSplitStackNavigator<RootStackParamList>();
 
 const SLIDE = { animation: 'slide_from_right' } as const;
 const FADE = { animation: 'fade' } as const;

@@ -24,7 +24,8 @@ export type RootStackParamList = {
   SupplementTopics: { supplement: Supplement; scroll_formas?: 1 };
   PersonalInformation: undefined;
   ChangePassword: undefined;
-  Suggestions: undefined;
+  /** `inicio`: the text the suggestion starts with (a section's correction). */
+  Suggestions: { inicio?: string } | undefined;
   TellFriend: undefined;
   Support: undefined;
   Term: undefined;

@@ -50,6 +50,8 @@ type ListPanelProps<T> = Omit<
   /** Asked for at the end-reached threshold; leave it out when there is no more to load. */
   onLoadMore?: () => void;
   listRef?: Ref<FlatList<T>>;
+  /** The widest the toolbar and the rows may be, centred in a wider panel (a reading width). */
+  maxContentWidth?: number;
 };
 
 /**
@@ -71,6 +73,7 @@ export function ListPanel<T>({
   loadingTestID,
   onLoadMore,
   listRef,
+  maxContentWidth,
   ...listProps
 }: ListPanelProps<T>) {
   const styles = useStyles();
@@ -78,11 +81,17 @@ export function ListPanel<T>({
   const larger = useLargerText();
   const fixed = rowHeight !== undefined && !larger;
   const inset = useBottomInset();
-  const contentStyle = useMemo(() => {
+  const rowStyle = useMemo(() => {
     const base = rowHeight === undefined ? styles.list : styles.rowList;
     // The last row ends above the navigation bar or home indicator, not under it.
     return inset ? [base, { paddingBottom: base.paddingBottom + inset }] : base;
   }, [rowHeight, styles, inset]);
+  const narrowed = useMemo(
+    () =>
+      maxContentWidth === undefined ? undefined : [styles.centred, { maxWidth: maxContentWidth }],
+    [maxContentWidth, styles],
+  );
+  const contentStyle = narrowed ? [rowStyle, narrowed] : rowStyle;
 
   // The cell holds the row and the gap under it; its height only while the rows keep theirs.
   const cellHeight = fixed ? rowHeight + ROW_GAP : undefined;
@@ -114,7 +123,7 @@ export function ListPanel<T>({
         {savedAt !== undefined && onRetry ? (
           <SavedCopyNotice savedAt={savedAt} onRetry={onRetry} text={savedText} />
         ) : null}
-        {toolbar}
+        {narrowed && toolbar ? <View style={narrowed}>{toolbar}</View> : toolbar}
         {items === undefined ? (
           <View style={contentStyle}>
             {Array.from({ length: placeholders.count }, (_, key) => (
@@ -160,4 +169,5 @@ const useStyles = createThemedStyles((palette) => ({
   rowList: { padding: PADDING, paddingBottom: PADDING + ROW_GAP },
   grownCell: { paddingBottom: ROW_GAP },
   footer: { paddingVertical: 16 },
+  centred: { width: '100%', alignSelf: 'center' },
 }));

@@ -129,13 +129,17 @@ export function usePagedList<T>(source: PagedSource<T>) {
     }
   }, [fetchPage]);
 
-  /** Loads every page still to come, one after another; stops at a page that fails. */
-  const loadAll = useCallback(async () => {
+  /**
+   * Loads every page still to come, one after another; stops at a page that fails. Resolves
+   * with the pages received live so far (none while a saved copy is shown).
+   */
+  const loadAll = useCallback(async (): Promise<T[]> => {
     while (!finishedRef.current && mountedRef.current && !busyRef.current) {
       const before = page.current;
       await handleLoadMoreSearch();
-      if (page.current === before) return;
+      if (page.current === before) break;
     }
+    return received.current;
   }, [handleLoadMoreSearch, mountedRef]);
 
   /** Asks for the live list again, from the first page. */

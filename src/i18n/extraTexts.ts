@@ -86,6 +86,20 @@ const ptBR = {
   disponivel_sem_internet: 'Disponível sem internet',
   salvo_em: 'Salvo em {data}',
   favorito_recusado: 'O serviço recusou um favorito marcado sem conexão: {nome}.',
+  escolha_no_inicio: 'Escolha uma categoria ou um suplemento: os tópicos abrem aqui.',
+  escolha_subcategoria: 'Escolha uma subcategoria para ver os seus suplementos.',
+  escolha_suplemento: 'Escolha um suplemento da lista: os tópicos abrem aqui.',
+  escolha_no_perfil: 'Escolha uma opção do perfil.',
+  lista_banners: 'Banners',
+  itens_anteriores: 'Anteriores: {lista}',
+  itens_seguintes: 'Seguintes: {lista}',
+  imprimir: 'Imprimir ou salvar PDF',
+  imprimir_todas: 'Todas as seções',
+  impressao_falhou: 'Não foi possível imprimir. Tente novamente.',
+  impresso_atualizado: 'Atualizado em {data}',
+  sugerir_correcao: 'Sugerir correção',
+  sugerir_correcao_em: 'Sugerir correção em {titulo}',
+  sugestao_inicio: 'Correção em {suplemento} › {secao}: ',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -173,6 +187,20 @@ const enUS: Record<ExtraTextKey, string> = {
   disponivel_sem_internet: 'Available offline',
   salvo_em: 'Saved on {data}',
   favorito_recusado: 'The service refused a favorite marked offline: {nome}.',
+  escolha_no_inicio: 'Pick a category or a supplement: its topics open here.',
+  escolha_subcategoria: 'Pick a subcategory to see its supplements.',
+  escolha_suplemento: 'Pick a supplement from the list: its topics open here.',
+  escolha_no_perfil: 'Pick an option of your profile.',
+  lista_banners: 'Banners',
+  itens_anteriores: 'Previous: {lista}',
+  itens_seguintes: 'Next: {lista}',
+  imprimir: 'Print or save as PDF',
+  imprimir_todas: 'All sections',
+  impressao_falhou: 'Could not print. Please try again.',
+  impresso_atualizado: 'Updated on {data}',
+  sugerir_correcao: 'Suggest a correction',
+  sugerir_correcao_em: 'Suggest a correction to {titulo}',
+  sugestao_inicio: 'Correction to {suplemento} › {secao}: ',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

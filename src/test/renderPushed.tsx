@@ -35,13 +35,17 @@ function NamedRoute({ route }: { route: { name: string } }) {
 export async function renderPushed(
   name: RouteName,
   Screen: ComponentType,
-  { language = 'pt-BR', over = 'Tab' as RouteName | null } = {},
+  {
+    language = 'pt-BR',
+    over = 'Tab' as RouteName | null,
+    params = undefined as object | undefined,
+  } = {},
 ) {
   await languageReady;
   // Screens of an earlier render in the same test follow the language change: inside act.
   await act(() => i18n.changeLanguage(language));
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const routes = over ? [{ name: over }, { name }] : [{ name }];
+  const routes = over ? [{ name: over }, { name, params }] : [{ name, params }];
   const view = render(
     <ToastProvider>
       <NavigationContainer

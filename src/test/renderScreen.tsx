@@ -24,6 +24,7 @@ const OTHER_ROUTES: (keyof RootStackParamList)[] = [
   'SupplementTopics',
   'Search',
   'OfflineReading',
+  'Suggestions',
 ];
 
 /**

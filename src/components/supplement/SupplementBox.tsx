@@ -3,8 +3,9 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation } from '@/app/navigation';
+import { isHovered, useDrawnWidth, useOpenSupplementId, usePane } from '@/app/wide/layout';
 import type { Supplement } from '@/services/library';
-import { assetUrl, variables } from '@/services/variables';
+import { assetUrl } from '@/services/variables';
 import { createThemedStyles } from '@/theme/theme';
 
 import { formatLocalDate } from './date';
@@ -51,31 +52,45 @@ export const SupplementBox = memo(function SupplementBox({
 
   const picture = assetUrl('categories', categoryImage);
   const date = formatLocalDate(supplement.updated_at);
+  const drawnWidth = useDrawnWidth();
   const columnWidth =
-    shape === 'row' ? variables.width / 1.75 : Math.min(variables.width / 2.9, CARD_NAME_WIDTH);
+    shape === 'row' ? drawnWidth / 1.75 : Math.min(drawnWidth / 2.9, CARD_NAME_WIDTH);
+  // Beside the topics pane of a wide window, the row whose topics it shows is marked, and
+  // rows answer the pointer.
+  const wide = usePane() !== undefined;
+  const open = useOpenSupplementId();
+  const selected = wide && open !== undefined && String(open) === String(supplement.id);
 
   return (
-    <View style={[styles.box, shape === 'card' && styles.card]}>
+    <View style={[styles.box, shape === 'card' && styles.card, selected && styles.selected]}>
       <View style={styles.top}>
         <Pressable
           onPress={handleOpenSupplement}
           accessibilityRole="button"
+          aria-current={selected ? 'page' : undefined}
           // Named by what it shows, the supplement and its category.
           style={styles.open}
         >
-          {picture ? (
-            <Image source={{ uri: picture }} style={styles.picture} />
-          ) : (
-            <View style={[styles.picture, styles.noPicture]} />
+          {(state) => (
+            <>
+              {picture ? (
+                <Image source={{ uri: picture }} style={styles.picture} />
+              ) : (
+                <View style={[styles.picture, styles.noPicture]} />
+              )}
+              <View style={{ width: columnWidth }}>
+                <Text
+                  style={[styles.name, wide && isHovered(state) && styles.hovered]}
+                  numberOfLines={1}
+                >
+                  {supplement.name}
+                </Text>
+                <Text style={styles.category} numberOfLines={1}>
+                  {categoryName}
+                </Text>
+              </View>
+            </>
           )}
-          <View style={{ width: columnWidth }}>
-            <Text style={styles.name} numberOfLines={1}>
-              {supplement.name}
-            </Text>
-            <Text style={styles.category} numberOfLines={1}>
-              {categoryName}
-            </Text>
-          </View>
         </Pressable>
         <IconFavorite
           supplementId={supplement.id}
@@ -121,6 +136,8 @@ const useStyles = createThemedStyles((palette) => ({
     justifyContent: 'space-between',
   },
   card: { width: CARD_WIDTH },
+  selected: { borderColor: palette.primaryInk, backgroundColor: palette.primaryTint },
+  hovered: { color: palette.primaryInk, textDecorationLine: 'underline' },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The two lines are 39 high: the box a thumb hits grows into the row's padding.
   open: {

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -14,16 +14,21 @@ import {
 import { useExtraText } from '@/i18n/extraTexts';
 import type { Banner } from '@/services/banners';
 import { openBrowser } from '@/services/browser';
-import { assetUrl, variables } from '@/services/variables';
+import { HorizontalAids } from '@/app/wide/HorizontalAids';
+import { useDrawnWidth } from '@/app/wide/layout';
+import { useLatestRef } from '@/hooks/refs';
+import { assetUrl } from '@/services/variables';
 
 import { changeBanner } from './changeBanner';
 import { useReportHomeCopy } from './homeCopies';
 import { useBannersHook } from './useBannersHook';
 import { createThemedStyles, useReduceMotionRef } from '@/theme/theme';
 
-const PAGE_WIDTH = variables.width;
-const BLOCK_HEIGHT = variables.width / 2.2;
-const PAGER_HEIGHT = variables.width / 2.4;
+/** The pager's sizes, from the width the home tab is drawn in. */
+const sizesOf = (width: number) => ({
+  page: { width, height: width / 2.4 },
+  block: { height: width / 2.2 },
+});
 
 /** A "#" in the link marks a banner that opens nothing. */
 export function handleBannerPress(url: unknown): void {
@@ -40,11 +45,6 @@ function handleImageError(event: ImageErrorEvent) {
 }
 
 const keyExtractor = (banner: Banner, index: number) => `${banner.id}-${index}`;
-const getItemLayout = (_: unknown, index: number) => ({
-  length: PAGE_WIDTH,
-  offset: PAGE_WIDTH * index,
-  index,
-});
 
 /** The home tab's pager of banners; it moves on by one each time the tab gains focus. */
 export function Banners() {
@@ -56,6 +56,14 @@ export function Banners() {
   const still = useReduceMotionRef();
   const [shownIndex, setShownIndex] = useState(0);
   const pager = useRef<FlatList<Banner>>(null);
+  const pageWidth = useDrawnWidth();
+  // Read by the runs as they move: a resize does not start another run.
+  const pageWidthRef = useLatestRef(pageWidth);
+  const sizes = useMemo(() => sizesOf(pageWidth), [pageWidth]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: pageWidth, offset: pageWidth * index, index }),
+    [pageWidth],
+  );
 
   // Focus as the runs see it: a run is stale once the visit it was started for has ended.
   // Kept from one source, so the visit is counted before the run below reads it.
@@ -85,21 +93,24 @@ export function Banners() {
           isStale: () => !focus.current.focused || focus.current.visit !== visit,
           show: setShownIndex,
           moveTo: (page) =>
-            pager.current?.scrollToOffset({ offset: page * PAGE_WIDTH, animated: !still.current }),
+            pager.current?.scrollToOffset({
+              offset: page * pageWidthRef.current,
+              animated: !still.current,
+            }),
         }),
       );
     }
-  }, [isFocused, banners, arrivals, still]);
+  }, [isFocused, banners, arrivals, still, pageWidthRef]);
 
   // The dot follows the page the pager comes to rest on, swiped or moved.
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = event.nativeEvent.contentOffset.x;
-      const page = Math.round(offset / PAGE_WIDTH);
-      if (Math.abs(offset - page * PAGE_WIDTH) > 1) return;
+      const page = Math.round(offset / pageWidth);
+      if (Math.abs(offset - page * pageWidth) > 1) return;
       if (banners && page >= 0 && page < banners.length) setShownIndex(page);
     },
-    [banners],
+    [banners, pageWidth],
   );
 
   const count = banners?.length ?? 0;
@@ -110,32 +121,36 @@ export function Banners() {
         label={x('banner_de')
           .replace('{n}', String(index + 1))
           .replace('{total}', String(count))}
+        size={sizes.page}
       />
     ),
-    [x, count],
+    [x, count, sizes],
   );
 
   return (
-    <View style={styles.block}>
+    <View style={[styles.block, sizes.block]}>
       {banners && banners.length > 0 ? (
         <>
-          <FlatList
-            ref={pager}
-            testID="banner-pager"
-            data={banners}
-            renderItem={renderItem}
-            keyExtractor={keyExtractor}
-            getItemLayout={getItemLayout}
-            // No initialScrollIndex: the list jumps to it the first time it reports a size with
-            // that index above 0, which on the web may be on a return to the tab, just after the
-            // move there; the jump pulled the pager back. It first appears with the index at 0.
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            onScroll={handleScroll}
-            scrollEventThrottle={16}
-            style={styles.pager}
-          />
+          <View>
+            <FlatList
+              ref={pager}
+              testID="banner-pager"
+              data={banners}
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              getItemLayout={getItemLayout}
+              // No initialScrollIndex: the list jumps to it the first time it reports a size with
+              // that index above 0, which on the web may be on a return to the tab, just after the
+              // move there; the jump pulled the pager back. It first appears with the index at 0.
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              onScroll={handleScroll}
+              scrollEventThrottle={16}
+              style={[styles.pager, sizes.page]}
+            />
+            <HorizontalAids list={pager} label={x('lista_banners')} pageWidth={pageWidth} />
+          </View>
           <View style={styles.dots}>
             {banners.map((banner, index) => (
               <View
@@ -152,14 +167,22 @@ export function Banners() {
   );
 }
 
-const BannerPage = memo(function BannerPage({ banner, label }: { banner: Banner; label: string }) {
+const BannerPage = memo(function BannerPage({
+  banner,
+  label,
+  size,
+}: {
+  banner: Banner;
+  label: string;
+  size: { width: number; height: number };
+}) {
   const styles = useStyles();
   const uri = assetUrl('banners', banner.image);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.page}
+      style={[styles.page, size]}
       onPress={() => handleBannerPress(banner.url)}
     >
       {uri ? (
@@ -172,9 +195,9 @@ const BannerPage = memo(function BannerPage({ banner, label }: { banner: Banner;
 });
 
 const useStyles = createThemedStyles((palette) => ({
-  block: { height: BLOCK_HEIGHT, backgroundColor: palette.surface },
-  pager: { width: PAGE_WIDTH, height: PAGER_HEIGHT, flexGrow: 0 },
-  page: { width: PAGE_WIDTH, height: PAGER_HEIGHT, paddingHorizontal: 16 },
+  block: { backgroundColor: palette.surface },
+  pager: { flexGrow: 0 },
+  page: { paddingHorizontal: 16 },
   picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   noPicture: { backgroundColor: palette.secondary },
   dots: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

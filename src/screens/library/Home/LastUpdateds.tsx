@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { HorizontalAids } from '@/app/wide/HorizontalAids';
 import { ItemUpdateds } from '@/components/supplement/ItemUpdateds';
 import type { Supplement } from '@/services/library';
 import { createThemedStyles } from '@/theme/theme';
@@ -22,6 +23,7 @@ export function LastUpdateds() {
   const { t } = useTranslation();
   const { supplements, savedAt } = useSupplementsUpdatedsHook();
   useReportHomeCopy('updateds', savedAt);
+  const list = useRef<FlatList<Supplement>>(null);
 
   // Every record is expected to carry its category; one without shows no picture or name.
   const renderItem = useCallback<ListRenderItem<Supplement>>(
@@ -39,16 +41,20 @@ export function LastUpdateds() {
     <View style={styles.section}>
       <Text style={styles.title}>{t('ultimos_atualizados')}</Text>
       {supplements && supplements.length > 0 ? (
-        <FlatList
-          testID="updateds-list"
-          data={supplements}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-        />
+        <View>
+          <FlatList
+            ref={list}
+            testID="updateds-list"
+            data={supplements}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+          />
+          <HorizontalAids list={list} label={t('ultimos_atualizados')} />
+        </View>
       ) : null}
     </View>
   );

@@ -1,14 +1,21 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type FlatList, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { supplementAddress } from '@/app/linking';
-import { useOnErrorNavigateToInitial, type RootStackParamList } from '@/app/navigation';
+import { readingWidth, usePane } from '@/app/wide/layout';
+import {
+  useOnErrorNavigateToInitial,
+  useStackNavigation,
+  type RootStackParamList,
+} from '@/app/navigation';
 import { HeaderBack } from '@/components/HeaderBack';
 import { ListPanel } from '@/components/ListPanel';
 import { OfflineMark } from '@/components/supplement/OfflineMark';
 import { useShowToast } from '@/components/toast';
+import { printDocument } from '@/services/printer';
 import { useExtraText } from '@/i18n/extraTexts';
 import { createEventService, userEventFields } from '@/services/events';
 import type { Supplement } from '@/services/library';
@@ -16,6 +23,7 @@ import type { Topic } from '@/services/topics';
 
 import { foldTerm, matchingTopics, nextMatch, searchableTopic } from './findInTopics';
 import { findFormsTopic, TOPIC_ESTIMATED_HEIGHT, wantsFormsTopic } from './formsTopic';
+import { supplementPrintDocument } from './printTopics';
 import { createSectionStore } from './sectionStore';
 import { shareText } from './sharer';
 import { topicShareText } from './shareTopic';
@@ -24,7 +32,7 @@ import { TopicAccordion } from './TopicAccordion';
 import { FindBar } from './TopicsToolbar';
 import { useSupplementStarsHook } from './useSupplementStarsHook';
 import { useSupplementTopicsHook } from './useSupplementTopicsHook';
-import { useReduceMotionRef } from '@/theme/theme';
+import { useReduceMotionRef, useTextScale } from '@/theme/theme';
 
 /** The key of a topic in the list and in the section store: its id as text. */
 const topicKey = (topic: Topic, index: number) =>
@@ -184,6 +192,9 @@ function SupplementTopics({
   const handleCollapseAll = useCallback(() => store.setOpen(allKeys(), false), [store, allKeys]);
 
   const { size: textSize, choose: chooseTextSize } = useTextSize();
+  // In the right pane of a wide window the pages keep a reading width.
+  const textScale = useTextScale();
+  const maxContentWidth = usePane() === 'detail' ? readingWidth(textSize * textScale) : undefined;
 
   const extra = useExtraText();
   const showToast = useShowToast();
@@ -202,6 +213,42 @@ function SupplementTopics({
     [name, updatedAt, address, extra, showToast],
   );
 
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+  // The open sections, or all of them (loading the pages not yet seen); all when none is open.
+  const handlePrint = useCallback(
+    async (all: boolean) => {
+      const shown = topicsRef.current ?? [];
+      const open = shown.filter((topic, index) => store.get(topicKey(topic, index)).open);
+      let topics = open;
+      if (all || open.length === 0) {
+        const live = await loadAll();
+        topics = live.length >= shown.length ? live : shown;
+      }
+      const html = supplementPrintDocument({
+        supplement,
+        topics,
+        updatedLine: (date) => extra('impresso_atualizado').replace('{data}', date),
+        printedOn: new Date(),
+        language,
+        origin: typeof window !== 'undefined' ? window.location?.origin : undefined,
+      });
+      if ((await printDocument(html, name)) === 'failed') {
+        showToast(extra('impressao_falhou'), 'danger');
+      }
+    },
+    [store, loadAll, supplement, extra, language, name, showToast],
+  );
+
+  const navigation = useStackNavigation();
+  const handleSuggest = useCallback(
+    (title: string) =>
+      navigation.navigate('Suggestions', {
+        inicio: extra('sugestao_inicio').replace('{suplemento}', name).replace('{secao}', title),
+      }),
+    [navigation, extra, name],
+  );
+
   const renderItem = useCallback<ListRenderItem<Topic>>(
     ({ item, index }) => (
       <TopicAccordion
@@ -215,9 +262,10 @@ function SupplementTopics({
         highlight={matchSet.has(index) ? highlight : ''}
         marked={matchSet.has(index)}
         onShare={handleShare}
+        onSuggest={handleSuggest}
       />
     ),
-    [textAlign, store, toggleAccordion, textSize, matchSet, highlight, handleShare],
+    [textAlign, store, toggleAccordion, textSize, matchSet, highlight, handleShare, handleSuggest],
   );
 
   return (
@@ -244,6 +292,7 @@ function SupplementTopics({
               onCollapseAll={handleCollapseAll}
               textSize={textSize}
               onTextSize={chooseTextSize}
+              onPrint={handlePrint}
             />
           </>
         ) : null
@@ -259,6 +308,7 @@ function SupplementTopics({
       onScrollToIndexFailed={handleScrollToIndexFailed}
       loading={loading}
       loadingTestID="topics-loading"
+      maxContentWidth={maxContentWidth}
     />
   );
 }

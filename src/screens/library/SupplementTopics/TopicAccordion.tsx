@@ -28,6 +28,8 @@ type Props = {
   marked?: boolean;
   /** Shares the open section. */
   onShare?: (title: string, content: string) => void;
+  /** Opens a suggestion of a correction to the open section. */
+  onSuggest?: (title: string) => void;
 };
 
 /** One topic: a title row that opens a body holding the measured topic page. */
@@ -42,6 +44,7 @@ export const TopicAccordion = memo(function TopicAccordion({
   highlight = '',
   marked = false,
   onShare,
+  onSuggest,
 }: Props) {
   const { open, height } = useSectionState(store, sectionKey);
   const extra = useExtraText();
@@ -80,6 +83,7 @@ export const TopicAccordion = memo(function TopicAccordion({
     [toggleAccordion, sectionKey, title],
   );
   const handleShare = useCallback(() => onShare?.(title, content), [onShare, title, content]);
+  const handleSuggest = useCallback(() => onSuggest?.(title), [onSuggest, title]);
 
   return (
     <View style={[styles.box, marked && styles.marked]} testID={`topic-${sectionKey}`}>
@@ -88,7 +92,12 @@ export const TopicAccordion = memo(function TopicAccordion({
         accessibilityLabel={title}
         aria-expanded={open}
         onPress={handlePress}
-        style={[styles.titleRow, marked && styles.markedRow, open && onShare && styles.roomToShare]}
+        style={[
+          styles.titleRow,
+          marked && styles.markedRow,
+          open && onShare && styles.roomToShare,
+          open && onShare && onSuggest && styles.roomToSuggest,
+        ]}
       >
         <Text style={styles.title}>{title}</Text>
         <Chevron open={open} testID={`topic-chevron-${sectionKey}`} />
@@ -115,6 +124,16 @@ export const TopicAccordion = memo(function TopicAccordion({
           style={styles.share}
         >
           <Ionicons name="share-social-outline" size={18} color={palette.primaryInk} />
+        </Pressable>
+      ) : null}
+      {open && onSuggest ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={extra('sugerir_correcao_em').replace('{titulo}', title)}
+          onPress={handleSuggest}
+          style={[styles.share, onShare && styles.besideShare]}
+        >
+          <Ionicons name="create-outline" size={18} color={palette.primaryInk} />
         </Pressable>
       ) : null}
     </View>
@@ -177,6 +196,8 @@ const useStyles = createThemedStyles((palette) => ({
   marked: { borderColor: palette.primaryInk },
   markedRow: { backgroundColor: palette.primaryTint },
   roomToShare: { paddingRight: 52 },
+  roomToSuggest: { paddingRight: 102 },
+  besideShare: { right: 50 },
   share: { position: 'absolute', top: 0, right: 0, paddingVertical: 18, paddingHorizontal: 16 },
   titleRow: {
     flexDirection: 'row',

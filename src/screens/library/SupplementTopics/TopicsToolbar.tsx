@@ -23,6 +23,8 @@ type FindBarProps = {
   onCollapseAll: () => void;
   textSize: TextSize;
   onTextSize: (size: TextSize) => void;
+  /** Prints the open sections, or every section. */
+  onPrint: (all: boolean) => void;
 };
 
 /** Find in the loaded topics, open or close them all, and the pages' text size. */
@@ -37,6 +39,7 @@ export const FindBar = memo(function FindBar({
   onCollapseAll,
   textSize,
   onTextSize,
+  onPrint,
 }: FindBarProps) {
   const styles = useStyles();
   const palette = usePalette();
@@ -47,6 +50,7 @@ export const FindBar = memo(function FindBar({
   const finding = term.trim() !== '';
   // One low row by default, so the list keeps nearly all of its height for the topics.
   const [tools, setTools] = useState(false);
+  const [printAll, setPrintAll] = useState(false);
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
@@ -129,6 +133,25 @@ export const FindBar = memo(function FindBar({
               </Pressable>
             ))}
           </View>
+        </View>
+      ) : null}
+      {tools ? (
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="checkbox"
+            aria-checked={printAll}
+            onPress={() => setPrintAll((all) => !all)}
+            onKeyDown={spacePresses(() => setPrintAll((all) => !all))}
+            style={styles.check}
+          >
+            <Ionicons
+              name={printAll ? 'checkbox' : 'square-outline'}
+              size={20}
+              color={printAll ? palette.primaryInk : palette.icon}
+            />
+            <Text style={styles.checkText}>{extra('imprimir_todas')}</Text>
+          </Pressable>
+          <ActionButton label={extra('imprimir')} onPress={() => onPrint(printAll)} />
         </View>
       ) : null}
     </View>
@@ -236,6 +259,17 @@ const useStyles = createThemedStyles((palette) => ({
   actionTextStrong: { color: palette.onPrimary },
   // 10 apart, so that the boxes around the squares meet and never overlap.
   sizes: { flexDirection: 'row', marginLeft: 'auto', gap: 10 },
+  // Drawn 34 high and hit 44 high, as the buttons beside it.
+  check: {
+    ...hitArea(LEAST_TARGET, SQUARE),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    // With the padding: a box of 44, of which 34 take room in the row.
+    minHeight: LEAST_TARGET,
+    marginRight: 'auto',
+  },
+  checkText: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.textSecondary },
   size: {
     minWidth: SQUARE,
     minHeight: SQUARE,

@@ -73,3 +73,36 @@ it('speaks English', async () => {
   });
   expect(await screen.findByText('Invalid content')).toBeTruthy();
 });
+
+describe('a correction suggested from a section', () => {
+  const STARTED = 'Correção em Magnésio › Posologia: ';
+  const openStarted = () =>
+    renderPushed('Suggestions', SuggestionsScreen, { params: { inicio: STARTED } });
+  const send = () =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Enviar sugestão' }));
+    });
+
+  it('starts with the supplement and the section, and sends them with what the person adds', async () => {
+    suggest.mockResolvedValue(200);
+    await openStarted();
+    const field = screen.getByLabelText(LABEL);
+    expect(field.props.value).toBe(STARTED);
+    fireEvent.changeText(field, `${STARTED}a dose máxima é 350 mg`);
+    await send();
+    expect(suggest).toHaveBeenCalledWith({
+      content: 'Correção em Magnésio › Posologia: a dose máxima é 350 mg',
+    });
+  });
+
+  it.each([
+    ['as it was started', STARTED],
+    ['with only blanks added', `${STARTED}   `],
+  ])('is refused %s: the person has said nothing yet', async (_, content) => {
+    await openStarted();
+    fireEvent.changeText(screen.getByLabelText(LABEL), content);
+    await send();
+    expect(await screen.findByText('Conteúdo inválido')).toBeTruthy();
+    expect(suggest).not.toHaveBeenCalled();
+  });
+});

@@ -1,8 +1,9 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useStackNavigation } from '@/app/navigation';
+import { useStackNavigation, type RootStackParamList } from '@/app/navigation';
 import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import { HeaderBack } from '@/components/HeaderBack';
 import { KeyboardAvoiding } from '@/components/KeyboardAvoiding';
@@ -17,22 +18,28 @@ import { useBottomInset } from '@/components/useBottomInset';
 const MIN_CONTENT = 3;
 const FOOTER_PADDING = 20;
 
-/** Blank, or shorter than three characters as typed (surrounding blanks count). */
-export const isInvalidSuggestion = (content: string) =>
-  content.trim() === '' || content.length < MIN_CONTENT;
+/**
+ * Blank, or shorter than three characters as typed (surrounding blanks count); a suggestion
+ * started for the person (a section's correction) needs something of their own after it.
+ */
+export const isInvalidSuggestion = (content: string, started = '') =>
+  content.trim() === '' ||
+  content.length < MIN_CONTENT ||
+  (started.trim() !== '' && content.trim() === started.trim());
 
 export function SuggestionsScreen() {
   const styles = useStyles();
   const inset = useBottomInset();
   const { t } = useTranslation();
   const navigation = useStackNavigation();
+  const started = useStartedText();
   const showToast = useShowToast();
   const { busy, run, isBusy } = useBusy();
-  const [form, setForm] = useState<SuggestionForm>({ content: '' });
+  const [form, setForm] = useState<SuggestionForm>({ content: started });
 
   const handleSend = async () => {
     if (isBusy()) return;
-    if (isInvalidSuggestion(form.content)) return showToast(t('conteudo_invalido'));
+    if (isInvalidSuggestion(form.content, started)) return showToast(t('conteudo_invalido'));
     let sent = false;
     await run(async () => {
       const status = await addSuggestionService(form);
@@ -79,6 +86,13 @@ export function SuggestionsScreen() {
       </View>
     </KeyboardAvoiding>
   );
+}
+
+/** The text a section's "suggest a correction" starts the suggestion with; none otherwise. */
+function useStartedText(): string {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Suggestions'>>();
+  const started = params?.inicio;
+  return typeof started === 'string' ? started : '';
 }
 
 const LINE = 22;
