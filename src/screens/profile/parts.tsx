@@ -166,8 +166,9 @@ const useStyles = createThemedStyles((palette) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    // Rows of 52: the profile's eight and "Sair" fit above the tab bar of a 390x844 phone.
-    paddingVertical: 8,
+    // Rows of 48 (still a thumb's 44): the profile's nine and "Sair" fit above the tab bar of
+    // a 390x844 phone.
+    paddingVertical: 6,
     width: '100%',
   },
   pressed: { opacity: 0.6 },

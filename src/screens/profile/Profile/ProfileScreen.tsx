@@ -128,11 +128,11 @@ const useStyles = createThemedStyles((palette) => ({
     textAlign: 'center',
     marginBottom: 6,
   },
-  // With rows of 52, "Sair" ends 19 above the tab bar of a 390x844 phone, and a 360x640 one
+  // With rows of 48, "Sair" ends above the tab bar of a 390x844 phone, and a 360x640 one
   // cuts the menu under a whole label.
-  menu: { marginBottom: 16 },
+  menu: { marginBottom: 12 },
   logout: {
-    minHeight: 52,
+    minHeight: 48,
     borderRadius: 12,
     backgroundColor: palette.primary,
     alignItems: 'center',
