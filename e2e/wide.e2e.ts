@@ -221,6 +221,14 @@ test.describe('the home tab’s horizontal lists with a mouse', () => {
     // The banners move a page at a time.
     const pager = page.getByTestId('banner-pager');
     const shown = () => pager.evaluate((element) => element.scrollLeft / element.clientWidth);
+    // The pager moves once per banners answer at start: those moves end on a page first.
+    await expect
+      .poll(async () => {
+        const first = await shown();
+        await page.waitForTimeout(250);
+        return Number.isInteger(first) && first === (await shown());
+      })
+      .toBe(true);
     const start = await shown();
     const banners = await box(pager);
     const middle = () =>
