@@ -190,6 +190,47 @@ describe('the move on focus', () => {
   });
 });
 
+describe('a move cut short', () => {
+  const pager = () => screen.getByTestId('banner-pager');
+
+  it.each([
+    ['a little past the first page', 2, 0],
+    ['most of the way to the second', variables.width - 12, variables.width],
+    ['past the last page', variables.width * 2 + 5, variables.width * 2],
+  ])('left %s, the pager goes to the nearest page once it rests', async (_, x, page) => {
+    await showBanners();
+    const move = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    move.mockClear();
+    reportScroll(x);
+    // Still moving: each scroll puts the rest off.
+    act(() => jest.advanceTimersByTime(300));
+    reportScroll(x);
+    act(() => jest.advanceTimersByTime(300));
+    expect(move).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    expect(move).toHaveBeenCalledWith({ offset: page, animated: true });
+  });
+
+  it('on a page it stays, and under a finger it waits for the finger', async () => {
+    await showBanners();
+    const move = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    move.mockClear();
+    reportScroll(variables.width);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(move).not.toHaveBeenCalled();
+    expect(markedDot()).toBe(1);
+
+    fireEvent(pager(), 'scrollBeginDrag', { nativeEvent: {} });
+    reportScroll(variables.width / 2 - 40);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(move).not.toHaveBeenCalled();
+    fireEvent(pager(), 'scrollEndDrag', { nativeEvent: { velocity: { x: 0, y: 0 } } });
+    reportScroll(variables.width / 2 - 30);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(move).toHaveBeenCalledWith({ offset: 0, animated: true });
+  });
+});
+
 describe('taps', () => {
   it.each([
     ['opens the link of a banner in the in-app browser', 'Banner 1 de 3', 'https://quilvara.app/a'],

@@ -46,6 +46,9 @@ function handleImageError(event: ImageErrorEvent) {
 
 const keyExtractor = (banner: Banner, index: number) => `${banner.id}-${index}`;
 
+/** How long the pager rests off a page before it is taken to the nearest one. */
+const SETTLE_MS = 400;
+
 /** The home tab's pager of banners; it moves on by one each time the tab gains focus. */
 export function Banners() {
   const x = useExtraText();
@@ -102,16 +105,37 @@ export function Banners() {
     }
   }, [isFocused, banners, arrivals, still, pageWidthRef]);
 
-  // The dot follows the page the pager comes to rest on, swiped or moved.
+  // The dot follows the page the pager comes to rest on, swiped or moved. A move cut short
+  // (a browser stops a smooth scroll when the layout under it changes, and snapping does not
+  // always take it on) can leave the pager a few pixels off a page: once it has rested there a
+  // moment, it goes to the nearest page. Never under a finger that holds it.
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dragging = useRef(false);
+  useEffect(() => () => clearTimeout(settle.current), []);
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = event.nativeEvent.contentOffset.x;
-      const page = Math.round(offset / pageWidth);
-      if (Math.abs(offset - page * pageWidth) > 1) return;
-      if (banners && page >= 0 && page < banners.length) setShownIndex(page);
+      const count = banners?.length ?? 0;
+      const page = Math.min(Math.max(Math.round(offset / pageWidth), 0), Math.max(count - 1, 0));
+      clearTimeout(settle.current);
+      if (Math.abs(offset - page * pageWidth) > 1) {
+        settle.current = setTimeout(() => {
+          if (dragging.current) return;
+          pager.current?.scrollToOffset({ offset: page * pageWidth, animated: !still.current });
+        }, SETTLE_MS);
+        return;
+      }
+      if (page < count) setShownIndex(page);
     },
-    [banners, pageWidth],
+    [banners, pageWidth, still],
   );
+  const handleDragBegin = useCallback(() => {
+    dragging.current = true;
+    clearTimeout(settle.current);
+  }, []);
+  const handleDragEnd = useCallback(() => {
+    dragging.current = false;
+  }, []);
 
   const count = banners?.length ?? 0;
   const renderItem = useCallback<ListRenderItem<Banner>>(
@@ -146,6 +170,8 @@ export function Banners() {
               pagingEnabled
               showsHorizontalScrollIndicator={false}
               onScroll={handleScroll}
+              onScrollBeginDrag={handleDragBegin}
+              onScrollEndDrag={handleDragEnd}
               scrollEventThrottle={16}
               style={[styles.pager, sizes.page]}
             />
