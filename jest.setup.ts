@@ -142,3 +142,8 @@ afterEach(() => {
   failOnActWarnings();
 });
 afterAll(failOnActWarnings);
+
+// Names noted by one case are not written into the next one's store.
+afterEach(() => {
+  require('@/services/localSearch/names').forgetPendingNames();
+});

@@ -1,4 +1,5 @@
 import { api } from './api';
+import { noteSupplements } from './localSearch/names';
 import { answerOrThrow, bearerConfig, envelopeData, isRecord } from './http';
 import { failureOf, readSupplements, type Failure, type Supplement } from './library';
 
@@ -35,7 +36,9 @@ export async function getFavoritesService(): Promise<FavoritesAnswer> {
     const res = answerOrThrow(await api.get('favorites', await bearerConfig()));
     if (res.status !== 200) return { kind: 'other' };
     const items = envelopeData(res.data).items;
-    return { kind: 'ok', favorites: readFavorites(isRecord(items) ? items.data : undefined) };
+    const favorites = readFavorites(isRecord(items) ? items.data : undefined);
+    noteSupplements(favorites.map((favorite) => favorite.supplement));
+    return { kind: 'ok', favorites };
   } catch (failure) {
     return failureOf(failure);
   }

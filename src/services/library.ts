@@ -1,6 +1,7 @@
 import { answeredPage } from '@rules';
 
 import { api } from './api';
+import { noteCategories } from './localSearch/names';
 import {
   answerOrThrow,
   bearerConfig,
@@ -109,9 +110,11 @@ export async function getCategoriesService(): Promise<CategoriesAnswer> {
     if (res.status !== 200) return { kind: 'other' };
     const data = envelopeData(res.data);
     const items = isRecord(data.items) ? data.items : undefined;
+    const categories = readCategories(items?.data);
+    noteCategories(categories);
     return {
       kind: 'ok',
-      categories: readCategories(items?.data),
+      categories,
       showTutorial: Number(data.show_tutorial) === 1,
       code: typeof data.code === 'string' ? data.code : '',
     };
@@ -133,7 +136,9 @@ export async function getSubcategoriesService(slug: string): Promise<Subcategori
     if (res.status !== 200) return { kind: 'other' };
     const data = envelopeData(res.data);
     const items = isRecord(data.items) ? data.items : undefined;
-    return { kind: 'ok', subcategories: readCategories(items?.data) };
+    const subcategories = readCategories(items?.data);
+    noteCategories(subcategories);
+    return { kind: 'ok', subcategories };
   } catch (failure) {
     console.log('Falha ao carregar as subcategorias:', messageOf(failure) ?? 'sem resposta');
     return failureOf(failure);

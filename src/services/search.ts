@@ -1,4 +1,5 @@
 import { api } from './api';
+import { noteSearchGroups } from './localSearch/names';
 import { answerOrThrow, bearerConfig, envelopeData, isRecord } from './http';
 import { failureOf, readSupplements, type Failure, type Supplement } from './library';
 
@@ -89,7 +90,9 @@ export async function getSearchService(search: string, page: number): Promise<Se
     );
     if (res.status !== 200) return { kind: 'other' };
     const items = envelopeData(res.data).items;
-    return { kind: 'ok', groups: readGroups(isRecord(items) ? items.data : undefined) };
+    const groups = readGroups(isRecord(items) ? items.data : undefined);
+    noteSearchGroups(groups);
+    return { kind: 'ok', groups };
   } catch (failure) {
     return failureOf(failure);
   }

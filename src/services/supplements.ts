@@ -1,4 +1,5 @@
 import { api } from './api';
+import { noteSupplements } from './localSearch/names';
 import { answerOrThrow, bearerConfig, envelopeData, messageOf } from './http';
 import {
   failureOf,
@@ -29,7 +30,9 @@ export async function getSupplementsService(
       ),
     );
     if (res.status !== 200) return { kind: 'other' };
-    return { kind: 'ok', items: readPaged(envelopeData(res.data).items, readSupplements) };
+    const items = readPaged(envelopeData(res.data).items, readSupplements);
+    noteSupplements(items.data);
+    return { kind: 'ok', items };
   } catch (failure) {
     console.log('Falha ao carregar os suplementos:', messageOf(failure) ?? 'sem resposta');
     return failureOf(failure);

@@ -1,4 +1,5 @@
 import { api } from './api';
+import { noteSupplements } from './localSearch/names';
 import { answerOrThrow, bearerConfig, envelopeData, messageOf } from './http';
 import { failureOf, readSupplements, type Failure, type Supplement } from './library';
 
@@ -10,7 +11,9 @@ export async function getSupplementsUpdatedsService(): Promise<UpdatedsAnswer> {
   try {
     const res = answerOrThrow(await api.get('supplements/updateds', await bearerConfig()));
     if (res.status !== 200) return { kind: 'other' };
-    return { kind: 'ok', supplements: readSupplements(envelopeData(res.data).items) };
+    const supplements = readSupplements(envelopeData(res.data).items);
+    noteSupplements(supplements);
+    return { kind: 'ok', supplements };
   } catch (failure) {
     console.log('Falha ao carregar os atualizados:', messageOf(failure) ?? 'sem resposta');
     return failureOf(failure);
