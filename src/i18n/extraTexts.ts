@@ -100,6 +100,15 @@ const ptBR = {
   sugerir_correcao: 'Sugerir correção',
   sugerir_correcao_em: 'Sugerir correção em {titulo}',
   sugestao_inicio: 'Correção em {suplemento} › {secao}: ',
+  nomes_sugeridos: 'Nomes sugeridos',
+  um_nome_sugerido: '1 nome sugerido',
+  nomes_sugeridos_n: '{n} nomes sugeridos',
+  tipo_categoria: 'Categoria',
+  tipo_formula: 'Fórmula',
+  tipo_suplemento: 'Suplemento',
+  voce_quis_dizer: 'Você quis dizer {nome}?',
+  campo_da_busca: 'Pesquisar nutracêuticos...',
+  nova_busca: 'Nova busca',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -201,6 +210,15 @@ const enUS: Record<ExtraTextKey, string> = {
   sugerir_correcao: 'Suggest a correction',
   sugerir_correcao_em: 'Suggest a correction to {titulo}',
   sugestao_inicio: 'Correction to {suplemento} › {secao}: ',
+  nomes_sugeridos: 'Suggested names',
+  um_nome_sugerido: '1 suggested name',
+  nomes_sugeridos_n: '{n} suggested names',
+  tipo_categoria: 'Category',
+  tipo_formula: 'Formula',
+  tipo_suplemento: 'Supplement',
+  voce_quis_dizer: 'Did you mean {nome}?',
+  campo_da_busca: 'Search nutraceuticals...',
+  nova_busca: 'New search',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

@@ -17,24 +17,13 @@ import {
 import { ItemFormaQuimicas } from './ItemFormaQuimicas';
 import { ItemNutraFormulas } from './ItemNutraFormulas';
 import { ItemSupplement, type SearchRowProps } from './ItemSupplement';
-import { searchTarget, type SearchTarget } from './searchTarget';
+import { openSearchTarget, searchTarget } from './searchTarget';
 
 const ROWS: Record<string, ComponentType<SearchRowProps>> = {
   [SUPPLEMENTS_GROUP]: ItemSupplement,
   [FORMS_GROUP]: ItemFormaQuimicas,
   [FORMULAS_GROUP]: ItemNutraFormulas,
 };
-
-function open(navigation: NavigationProp<RootStackParamList>, target: SearchTarget) {
-  switch (target.name) {
-    case 'SupplementTopics':
-      return navigation.navigate('SupplementTopics', target.params);
-    case 'Subcategories':
-      return navigation.navigate('Subcategories', target.params);
-    case 'Supplements':
-      return navigation.navigate('Supplements', target.params);
-  }
-}
 
 /** One group of results: its heading, then its rows, or a box when it found nothing. */
 export const ItemSearch = memo(function ItemSearch({
@@ -52,7 +41,7 @@ export const ItemSearch = memo(function ItemSearch({
   const handleOpen = useCallback(
     (item: SearchItem) => {
       const target = searchTarget(type, item);
-      if (target) open(navigation, target);
+      if (target) openSearchTarget(navigation, target);
     },
     [type, navigation],
   );

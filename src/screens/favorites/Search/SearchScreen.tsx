@@ -10,6 +10,7 @@ import { useExtraText } from '@/i18n/extraTexts';
 import type { SearchGroup } from '@/services/search';
 
 import { ItemSearch } from './ItemSearch';
+import { SearchBar } from './suggestions/SearchBar';
 import { useSearchHook } from './useSearchHook';
 
 // Types may repeat, so the position is part of the key.
@@ -32,6 +33,7 @@ export function SearchScreen() {
     <ListPanel
       // toUpperCase handles accented letters too: "á" becomes "Á".
       header={<HeaderBack title={query === undefined ? t('busca') : query.toUpperCase()} />}
+      toolbar={<SearchBar query={query ?? ''} groups={groups} offline={offline} />}
       items={groups}
       placeholders={{ count: 16, style: styles.placeholder, testID: 'search-placeholder' }}
       emptyText={offline ? extra('busca_sem_conexao') : undefined}

@@ -1,3 +1,5 @@
+import type { NavigationProp } from '@react-navigation/native';
+
 import type { RootStackParamList } from '@/app/navigation';
 import type { Category, Supplement } from '@/services/library';
 import {
@@ -97,4 +99,19 @@ export function openableGroups(groups: SearchGroup[]): SearchGroup[] {
     });
     return { ...group, data };
   });
+}
+
+/** Opens the screen a hit (or a suggested name) leads to. */
+export function openSearchTarget(
+  navigation: NavigationProp<RootStackParamList>,
+  target: SearchTarget,
+) {
+  switch (target.name) {
+    case 'SupplementTopics':
+      return navigation.navigate('SupplementTopics', target.params);
+    case 'Subcategories':
+      return navigation.navigate('Subcategories', target.params);
+    case 'Supplements':
+      return navigation.navigate('Supplements', target.params);
+  }
 }

@@ -1,17 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { submitKeepsFocus } from '@/components/keyboardProps';
 import { useApp } from '@/app/AppContext';
 import { useStackNavigation } from '@/app/navigation';
-import { FieldFrame, inFrame } from '@/components/FieldFrame';
-import { hitArea } from '@/components/hitArea';
-import Ionicons from '@/components/Icon';
+import { inFrame } from '@/components/FieldFrame';
 import { useExtraText } from '@/i18n/extraTexts';
 import { assetUrl } from '@/services/variables';
+import { SuggestingField } from '@/screens/favorites/Search/suggestions/SuggestingField';
 
 import { shownName } from './greeting';
 import { createThemedStyles, usePalette } from '@/theme/theme';
@@ -29,7 +27,7 @@ export function HeaderHome() {
   // A return from the search screen shows an empty field.
   useFocusEffect(useCallback(() => setSearch(''), []));
 
-  const handleSearch = () => navigation.navigate('Search', { search });
+  const handleSearch = (text: string) => navigation.navigate('Search', { search: text });
   const avatar = user ? assetUrl('users', user.image) : null;
 
   return (
@@ -61,38 +59,19 @@ export function HeaderHome() {
         </View>
       </View>
       {/* White ring: the field sits on the primary blue. */}
-      <FieldFrame
-        style={styles.searchRow}
+      <SuggestingField
+        value={search}
+        onChangeText={setSearch}
+        onSearch={handleSearch}
+        placeholder="Pesquisar nutracêuticos..."
+        accessibilityLabel="Pesquisar nutracêuticos..."
+        frameStyle={styles.searchRow}
+        inputStyle={styles.searchInput}
         focusColor={palette.onPrimary}
-        accessibilityRole="search"
-      >
-        <TextInput
-          style={styles.searchInput}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Pesquisar nutracêuticos..."
-          placeholderTextColor={palette.placeholder}
-          returnKeyType="search"
-          {...submitKeepsFocus}
-          onSubmitEditing={handleSearch}
-          accessibilityLabel="Pesquisar nutracêuticos..."
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={x('pesquisar')}
-          style={styles.searchArea}
-          onPress={handleSearch}
-        >
-          <View style={styles.searchButton}>
-            <Ionicons name="search" size={18} color={palette.onPrimary} />
-          </View>
-        </Pressable>
-      </FieldFrame>
+      />
     </View>
   );
 }
-
-const SEARCH_BUTTON = 32;
 
 const useStyles = createThemedStyles((palette) => ({
   header: {
@@ -102,6 +81,8 @@ const useStyles = createThemedStyles((palette) => ({
     paddingHorizontal: 20,
     paddingBottom: 20,
     gap: 16,
+    // The suggestions open over the content that follows.
+    zIndex: 1,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: {
@@ -146,15 +127,5 @@ const useStyles = createThemedStyles((palette) => ({
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,
     color: palette.text,
-  },
-  // The red square as drawn, in a box of 44 that reaches the field's right edge.
-  searchArea: hitArea(SEARCH_BUTTON),
-  searchButton: {
-    width: SEARCH_BUTTON,
-    height: SEARCH_BUTTON,
-    borderRadius: 8,
-    backgroundColor: palette.tertiary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 }));

@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useId, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputKeyPressEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useStackNavigation } from '@/app/navigation';
+import { FieldFrame } from '@/components/FieldFrame';
+import { hitArea } from '@/components/hitArea';
+import Ionicons from '@/components/Icon';
+import { submitKeepsFocus } from '@/components/keyboardProps';
+import { useExtraText } from '@/i18n/extraTexts';
+import type { NameEntry } from '@/services/localSearch/names';
+import { useNameSuggestions } from '@/services/localSearch/useNames';
+import type { SearchItem } from '@/services/search';
+import { createThemedStyles, usePalette } from '@/theme/theme';
+
+import { openSearchTarget, searchTarget } from '../searchTarget';
+import { SuggestionCount, SuggestionList, optionId } from './SuggestionList';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Enter with no name highlighted, or the search button: search the text. */
+  onSearch: (text: string) => void;
+  placeholder: string;
+  accessibilityLabel: string;
+  frameStyle: StyleProp<ViewStyle>;
+  inputStyle: StyleProp<TextStyle>;
+  focusColor?: string;
+  testID?: string;
+};
+
+/** A search field with the names the device knows suggested under it as the person types. */
+export function SuggestingField({
+  value,
+  onChangeText,
+  onSearch,
+  placeholder,
+  accessibilityLabel,
+  frameStyle,
+  inputStyle,
+  focusColor,
+  testID,
+}: Props) {
+  const x = useExtraText();
+  const palette = usePalette();
+  const styles = useStyles();
+  const navigation = useStackNavigation();
+  const listId = `suggestions-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const { suggestions, prepare } = useNameSuggestions(value);
+  const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(-1);
+  const count = suggestions.length;
+  const shown = open && count > 0;
+
+  // A new list starts with nothing highlighted: Enter then searches the text.
+  useEffect(() => setActive(-1), [suggestions]);
+
+  const choose = useCallback(
+    (entry: NameEntry) => {
+      setOpen(false);
+      const target = searchTarget(entry.type, entry.item as SearchItem);
+      if (!target) return;
+      openSearchTarget(
+        navigation,
+        target.name === 'SupplementTopics'
+          ? { ...target, params: { ...target.params, from: 'search' } }
+          : target,
+      );
+    },
+    [navigation],
+  );
+
+  const handleKey = (event: TextInputKeyPressEvent) => {
+    const { key } = event.nativeEvent;
+    if (key === 'Escape') {
+      if (shown) event.preventDefault();
+      setOpen(false);
+      setActive(-1);
+      return;
+    }
+    if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
+    if (count === 0) return;
+    // The caret stays where it is.
+    event.preventDefault();
+    if (!shown) {
+      setOpen(true);
+      setActive(key === 'ArrowDown' ? 0 : count - 1);
+      return;
+    }
+    setActive((held) =>
+      key === 'ArrowDown' ? (held + 1) % count : held <= 0 ? count - 1 : held - 1,
+    );
+  };
+
+  const handleSubmit = () => {
+    if (shown && active >= 0 && active < count) return choose(suggestions[active]);
+    setOpen(false);
+    onSearch(value);
+  };
+
+  const combobox =
+    Platform.OS === 'web'
+      ? {
+          role: 'combobox' as const,
+          'aria-autocomplete': 'list',
+          'aria-expanded': shown,
+          'aria-controls': shown ? listId : undefined,
+          'aria-activedescendant': shown && active >= 0 ? optionId(listId, active) : undefined,
+        }
+      : {};
+
+  return (
+    <View style={shown ? styles.above : undefined}>
+      <FieldFrame style={frameStyle} focusColor={focusColor} accessibilityRole="search">
+        <TextInput
+          {...combobox}
+          style={inputStyle}
+          value={value}
+          onChangeText={(text) => {
+            onChangeText(text);
+            setOpen(true);
+          }}
+          onFocus={() => {
+            prepare();
+            setOpen(true);
+          }}
+          onBlur={() => setOpen(false)}
+          onKeyPress={handleKey}
+          placeholder={placeholder}
+          placeholderTextColor={palette.placeholder}
+          returnKeyType="search"
+          autoCorrect={false}
+          {...submitKeepsFocus}
+          onSubmitEditing={handleSubmit}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={x('pesquisar')}
+          style={styles.searchArea}
+          onPress={() => {
+            setOpen(false);
+            onSearch(value);
+          }}
+        >
+          <View style={styles.searchButton}>
+            <Ionicons name="search" size={18} color={palette.onPrimary} />
+          </View>
+        </Pressable>
+      </FieldFrame>
+      {shown ? (
+        <SuggestionList
+          listId={listId}
+          suggestions={suggestions}
+          active={active}
+          x={x}
+          onChoose={choose}
+          onHover={setActive}
+        />
+      ) : null}
+      <SuggestionCount count={shown ? count : 0} x={x} />
+    </View>
+  );
+}
+
+const SEARCH_BUTTON = 32;
+
+const useStyles = createThemedStyles((palette) => ({
+  above: { zIndex: 10 },
+  // The red square as drawn, in a box of 44 that reaches the field's right edge.
+  searchArea: hitArea(SEARCH_BUTTON),
+  searchButton: {
+    width: SEARCH_BUTTON,
+    height: SEARCH_BUTTON,
+    borderRadius: 8,
+    backgroundColor: palette.tertiary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));
