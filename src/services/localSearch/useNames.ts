@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useMountedRef } from '@/hooks/refs';
 
 import type { NameEntry } from './names';
-import { namesIndex, type NamesIndex } from './namesIndex';
+import { namesIndex } from './namesIndex';
+import type { NamesIndex } from './nameSearch';
 
 /** Runs `load` at most once per mount, and gives back the index once it is in memory. */
 function useIndex() {

@@ -3,7 +3,7 @@ import { categoryTree } from '../../../server/seed';
 import { sampleFormulas } from '../../../server/seed/formulas';
 import { supplementsByCategory } from '../../../server/seed/supplements';
 import type { NameEntry } from './names';
-import { createNamesIndex } from './namesIndex';
+import { createNamesIndex } from './nameSearch';
 
 type Seeded = { name: string; slug: string; children?: Seeded[] };
 const flatten = (list: Seeded[]): Seeded[] =>
