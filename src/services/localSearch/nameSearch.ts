@@ -1,9 +1,11 @@
 import MiniSearch from 'minisearch';
 
 import type { NameEntry } from './names';
-import { buildQuery, foldText, indexOptions } from './terms';
+import { editsFor, foldText, indexOptions, tokenize, wordQuery } from './terms';
 
 export const MAX_SUGGESTIONS = 8;
+/** Words this short match too many names to score: they filter the others' matches. */
+const SHORT_WORD = 2;
 
 type Doc = { id: string; name: string };
 
@@ -20,6 +22,10 @@ export type NamesIndex = {
 export function createNamesIndex(entries: NameEntry[] = []): NamesIndex {
   const search = new MiniSearch<Doc>(indexOptions<Doc>(['name']));
   const byKey = new Map<string, NameEntry>();
+  const wordsOf = new Map<string, string[]>();
+  // Each word's matches, kept while the index is unchanged: typing the next letter of the
+  // last word looks up that word only.
+  const wordCache = new Map<string, Map<string, number>>();
 
   const add = (list: NameEntry[]) => {
     for (const entry of list) {
@@ -27,24 +33,93 @@ export function createNamesIndex(entries: NameEntry[] = []): NamesIndex {
       if (byKey.has(entry.key)) search.replace(doc);
       else search.add(doc);
       byKey.set(entry.key, entry);
+      wordsOf.set(entry.key, tokenize(entry.name));
     }
+    wordCache.clear();
   };
   add(entries);
 
-  const suggest = (text: string, limit = MAX_SUGGESTIONS) => {
-    const query = buildQuery(text);
-    if (!query) return [];
-    const found: NameEntry[] = [];
-    // The same name from two answers (a favourite and a search hit) is shown once.
-    const seen = new Set<string>();
-    for (const result of search.search(query)) {
-      const entry = byKey.get(String(result.id));
+  // The same name from two answers (a favourite and a search hit) is shown once.
+  const collect = (
+    found: NameEntry[],
+    seen: Set<string>,
+    keys: Iterable<string>,
+    limit: number,
+  ) => {
+    for (const key of keys) {
+      if (found.length >= limit) return;
+      const entry = byKey.get(key);
       if (!entry) continue;
       const same = `${entry.kind}:${foldText(entry.name)}`;
       if (seen.has(same)) continue;
       seen.add(same);
       found.push(entry);
-      if (found.length >= limit) break;
+    }
+  };
+
+  const matchesOf = (word: string, fuzzy: boolean) => {
+    // A word too short for typos has one set of matches either way.
+    const key = `${fuzzy && editsFor(word) > 0 ? 1 : 0}:${word}`;
+    let held = wordCache.get(key);
+    if (!held) {
+      held = new Map(search.search(wordQuery(word, { fuzzy })).map((r) => [String(r.id), r.score]));
+      if (wordCache.size >= 64) wordCache.delete(wordCache.keys().next().value!);
+      wordCache.set(key, held);
+    }
+    return held;
+  };
+
+  // Names holding every word, by the sum of the words' scores.
+  const idsOf = (words: string[], fuzzy: boolean) => {
+    const sets = words.map((word) => matchesOf(word, fuzzy)).sort((a, b) => a.size - b.size);
+    const scored: [string, number][] = [];
+    for (const [id, score] of sets[0]) {
+      let total = score;
+      for (let i = 1; i < sets.length && total > 0; i++) {
+        const other = sets[i].get(id);
+        total = other === undefined ? 0 : total + other;
+      }
+      if (total > 0) scored.push([id, total]);
+    }
+    return scored.sort((a, b) => b[1] - a[1]).map(([id]) => id);
+  };
+
+  // One or two letters match most of a large index: the names are walked instead of scored,
+  // those that begin with the letters first, then the shorter.
+  const byFirstLetters = (letters: string) => {
+    const first: NameEntry[] = [];
+    const inside: NameEntry[] = [];
+    for (const [key, words] of wordsOf) {
+      const at = words.findIndex((word) => word.startsWith(letters));
+      if (at === 0) first.push(byKey.get(key)!);
+      else if (at > 0) inside.push(byKey.get(key)!);
+    }
+    const shorter = (a: NameEntry, b: NameEntry) => a.name.length - b.name.length;
+    return [...first.sort(shorter), ...inside.sort(shorter)].map((entry) => entry.key);
+  };
+
+  const hasPrefixes = (key: string, prefixes: string[]) => {
+    const words = wordsOf.get(key) ?? [];
+    return prefixes.every((prefix) => words.some((word) => word.startsWith(prefix)));
+  };
+
+  /** The names for the words, the best first: the longer words scored, the short ones as prefixes. */
+  const ranked = (words: string[], fuzzy: boolean) => {
+    const long = words.filter((word) => word.length > SHORT_WORD);
+    const short = words.filter((word) => word.length <= SHORT_WORD);
+    const keys = long.length > 0 ? idsOf(long, fuzzy) : byFirstLetters(short[0]);
+    return short.length > 0 ? keys.filter((key) => hasPrefixes(key, short)) : keys;
+  };
+
+  const suggest = (text: string, limit = MAX_SUGGESTIONS) => {
+    const words = tokenize(text);
+    if (words.length === 0) return [];
+    const found: NameEntry[] = [];
+    const seen = new Set<string>();
+    collect(found, seen, ranked(words, false), limit);
+    // Typos are looked for only when the words as typed leave room: they cost the most.
+    if (found.length < limit && words.some((word) => editsFor(word) > 0)) {
+      collect(found, seen, ranked(words, true), limit);
     }
     return found;
   };

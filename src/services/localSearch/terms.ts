@@ -171,24 +171,32 @@ export const SEARCH_OPTIONS: SearchOptions = {
 
 const READING_BOOST = () => 0.8;
 
+/** The query for one typed word: itself as a prefix, with typos unless `fuzzy` is false, or
+ * one of its English readings. */
+export function wordQuery(word: string, { fuzzy = true }: { fuzzy?: boolean } = {}): Query {
+  const options: SearchOptions = fuzzy ? SEARCH_OPTIONS : { ...SEARCH_OPTIONS, fuzzy: false };
+  return {
+    ...options,
+    combineWith: 'OR',
+    // The word as typed counts more than a reading of it.
+    queries: queryVariants(word).map((variant, index) =>
+      index === 0 ? variant : { ...options, queries: [variant], boostTerm: READING_BOOST },
+    ),
+  };
+}
+
 /**
  * The query for a typed text: every word must match (as a prefix, with typos, or as one of
- * its English readings). Null when the text has no words.
+ * its English readings). Null when the text has no words. `fuzzy: false` leaves typos out,
+ * a cheaper first pass.
  */
-export function buildQuery(text: string): Query | null {
+export function buildQuery(text: string, options: { fuzzy?: boolean } = {}): Query | null {
   const words = tokenize(text);
   if (words.length === 0) return null;
   return {
     ...SEARCH_OPTIONS,
     combineWith: 'AND',
-    queries: words.map((word) => ({
-      ...SEARCH_OPTIONS,
-      combineWith: 'OR',
-      // The word as typed counts more than a reading of it.
-      queries: queryVariants(word).map((variant, index) =>
-        index === 0 ? variant : { ...SEARCH_OPTIONS, queries: [variant], boostTerm: READING_BOOST },
-      ),
-    })),
+    queries: words.map((word) => wordQuery(word, options)),
   };
 }
 
