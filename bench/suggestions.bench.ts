@@ -1,8 +1,9 @@
 // Names suggested while typing: the time each keystroke takes to give its suggestions from
 // an index of 5,000 names (the bench content and the sample names crossed with forms), and
 // the time to build that index, in Chromium at normal and 4x throttled CPU. Target at 4x:
-// no keystroke over 16 ms (one frame). Run: npx tsx bench/suggestions.bench.ts
-// (port: BENCH_SUGGESTIONS_PORT, 8165; names: BENCH_NAMES, 5000).
+// no keystroke over 16 ms (one frame). Part of `npm run bench` (alone: BENCH_ONLY=suggestions
+// npm run bench, or npx tsx bench/suggestions.bench.ts); port: BENCH_SUGGESTIONS_PORT (8165),
+// names: BENCH_NAMES (5000).
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 
@@ -122,7 +123,9 @@ async function main() {
   }
 }
 
-main().catch((failure) => {
-  console.error(failure);
-  process.exit(1);
-});
+const ONLY = process.env.BENCH_ONLY?.split(',');
+if (!ONLY || ONLY.includes('suggestions'))
+  main().catch((failure) => {
+    console.error(failure);
+    process.exit(1);
+  });

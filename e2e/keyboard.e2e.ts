@@ -97,7 +97,7 @@ test('the main path with the keyboard alone: sign in, browse, mark a favourite, 
   await page.keyboard.press('Enter');
   await expect(page.getByText(`Olá, ${DEMO.firstName}!`)).toBeVisible();
 
-  await tabTo(page, 'textbox', 'Pesquisar nutracêuticos...');
+  await tabTo(page, 'combobox', 'Pesquisar nutracêuticos...');
   await page.keyboard.type('magnesio');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'MAGNESIO' })).toBeVisible();

@@ -12,7 +12,13 @@ import {
   noteSearchGroups,
   noteSupplements,
 } from './names';
+import { loadNameSearch } from './loadNameSearch';
 import { forgetNamesIndex, namesIndex } from './namesIndex';
+
+// Jest cannot fetch a chunk as a browser does: the code comes as phones have it.
+jest.mock('./loadNameSearch', () => ({
+  loadNameSearch: jest.fn(() => Promise.resolve(jest.requireActual('./nameSearch'))),
+}));
 
 const hit = (item: Partial<SearchItem>) => ({ item: item as SearchItem });
 
@@ -115,5 +121,12 @@ describe('the names index', () => {
     expect((await namesIndex()).size).toBe(1);
     await signedInStore({ id: 2 });
     expect((await namesIndex()).size).toBe(0);
+  });
+
+  it('suggests nothing while its code cannot be fetched, and fetches it again on the next use', async () => {
+    noteSupplements([{ id: 1, name: 'Magnésio' }]);
+    (loadNameSearch as jest.Mock).mockRejectedValueOnce(new Error('sem rede'));
+    expect((await namesIndex()).suggest('magn')).toEqual([]);
+    expect((await namesIndex()).suggest('magn').map((e) => e.name)).toEqual(['Magnésio']);
   });
 });

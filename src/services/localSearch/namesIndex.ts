@@ -8,7 +8,8 @@ import {
   readStoredNames,
   type NameEntry,
 } from './names';
-import { createNamesIndex, type NamesIndex } from './nameSearch';
+import { loadNameSearch } from './loadNameSearch';
+import type { NamesIndex } from './nameSearch';
 
 /** The kept supplements' names, which need no list to have been read. */
 async function keptNames(store: DeviceStore): Promise<NameEntry[]> {
@@ -16,11 +17,28 @@ async function keptNames(store: DeviceStore): Promise<NameEntry[]> {
   return supplementEntries(kept.map((summary) => summary.supplement));
 }
 
+/** What a field suggests when the index's code could not be fetched (no signal on the web). */
+const NO_NAMES: NamesIndex = {
+  suggest: () => [],
+  closest: () => undefined,
+  add: () => {},
+  size: 0,
+};
+
+async function storedNames(): Promise<NameEntry[]> {
+  try {
+    const store = await ownedStore();
+    if (!store) return [];
+    return [...(await readStoredNames(store)), ...(await keptNames(store).catch(() => []))];
+  } catch {
+    return [];
+  }
+}
+
 async function loadIndex(listen: (index: NamesIndex) => void): Promise<NamesIndex> {
-  const store = await ownedStore();
-  const stored = store ? await readStoredNames(store) : [];
-  const kept = store ? await keptNames(store).catch(() => []) : [];
-  const index = createNamesIndex([...stored, ...kept, ...pendingNames()]);
+  // On the web the search library comes with the index, not at the app's start.
+  const { createNamesIndex } = await loadNameSearch();
+  const index = createNamesIndex([...(await storedNames()), ...pendingNames()]);
   listen(index);
   return index;
 }
@@ -41,7 +59,11 @@ export async function namesIndex(): Promise<NamesIndex> {
     held.index = loadIndex((index) => {
       // Names read while the index loaded are in it; later ones join as they are noted.
       if (loaded === held) held.stop = onNamesNoted((entries) => index.add(entries));
-    }).catch(() => createNamesIndex(pendingNames()));
+    }).catch(() => {
+      // Tried again on the next use.
+      if (loaded === held) loaded = undefined;
+      return NO_NAMES;
+    });
     loaded = held;
   }
   return loaded.index!;
