@@ -26,6 +26,14 @@ function watchSearches(page: Page) {
   return sent;
 }
 
+/** Signed in, on the results for "magnesio": the names of that answer are in the index. */
+async function searchedMagnesio(page: Page) {
+  await signInToHome(page);
+  await homeField(page).fill('magnesio');
+  await homeField(page).press('Enter');
+  await expect(heading(page, 'MAGNESIO')).toBeVisible();
+}
+
 test.beforeEach(async ({ page }) => {
   // The topic pages' web font lives outside; the journeys run without it.
   await page.route('https://fonts.googleapis.com/**', (route) => route.abort());
@@ -50,11 +58,7 @@ test('names the home tab has read are suggested from the first letter, and a cli
 test('by keyboard: arrows move, Enter opens the highlighted name, Escape closes, Enter alone searches the text', async ({
   page,
 }) => {
-  await signInToHome(page);
-  // A search answer's names join the index: the supplements found are suggested after.
-  await homeField(page).fill('magnesio');
-  await homeField(page).press('Enter');
-  await expect(heading(page, 'MAGNESIO')).toBeVisible();
+  await searchedMagnesio(page);
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
 
   const searches = watchSearches(page);
@@ -91,10 +95,7 @@ test('by keyboard: arrows move, Enter opens the highlighted name, Escape closes,
 test('a misspelling the service misses offers the close name as a link that searches it, in place of the search screen', async ({
   page,
 }) => {
-  await signInToHome(page);
-  await homeField(page).fill('magnesio');
-  await homeField(page).press('Enter');
-  await expect(heading(page, 'MAGNESIO')).toBeVisible();
+  await searchedMagnesio(page);
 
   const searches = watchSearches(page);
   await searchField(page).fill('magnezio');

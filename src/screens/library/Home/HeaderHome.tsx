@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 
 import { useApp } from '@/app/AppContext';
 import { useStackNavigation } from '@/app/navigation';
-import { inFrame } from '@/components/FieldFrame';
 import { useExtraText } from '@/i18n/extraTexts';
 import { assetUrl } from '@/services/variables';
 import { SuggestingField } from '@/screens/favorites/Search/suggestions/SuggestingField';
@@ -65,8 +64,6 @@ export function HeaderHome() {
         onSearch={handleSearch}
         placeholder="Pesquisar nutracêuticos..."
         accessibilityLabel="Pesquisar nutracêuticos..."
-        frameStyle={styles.searchRow}
-        inputStyle={styles.searchInput}
         focusColor={palette.onPrimary}
       />
     </View>
@@ -109,23 +106,4 @@ const useStyles = createThemedStyles((palette) => ({
   photoFrameUser: { width: 32, height: 32, borderRadius: 16 },
   photoFrameDefault: { width: 40, height: 40, borderRadius: 20 },
   photo: { width: '100%', height: '100%' },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: 12,
-    paddingLeft: 14,
-    paddingRight: 6,
-    minHeight: 46,
-    gap: 8,
-  },
-  searchInput: {
-    ...inFrame,
-    flex: 1,
-    minWidth: 0,
-    alignSelf: 'stretch',
-    fontFamily: 'Poppins_400Regular',
-    fontSize: 14,
-    color: palette.text,
-  },
 }));

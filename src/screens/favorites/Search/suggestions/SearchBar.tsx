@@ -2,7 +2,6 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { inFrame } from '@/components/FieldFrame';
 import { useExtraText } from '@/i18n/extraTexts';
 import { useClosestName } from '@/services/localSearch/useNames';
 import type { SearchGroup } from '@/services/search';
@@ -45,7 +44,6 @@ export function SearchBar({
         placeholder={x('campo_da_busca')}
         accessibilityLabel={x('nova_busca')}
         frameStyle={styles.frame}
-        inputStyle={styles.input}
         testID="search-field"
       />
       {closest ? (
@@ -67,27 +65,7 @@ export function SearchBar({
 const useStyles = createThemedStyles((palette) => ({
   // Over the results, so the suggestions open on top of them.
   bar: { zIndex: 1, paddingHorizontal: 16, paddingTop: 16, gap: 4 },
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingLeft: 14,
-    paddingRight: 6,
-    minHeight: 46,
-    gap: 8,
-  },
-  input: {
-    ...inFrame,
-    flex: 1,
-    minWidth: 0,
-    alignSelf: 'stretch',
-    fontFamily: 'Poppins_400Regular',
-    fontSize: 14,
-    color: palette.text,
-  },
+  frame: { borderWidth: 1, borderColor: palette.border },
   didYouMean: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   didYouMeanText: {
     fontFamily: 'Poppins_600SemiBold',

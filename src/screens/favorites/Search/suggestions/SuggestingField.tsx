@@ -6,12 +6,11 @@ import {
   View,
   type StyleProp,
   type TextInputKeyPressEvent,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { useStackNavigation } from '@/app/navigation';
-import { FieldFrame } from '@/components/FieldFrame';
+import { FieldFrame, inFrame } from '@/components/FieldFrame';
 import { hitArea } from '@/components/hitArea';
 import Ionicons from '@/components/Icon';
 import { submitKeepsFocus } from '@/components/keyboardProps';
@@ -31,8 +30,8 @@ type Props = {
   onSearch: (text: string) => void;
   placeholder: string;
   accessibilityLabel: string;
-  frameStyle: StyleProp<ViewStyle>;
-  inputStyle: StyleProp<TextStyle>;
+  /** Added to the frame's own look (a white field with rounded corners). */
+  frameStyle?: StyleProp<ViewStyle>;
   focusColor?: string;
   testID?: string;
 };
@@ -45,7 +44,6 @@ export function SuggestingField({
   placeholder,
   accessibilityLabel,
   frameStyle,
-  inputStyle,
   focusColor,
   testID,
 }: Props) {
@@ -119,10 +117,14 @@ export function SuggestingField({
 
   return (
     <View style={shown ? styles.above : undefined}>
-      <FieldFrame style={frameStyle} focusColor={focusColor} accessibilityRole="search">
+      <FieldFrame
+        style={[styles.frame, frameStyle]}
+        focusColor={focusColor}
+        accessibilityRole="search"
+      >
         <TextInput
           {...combobox}
-          style={inputStyle}
+          style={styles.input}
           value={value}
           onChangeText={(text) => {
             onChangeText(text);
@@ -176,6 +178,25 @@ const SEARCH_BUTTON = 32;
 
 const useStyles = createThemedStyles((palette) => ({
   above: { zIndex: 10 },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderRadius: 12,
+    paddingLeft: 14,
+    paddingRight: 6,
+    minHeight: 46,
+    gap: 8,
+  },
+  input: {
+    ...inFrame,
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 14,
+    color: palette.text,
+  },
   // The red square as drawn, in a box of 44 that reaches the field's right edge.
   searchArea: hitArea(SEARCH_BUTTON),
   searchButton: {
