@@ -143,7 +143,11 @@ afterEach(() => {
 });
 afterAll(failOnActWarnings);
 
-// Names noted by one case are not written into the next one's store.
-afterEach(() => {
-  require('@/services/localSearch/names').forgetPendingNames();
+// Names noted by one case are not written into the next one's store. The module is held
+// as a suite loads it: loading it here would bring the services into suites without them.
+let mockNames: { forgetPendingNames: () => void } | undefined;
+jest.mock('@/services/localSearch/names', () => {
+  mockNames = jest.requireActual('@/services/localSearch/names');
+  return mockNames;
 });
+afterEach(() => mockNames?.forgetPendingNames());
