@@ -11,8 +11,8 @@ type Doc = { id: string; name: string };
 
 /** The names index in memory: suggestions for a typed text and the closest name to it. */
 export type NamesIndex = {
-  /** Up to `limit` names for a typed text, the best first. */
-  suggest(text: string, limit?: number): NameEntry[];
+  /** Up to `limit` names for a typed text, the best first; only those `accept` takes. */
+  suggest(text: string, limit?: number, accept?: (entry: NameEntry) => boolean): NameEntry[];
   /** The best name the text could have meant, unless it is the text itself. */
   closest(text: string): NameEntry | undefined;
   add(entries: NameEntry[]): void;
@@ -45,11 +45,12 @@ export function createNamesIndex(entries: NameEntry[] = []): NamesIndex {
     seen: Set<string>,
     keys: Iterable<string>,
     limit: number,
+    accept?: (entry: NameEntry) => boolean,
   ) => {
     for (const key of keys) {
       if (found.length >= limit) return;
       const entry = byKey.get(key);
-      if (!entry) continue;
+      if (!entry || (accept && !accept(entry))) continue;
       const same = `${entry.kind}:${foldText(entry.name)}`;
       if (seen.has(same)) continue;
       seen.add(same);
@@ -111,15 +112,19 @@ export function createNamesIndex(entries: NameEntry[] = []): NamesIndex {
     return short.length > 0 ? keys.filter((key) => hasPrefixes(key, short)) : keys;
   };
 
-  const suggest = (text: string, limit = MAX_SUGGESTIONS) => {
+  const suggest = (
+    text: string,
+    limit = MAX_SUGGESTIONS,
+    accept?: (entry: NameEntry) => boolean,
+  ) => {
     const words = tokenize(text);
     if (words.length === 0) return [];
     const found: NameEntry[] = [];
     const seen = new Set<string>();
-    collect(found, seen, ranked(words, false), limit);
+    collect(found, seen, ranked(words, false), limit, accept);
     // Typos are looked for only when the words as typed leave room: they cost the most.
     if (found.length < limit && words.some((word) => editsFor(word) > 0)) {
-      collect(found, seen, ranked(words, true), limit);
+      collect(found, seen, ranked(words, true), limit, accept);
     }
     return found;
   };

@@ -19,15 +19,19 @@ function useIndex() {
 }
 
 /**
- * Names suggested for a typed text. The index is read on `prepare` (the field's focus), so
- * a screen with a search field costs nothing until someone uses it.
+ * Names suggested for a typed text, those `accept` takes (a stable function). The index is
+ * read on `prepare` (the field's focus), so a screen with a search field costs nothing until
+ * someone uses it.
  */
-export function useNameSuggestions(text: string): {
-  suggestions: NameEntry[];
-  prepare: () => void;
-} {
+export function useNameSuggestions(
+  text: string,
+  accept?: (entry: NameEntry) => boolean,
+): { suggestions: NameEntry[]; prepare: () => void } {
   const { index, prepare } = useIndex();
-  const suggestions = useMemo(() => (index ? index.suggest(text) : []), [index, text]);
+  const suggestions = useMemo(
+    () => (index ? index.suggest(text, undefined, accept) : []),
+    [index, text, accept],
+  );
   return { suggestions, prepare };
 }
 

@@ -28,6 +28,8 @@ beforeEach(() => {
     { id: 4, name: 'Vitaminas', slug: 'vitaminas', has_subcategory: 1 },
     { id: 5, name: 'Vitaminas lipossolúveis', slug: 'v-l', has_subcategory: 0 },
     { id: 6, name: 'Vitaminas hidrossolúveis', slug: 'v-h', has_subcategory: 0 },
+    // Its subcategories cannot be asked for without a slug.
+    { id: 7, name: 'Vitaminas sem endereço', has_subcategory: 1 },
   ]);
 });
 
@@ -76,6 +78,12 @@ describe('names suggested while typing', () => {
     expect(await screen.findByText(/^route:SupplementTopics /)).toHaveTextContent(
       /"supplement":\{"id":7,"name":"Magnésio".*"from":"search"/,
     );
+  });
+
+  it('leave out a name whose screen could not be opened', async () => {
+    await shown();
+    await typeInto('vitaminas sem');
+    expect(names()).toEqual([]);
   });
 
   it('open a category with subcategories on its subcategories', async () => {

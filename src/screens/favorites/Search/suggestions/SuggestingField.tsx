@@ -36,6 +36,9 @@ type Props = {
   testID?: string;
 };
 
+// A name whose record lacks what its screen reads (a category's slug) is not offered.
+const canOpen = (entry: NameEntry) => searchTarget(entry.type, entry.item as SearchItem) !== null;
+
 /** A search field with the names the device knows suggested under it as the person types. */
 export function SuggestingField({
   value,
@@ -52,7 +55,7 @@ export function SuggestingField({
   const styles = useStyles();
   const navigation = useStackNavigation();
   const listId = `suggestions-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const { suggestions, prepare } = useNameSuggestions(value);
+  const { suggestions, prepare } = useNameSuggestions(value, canOpen);
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const count = suggestions.length;
