@@ -204,14 +204,14 @@ describe('a tapped hit', () => {
       group('Suplementos', supplementHit),
       'Magnésio',
       'SupplementTopics',
-      { supplement: supplementHit },
+      { supplement: supplementHit, from: 'search' },
     ],
     [
       'a chemical form opens the topics at the chemical forms',
       group('Formas Químicas', formsHit),
       'Magnésio',
       'SupplementTopics',
-      { supplement: magnesio, scroll_formas: 1 },
+      { supplement: magnesio, scroll_formas: 1, from: 'search' },
     ],
     [
       'a formula with subcategories opens them, even when it is a topic passage',
@@ -237,7 +237,7 @@ describe('a tapped hit', () => {
       group('Nutra Fórmulas', sonoTopic),
       'Fórmula Sono',
       'SupplementTopics',
-      { supplement: magnesio },
+      { supplement: magnesio, from: 'search' },
     ],
     [
       'a formula that is a supplement opens itself as a category',
