@@ -1,6 +1,11 @@
 import type { KeptSupplement } from '@/services/device/types';
 import type { Supplement } from '@/services/library';
-import { FORMS_GROUP, FORMULAS_GROUP, SUPPLEMENTS_GROUP, type SearchGroup } from '@/services/search';
+import {
+  FORMS_GROUP,
+  FORMULAS_GROUP,
+  SUPPLEMENTS_GROUP,
+  type SearchGroup,
+} from '@/services/search';
 import { createMemoryDeviceStore } from '@/test/memoryDeviceStore';
 
 import { namedTopics } from '../../../server/seed/topics';
@@ -80,7 +85,9 @@ it('names the topic that matched, for the screen to open', async () => {
   await put(store, kept(1, 'Magnésio'));
   const answer = await search.search('levotiroxina');
   const hit = answer.kind === 'ok' ? answer.groups[2].data[0].item : undefined;
-  const at = namedTopics['Magnésio'].findIndex((topic) => topic.name === 'Interações medicamentosas');
+  const at = namedTopics['Magnésio'].findIndex(
+    (topic) => topic.name === 'Interações medicamentosas',
+  );
   expect(hit).toMatchObject({
     topic_name: 'Interações medicamentosas',
     topic_id: 100 + at,
@@ -121,7 +128,9 @@ describe('kept current with the store', () => {
     const reads = jest.spyOn(store, 'getSupplement');
 
     const revised = kept(1, 'Magnésio', 9_000);
-    revised.topics = [{ id: 900, name: 'Posologia usual', content: '<p>Nova dose: 250 mg de glicinato.</p>' }];
+    revised.topics = [
+      { id: 900, name: 'Posologia usual', content: '<p>Nova dose: 250 mg de glicinato.</p>' },
+    ];
     await put(store, revised);
     expect(rows(await search.search('nova dose'))).toMatchObject({
       [FORMULAS_GROUP]: ['Magnésio › Posologia usual: Nova dose: 250 mg de glicinato.'],

@@ -38,11 +38,19 @@ describe('the text of a topic', () => {
   });
 
   it.each([
-    ['named letters', '<p>Magn&eacute;sio &ccedil;&atilde;o &Aacute;cido</p>', 'Magnésio ção Ácido'],
+    [
+      'named letters',
+      '<p>Magn&eacute;sio &ccedil;&atilde;o &Aacute;cido</p>',
+      'Magnésio ção Ácido',
+    ],
     ['numbered and hex', '<p>&#969;-3 &#x3b2;-caroteno</p>', 'ω-3 β-caroteno'],
     ['signs and blanks', '<p>5&nbsp;&micro;g &ge; 2&nbsp;&times;&nbsp;dia</p>', '5 µg ≥ 2 × dia'],
     ['an escaped tag stays text', '<p>&lt;b&gt; &amp;amp;</p>', '<b> &amp;'],
-    ['unknown and broken references stay', '<p>&foo; &#0; &#xD800; & a</p>', '&foo; &#0; &#xD800; & a'],
+    [
+      'unknown and broken references stay',
+      '<p>&foo; &#0; &#xD800; & a</p>',
+      '&foo; &#0; &#xD800; & a',
+    ],
   ])('decodes %s', (_, html, text) => {
     expect(topicText(html)).toBe(text);
   });
