@@ -4,7 +4,7 @@ import { useShowToast } from '@/components/toast';
 import { useExtraText } from '@/i18n/extraTexts';
 import { onConnectionBack } from '@/services/device/connectivity';
 import { favoriteQueue, offlineLibrary } from '@/services/device/offline';
-import { watchKeptLibrary } from '@/services/localSearch/keptLibrary';
+import { watchKeptLibrary } from '@/services/localSearch/keptWatch';
 
 import { useApp } from './AppContext';
 

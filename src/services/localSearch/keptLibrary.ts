@@ -15,28 +15,3 @@ export const keptSearch = createKeptSearch({
     }
   },
 });
-
-/** The index waits this long after a download ends, so the screen settles first. */
-const AFTER_DOWNLOAD_MS = 2_000;
-
-/**
- * Brings the index up to date in the background each time a download ends, so that a
- * search with no signal finds it ready. Stopping it (signing out) drops the index held.
- */
-export function watchKeptLibrary(): () => void {
-  let phase = offlineLibrary.getStatus().phase;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stop = offlineLibrary.subscribe(() => {
-    const next = offlineLibrary.getStatus().phase;
-    if (phase === 'downloading' && next === 'idle') {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => void keptSearch.refresh(), AFTER_DOWNLOAD_MS);
-    }
-    phase = next;
-  });
-  return () => {
-    stop();
-    if (timer) clearTimeout(timer);
-    keptSearch.reset();
-  };
-}
