@@ -36,6 +36,25 @@ const FORMS_TITLE = 'formas quimicas';
 export const isFormsTopic = (topic: Pick<Topic, 'name'>) =>
   typeof topic.name === 'string' && foldText(topic.name).trim() === FORMS_TITLE;
 
+// What MiniSearch's own toJSON reads, in its serialization version 2; read here so that the
+// terms can be taken a few at a time (toJSON takes them all at once). A version that lacks
+// them falls back to toJSON.
+type Internals = {
+  _index: Iterable<[string, Map<number, Map<number, number>>]> & {
+    set(term: string, fields: Map<number, Map<number, number>>): unknown;
+  };
+  _documentCount: number;
+  _nextId: number;
+  _documentIds: Map<number, unknown>;
+  _fieldIds: Record<string, number>;
+  _fieldLength: Map<number, number[]>;
+  _avgFieldLength: number[];
+  _storedFields: Map<number, unknown>;
+  _dirtCount: number;
+};
+/** Postings (a term in an entry) read or written between two turns of the screen. */
+export const POSTINGS_PER_TURN = 5_000;
+
 const entryId = (sid: number, part: Part) => `${sid}:${part}`;
 
 export type KeptHit = { sid: number; part: Part; score: number; terms: string[] };
@@ -48,7 +67,8 @@ export type KeptInput = {
 };
 
 export function createKeptIndex() {
-  const options = indexOptions<Entry>(FIELDS, { storeFields: ['sid', 'part'] });
+  // Vacuumed when the index is stored, not in the background while its terms are read.
+  const options = indexOptions<Entry>(FIELDS, { storeFields: ['sid', 'part'], autoVacuum: false });
   let engine = new MiniSearch<Entry>(options);
   const supplements = new Map<number, IndexedSupplement>();
 
@@ -113,18 +133,82 @@ export function createKeptIndex() {
       return engine.documentCount;
     },
 
-    /** The index as plain data for the device store; `index` is the long list of terms. */
-    toParts(): { index: unknown[] } & Record<string, unknown> {
-      const plain = engine.toJSON() as unknown as { index: unknown[] } & Record<string, unknown>;
-      return { ...plain, supplements: [...supplements] };
+    /**
+     * The index as plain data for the device store (`index` is the long list of terms), the
+     * form `toJSON` gives, built a few hundred terms at a time between turns of the screen.
+     */
+    async toParts(
+      breathe: () => Promise<void>,
+    ): Promise<{ index: unknown[] } & Record<string, unknown>> {
+      // Removed entries leave their terms until a vacuum; none may run while terms are read.
+      await engine.vacuum({ batchSize: 500, batchWait: 0 });
+      const inner = engine as unknown as Partial<Internals>;
+      const plain = { supplements: [...supplements] };
+      if (!inner._index || !(inner._documentIds instanceof Map)) {
+        return { ...(engine.toJSON() as unknown as { index: unknown[] }), ...plain };
+      }
+      const index: unknown[] = [];
+      let count = 0;
+      for (const [term, fields] of inner._index) {
+        const data: Record<number, Record<number, number>> = {};
+        for (const [fieldId, freqs] of fields) {
+          data[fieldId] = Object.fromEntries(freqs);
+          count += freqs.size;
+        }
+        index.push([term, data]);
+        if (count >= POSTINGS_PER_TURN) {
+          count = 0;
+          await breathe();
+        }
+      }
+      return {
+        documentCount: inner._documentCount,
+        nextId: inner._nextId,
+        documentIds: Object.fromEntries(inner._documentIds),
+        fieldIds: inner._fieldIds,
+        fieldLength: Object.fromEntries(inner._fieldLength ?? []),
+        averageFieldLength: inner._avgFieldLength,
+        storedFields: Object.fromEntries(inner._storedFields ?? []),
+        dirtCount: inner._dirtCount,
+        index,
+        serializationVersion: 2,
+        ...plain,
+      };
     },
 
-    /** Replaces the contents with what `toParts` gave; false (and empty) when it is not that. */
-    loadParts(parts: Record<string, unknown>): boolean {
+    /**
+     * Replaces the contents with what `toParts` gave, a few hundred terms at a time between
+     * turns of the screen; false (and empty) when it is not that.
+     */
+    async loadParts(
+      parts: Record<string, unknown>,
+      breathe: () => Promise<void>,
+    ): Promise<boolean> {
       try {
-        const { supplements: held, ...plain } = parts;
-        if (!Array.isArray(held)) return false;
-        engine = MiniSearch.loadJS(plain as never, options);
+        const { supplements: held, index, ...plain } = parts;
+        if (!Array.isArray(held) || !Array.isArray(index)) return false;
+        const loaded = MiniSearch.loadJS({ ...plain, index: [] } as never, options);
+        const inner = loaded as unknown as Partial<Internals>;
+        if (!inner._index || typeof inner._index.set !== 'function') {
+          engine = MiniSearch.loadJS({ ...plain, index } as never, options);
+        } else {
+          let count = 0;
+          for (const [term, data] of index as [string, Record<string, Record<string, number>>][]) {
+            const fields = new Map<number, Map<number, number>>();
+            for (const [fieldId, freqs] of Object.entries(data)) {
+              const map = new Map<number, number>();
+              for (const [doc, freq] of Object.entries(freqs)) map.set(Number(doc), freq);
+              fields.set(Number(fieldId), map);
+              count += map.size;
+            }
+            inner._index.set(term, fields);
+            if (count >= POSTINGS_PER_TURN) {
+              count = 0;
+              await breathe();
+            }
+          }
+          engine = loaded;
+        }
         supplements.clear();
         for (const [sid, item] of held as [number, IndexedSupplement][]) supplements.set(sid, item);
         return true;

@@ -11,13 +11,14 @@ import { yieldToScreen } from '@/services/device/scheduler';
 import type { DeviceStore, KeptSupplement } from '@/services/device/types';
 
 import {
+  POSTINGS_PER_TURN,
   createKeptIndex,
   isFormsTopic,
   versionOf,
   type KeptHit,
   type KeptIndex,
 } from './keptIndex';
-import { passageFor, topicText } from './keptText';
+import { decodeReferences, passageFor, topicText } from './keptText';
 import { foldText, tokenize } from './terms';
 
 /**
@@ -29,8 +30,13 @@ import { foldText, tokenize } from './terms';
 
 export const INDEX_KEY = 'kept-search:index';
 const PIECE_KEY = (n: number) => `kept-search:index:${n}`;
-/** Terms per stored piece: each write stays short enough not to hold the screen. */
-const PIECE_TERMS = 4_000;
+/** The postings of a stored term: `[term, { field: { entry: count } }]`. */
+const postingsOf = (term: unknown) => {
+  const fields = Array.isArray(term) ? (term[1] as Record<string, object>) : undefined;
+  let count = 0;
+  for (const field in fields) count += Object.keys(fields[field]).length;
+  return count;
+};
 /** Hits shown per group, as a page of the service's search. */
 export const GROUP_SIZE = 20;
 /** Work runs in slices this long between two turns of the screen. */
@@ -53,16 +59,23 @@ const imageOf = (supplement: Supplement) => {
       : null;
 };
 
-/** The topic of a part that holds the most of the matched terms (the first on a tie). */
+/** How many of the terms occur in a folded text, as words or inside them (never fewer). */
+const roughCount = (folded: string, terms: readonly string[]) =>
+  terms.reduce((count, term) => (folded.includes(term) ? count + 1 : count), 0);
+
+/**
+ * The topic of a part that holds the most of the matched terms as words (the first on a
+ * tie). A topic's raw text is tried first: the exact count, which costs the extraction, is
+ * only worked out where it could beat the best so far.
+ */
 function bestTopic(topics: readonly Topic[], terms: readonly string[]) {
   let best: { topic: Topic; text: string; count: number } | undefined;
   for (const topic of topics) {
+    const rough = roughCount(foldText(`${topic.name}\n${decodeReferences(topic.content)}`), terms);
+    if (rough === 0 || (best && rough <= best.count)) continue;
     const text = topicText(topic.content);
-    const words = new Set(tokenize(`${topic.name}\n${text}`));
-    let count = 0;
-    for (const term of terms) {
-      if (words.has(term) || [...words].some((word) => word.startsWith(term))) count += 1;
-    }
+    const words = tokenize(`${topic.name}\n${text}`);
+    const count = terms.filter((term) => words.some((word) => word.startsWith(term))).length;
     if (count > 0 && (!best || count > best.count)) best = { topic, text, count };
     if (count === terms.length) break;
   }
@@ -147,21 +160,29 @@ export function createKeptSearch(deps: {
       terms.push(...piece.terms);
     }
     generation = stored.generation;
-    return held.loadParts({ ...stored.head, index: terms }) ? held : createKeptIndex();
+    return (await held.loadParts({ ...stored.head, index: terms }, breathe))
+      ? held
+      : createKeptIndex();
   }
 
   async function writeStored(store: DeviceStore, held: KeptIndex) {
-    const { index: terms, ...head } = held.toParts();
+    const { index: terms, ...head } = await held.toParts(breathe);
     const mine = ++generation;
     const previous = await store.getMeta<Stored>(INDEX_KEY);
     let pieces = 0;
-    for (let from = 0; from < terms.length; from += PIECE_TERMS) {
+    // Pieces of about as many postings as a turn of the screen handles: each write clones one.
+    for (let from = 0; from < terms.length;) {
+      let to = from;
+      for (let postings = 0; to < terms.length && postings < POSTINGS_PER_TURN; to++) {
+        postings += postingsOf(terms[to]);
+      }
       const written = await store.setMeta(PIECE_KEY(pieces), {
         generation: mine,
-        terms: terms.slice(from, from + PIECE_TERMS),
+        terms: terms.slice(from, to),
       });
       if (!written.ok) return;
       pieces += 1;
+      from = to;
       await breathe();
     }
     await store.setMeta(INDEX_KEY, { generation: mine, pieces, head } satisfies Stored);
