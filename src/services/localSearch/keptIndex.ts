@@ -53,7 +53,7 @@ type Internals = {
   _dirtCount: number;
 };
 /** Postings (a term in an entry) read or written between two turns of the screen. */
-export const POSTINGS_PER_TURN = 5_000;
+export const POSTINGS_PER_TURN = 2_000;
 
 const entryId = (sid: number, part: Part) => `${sid}:${part}`;
 

@@ -158,6 +158,7 @@ export function createKeptSearch(deps: {
         return held;
       }
       terms.push(...piece.terms);
+      await breathe();
     }
     generation = stored.generation;
     return (await held.loadParts({ ...stored.head, index: terms }, breathe))
