@@ -94,10 +94,8 @@ export function decodeReferences(text: string): string {
           ? String.fromCodePoint(code)
           : whole;
       }
-      const upper = name[0] === name[0].toUpperCase() && name.toLowerCase() !== name;
-      const found = NAMED[name] ?? NAMED[name.toLowerCase()];
       // "&Eacute;" is the capital of "&eacute;".
-      return found === undefined ? whole : upper && name !== 'AMP' ? found.toUpperCase() : found;
+      return NAMED[name] ?? NAMED[name.toLowerCase()]?.toUpperCase() ?? whole;
     },
   );
 }
@@ -140,10 +138,6 @@ function wordsOf(line: string): Word[] {
   return words;
 }
 
-/** Whether a word of the text is what the index matched: the term itself, or a word it starts. */
-const isMatch = (word: string, terms: readonly string[]) =>
-  terms.some((term) => word === term || word.startsWith(term));
-
 /**
  * The passage a hit shows: the line holding the most of the matched terms (the first such
  * line on a tie), cut to a few words before the first of them and a sentence's worth after,
@@ -157,7 +151,8 @@ export function passageFor(text: string, terms: readonly string[]): string {
     const found = new Set<string>();
     let first: Word | undefined;
     for (const word of wordsOf(line)) {
-      const term = terms.find((candidate) => isMatch(word.folded, [candidate]));
+      // The index matched the term itself or a word it starts (a prefix, a stem).
+      const term = terms.find((candidate) => word.folded.startsWith(candidate));
       if (term === undefined) continue;
       first ??= word;
       found.add(term);

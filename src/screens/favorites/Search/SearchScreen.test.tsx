@@ -58,6 +58,13 @@ const found = (...groups: SearchGroup[]): SearchAnswer => ({ kind: 'ok', groups 
 const show = (search?: string, language = 'pt-BR') =>
   renderScreen('Search', SearchScreen, language, search === undefined ? {} : { search });
 
+/** The groups' headings, after the screen's own title. */
+const groupHeadings = () =>
+  screen
+    .getAllByRole('header')
+    .map((header) => header.props.children)
+    .slice(1);
+
 const routeText = (name: string, params: object) => `route:${name} ${JSON.stringify(params)}`;
 
 beforeEach(() => {
@@ -113,12 +120,7 @@ it('shows sixteen placeholders, then the groups in order with their rows', async
     ),
   );
   expect(screen.queryByTestId('search-placeholder')).toBeNull();
-  expect(
-    screen
-      .getAllByRole('header')
-      .map((header) => header.props.children)
-      .slice(1),
-  ).toEqual(['Suplementos', 'Formas Químicas', 'Nutra Fórmulas']);
+  expect(groupHeadings()).toEqual(['Suplementos', 'Formas Químicas', 'Nutra Fórmulas']);
   // The supplement's row and the passage's row are both titled by the supplement.
   expect(screen.getAllByText('Magnésio')).toHaveLength(2);
   expect(screen.getAllByText('SUPLEMENTO')).toHaveLength(2);
@@ -334,12 +336,7 @@ describe('with no signal and a kept library', () => {
       await show('quelato', language);
       expect(await screen.findByText(line)).toBeTruthy();
       expect(searchKept.mock.calls).toEqual([['quelato']]);
-      expect(
-        screen
-          .getAllByRole('header')
-          .map((header) => header.props.children)
-          .slice(1),
-      ).toEqual(['Suplementos', 'Formas Químicas', 'Nutra Fórmulas']);
+      expect(groupHeadings()).toEqual(['Suplementos', 'Formas Químicas', 'Nutra Fórmulas']);
       expect(
         screen.getByText('...Bisglicinato de magnésio: quelato bem tolerado ...'),
       ).toBeTruthy();
