@@ -188,3 +188,14 @@ it('gives the screen its turn while it reads many supplements', async () => {
   await search.search('zinco');
   expect(pauses.mock.calls.length).toBeGreaterThanOrEqual(10);
 });
+
+it('a sign-out while the index is being brought up to date still answers the search under way', async () => {
+  const { store, search } = setUp(1);
+  await put(store, kept(2, 'Zinco'));
+  const listed = store.listSupplements.bind(store);
+  jest.spyOn(store, 'listSupplements').mockImplementationOnce(async () => {
+    search.reset();
+    return listed();
+  });
+  expect(rows(await search.search('zinco'))).toMatchObject({ [SUPPLEMENTS_GROUP]: ['Zinco'] });
+});

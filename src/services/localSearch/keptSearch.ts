@@ -190,8 +190,11 @@ export function createKeptSearch(deps: {
     for (let n = pieces; n < (previous?.pieces ?? 0); n++) await store.removeMeta(PIECE_KEY(n));
   }
 
-  /** Brings the index in line with the kept supplements; true when anything changed. */
-  async function update(store: DeviceStore): Promise<boolean> {
+  /**
+   * Brings the index in line with the kept supplements and gives it: the one worked on, even
+   * if a sign-out dropped it meanwhile.
+   */
+  async function update(store: DeviceStore): Promise<KeptIndex> {
     sliceFrom = now();
     if (!index || loadedFrom !== store) {
       index = await readStored(store);
@@ -216,7 +219,7 @@ export function createKeptSearch(deps: {
       await breathe();
     }
     if (changed) await writeStored(store, held);
-    return changed;
+    return held;
   }
 
   async function lastUpdate(): Promise<number | undefined> {
@@ -237,8 +240,7 @@ export function createKeptSearch(deps: {
       return { kind: 'none' };
     }
     return serial(async () => {
-      await update(store);
-      const held = index!;
+      const held = await update(store);
       if (held.supplements.size === 0) return { kind: 'none' };
       const hits = held.search(text);
       const names: SearchHit[] = [];
