@@ -199,3 +199,12 @@ it('a sign-out while the index is being brought up to date still answers the sea
   });
   expect(rows(await search.search('zinco'))).toMatchObject({ [SUPPLEMENTS_GROUP]: ['Zinco'] });
 });
+
+it('a store that fails answers as nothing kept, so the screen says it needs the internet', async () => {
+  const { store, search } = setUp(1);
+  await put(store, kept(2, 'Zinco'));
+  jest.spyOn(store, 'getSupplement').mockRejectedValueOnce(new Error('disk'));
+  expect(await search.search('zinco')).toEqual({ kind: 'none' });
+  // The next search is not stuck behind the failed one.
+  expect(rows(await search.search('zinco'))).toMatchObject({ [SUPPLEMENTS_GROUP]: ['Zinco'] });
+});

@@ -232,13 +232,16 @@ export function createKeptSearch(deps: {
     return newest;
   }
 
+  /** The kept library's answer; none when nothing is kept, nobody is signed in or it failed. */
   async function search(text: string): Promise<KeptSearchAnswer> {
-    let store: DeviceStore;
     try {
-      store = await deps.store();
+      return await searchIn(await deps.store(), text);
     } catch {
       return { kind: 'none' };
     }
+  }
+
+  function searchIn(store: DeviceStore, text: string): Promise<KeptSearchAnswer> {
     return serial(async () => {
       const held = await update(store);
       if (held.supplements.size === 0) return { kind: 'none' };
