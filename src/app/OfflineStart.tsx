@@ -4,6 +4,7 @@ import { useShowToast } from '@/components/toast';
 import { useExtraText } from '@/i18n/extraTexts';
 import { onConnectionBack } from '@/services/device/connectivity';
 import { favoriteQueue, offlineLibrary } from '@/services/device/offline';
+import { watchKeptLibrary } from '@/services/localSearch/keptWatch';
 
 import { useApp } from './AppContext';
 
@@ -33,6 +34,7 @@ export function OfflineStart() {
       void offlineLibrary.load();
     }, LOAD_DELAY_MS);
     void offlineLibrary.start();
+    const stopWatching = watchKeptLibrary();
     const stopListening = onConnectionBack(() => {
       void favoriteQueue.connectionBack();
       offlineLibrary.connectionBack();
@@ -57,6 +59,7 @@ export function OfflineStart() {
     return () => {
       clearTimeout(reading);
       stopListening();
+      stopWatching();
       stopHearing();
       if (timer) clearTimeout(timer);
       favoriteQueue.reset();

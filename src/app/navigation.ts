@@ -21,8 +21,14 @@ export type RootStackParamList = {
   Register: undefined;
   Supplements: { category: Category };
   Subcategories: { category: Category };
-  /** `from`: opened from a search hit or a suggested name. */
-  SupplementTopics: { supplement: Supplement; scroll_formas?: 1; from?: 'search' };
+  SupplementTopics: {
+    supplement: Supplement;
+    scroll_formas?: 1;
+    /** The id of a topic to open expanded and scroll to (a hit of the kept library). */
+    topic?: number;
+    /** Opened from a search hit or a suggested name. */
+    from?: 'search';
+  };
   PersonalInformation: undefined;
   ChangePassword: undefined;
   /** `inicio`: the text the suggestion starts with (a section's correction). */

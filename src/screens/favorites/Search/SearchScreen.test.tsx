@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { KeptSearchAnswer } from '@/services/localSearch/keptSearch';
+import { keptSearch } from '@/services/localSearch/keptLibrary';
+
 import {
   getSearchService,
   type SearchAnswer,
@@ -16,7 +19,12 @@ jest.mock('@/services/search', () => ({
   getSearchService: jest.fn(),
 }));
 
+jest.mock('@/services/localSearch/keptLibrary', () => ({
+  keptSearch: { search: jest.fn() },
+}));
+
 const getSearch = getSearchService as jest.Mock;
+const searchKept = keptSearch.search as jest.Mock;
 
 const item = (fields: Partial<SearchItem>): SearchItem => ({
   id: 1,
@@ -50,11 +58,19 @@ const found = (...groups: SearchGroup[]): SearchAnswer => ({ kind: 'ok', groups 
 const show = (search?: string, language = 'pt-BR') =>
   renderScreen('Search', SearchScreen, language, search === undefined ? {} : { search });
 
+/** The groups' headings, after the screen's own title. */
+const groupHeadings = () =>
+  screen
+    .getAllByRole('header')
+    .map((header) => header.props.children)
+    .slice(1);
+
 const routeText = (name: string, params: object) => `route:${name} ${JSON.stringify(params)}`;
 
 beforeEach(() => {
   jest.clearAllMocks();
   getSearch.mockResolvedValue(found());
+  searchKept.mockResolvedValue({ kind: 'none' } satisfies KeptSearchAnswer);
 });
 
 describe('the request and the title', () => {
@@ -104,12 +120,7 @@ it('shows sixteen placeholders, then the groups in order with their rows', async
     ),
   );
   expect(screen.queryByTestId('search-placeholder')).toBeNull();
-  expect(
-    screen
-      .getAllByRole('header')
-      .map((header) => header.props.children)
-      .slice(1),
-  ).toEqual(['Suplementos', 'Formas Químicas', 'Nutra Fórmulas']);
+  expect(groupHeadings()).toEqual(['Suplementos', 'Formas Químicas', 'Nutra Fórmulas']);
   // The supplement's row and the passage's row are both titled by the supplement.
   expect(screen.getAllByText('Magnésio')).toHaveLength(2);
   expect(screen.getAllByText('SUPLEMENTO')).toHaveLength(2);
@@ -204,14 +215,14 @@ describe('a tapped hit', () => {
       group('Suplementos', supplementHit),
       'Magnésio',
       'SupplementTopics',
-      { supplement: supplementHit },
+      { supplement: supplementHit, from: 'search' },
     ],
     [
       'a chemical form opens the topics at the chemical forms',
       group('Formas Químicas', formsHit),
       'Magnésio',
       'SupplementTopics',
-      { supplement: magnesio, scroll_formas: 1 },
+      { supplement: magnesio, scroll_formas: 1, from: 'search' },
     ],
     [
       'a formula with subcategories opens them, even when it is a topic passage',
@@ -237,7 +248,7 @@ describe('a tapped hit', () => {
       group('Nutra Fórmulas', sonoTopic),
       'Fórmula Sono',
       'SupplementTopics',
-      { supplement: magnesio },
+      { supplement: magnesio, from: 'search' },
     ],
     [
       'a formula that is a supplement opens itself as a category',
@@ -280,5 +291,120 @@ describe('with no signal', () => {
     getSearch.mockResolvedValue(answer);
     await show('zinco', language);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('with no signal and a kept library', () => {
+  const NO_ANSWER: SearchAnswer = { kind: 'failure', noAnswer: true };
+  // 5 December 2026, midday: the same day in any time zone the tests run in.
+  const UPDATED = Date.UTC(2026, 11, 5, 12);
+  const keptForms = item({
+    id: 7003,
+    topic_name: 'Formas Químicas',
+    content: 'Bisglicinato de magnésio: quelato bem tolerado',
+    supplement: magnesio,
+    topic_id: 7003,
+  });
+  const keptTopic = item({
+    id: 7009,
+    name: 'Magnésio',
+    image: 'm.png',
+    source: 'supplement_topic',
+    topic_name: 'Interações medicamentosas',
+    snippet: 'Levotiroxina Menor absorção do hormônio',
+    supplement: magnesio,
+    topic_id: 7009,
+  });
+  const keptAnswer: KeptSearchAnswer = {
+    kind: 'ok',
+    updatedAt: UPDATED,
+    groups: [
+      group('Suplementos', supplementHit),
+      group('Formas Químicas', keptForms),
+      group('Nutra Fórmulas', keptTopic),
+    ],
+  };
+
+  it.each([
+    ['pt-BR', 'Resultados da biblioteca salva, atualizada em 05/12/2026'],
+    ['en-US', 'Results from the saved library, updated on 05/12/2026'],
+  ])(
+    'in %s, shows the three groups with their passages and says where they come from',
+    async (language, line) => {
+      getSearch.mockResolvedValue(NO_ANSWER);
+      searchKept.mockResolvedValue(keptAnswer);
+      await show('quelato', language);
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(searchKept.mock.calls).toEqual([['quelato']]);
+      expect(groupHeadings()).toEqual(['Suplementos', 'Formas Químicas', 'Nutra Fórmulas']);
+      expect(
+        screen.getByText('...Bisglicinato de magnésio: quelato bem tolerado ...'),
+      ).toBeTruthy();
+      expect(screen.getByText('...Levotiroxina Menor absorção do hormônio ...')).toBeTruthy();
+      expect(screen.queryByText(/Sem conexão|No connection/)).toBeNull();
+    },
+  );
+
+  it.each<[string, SearchItem, object]>([
+    ['a chemical form', keptForms, { supplement: magnesio, topic: 7003, from: 'search' }],
+    ['another topic', keptTopic, { supplement: magnesio, topic: 7009, from: 'search' }],
+  ])('%s opens the kept supplement at its topic', async (_, hit, params) => {
+    getSearch.mockResolvedValue(NO_ANSWER);
+    searchKept.mockResolvedValue({
+      ...keptAnswer,
+      groups: [group(hit === keptForms ? 'Formas Químicas' : 'Nutra Fórmulas', hit)],
+    });
+    await show('quelato');
+    fireEvent.press(
+      await screen.findByText(hit.content ? `...${hit.content} ...` : `...${hit.snippet} ...`),
+    );
+    expect(await screen.findByText(routeText('SupplementTopics', params))).toBeTruthy();
+  });
+
+  it('with nothing kept, says search needs the internet', async () => {
+    getSearch.mockResolvedValue(NO_ANSWER);
+    await show('zinco');
+    expect(await screen.findByText('Sem conexão: a busca precisa de internet.')).toBeTruthy();
+    expect(searchKept).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer of the service, even a failure, is not replaced by the kept library', async () => {
+    getSearch.mockResolvedValue({ kind: 'failure' });
+    searchKept.mockResolvedValue(keptAnswer);
+    await show('zinco');
+    expect(await screen.findByText('Nada encontrado')).toBeTruthy();
+    expect(searchKept).not.toHaveBeenCalled();
+  });
+
+  it('"Tentar novamente" asks the service again; its answer replaces the kept one', async () => {
+    getSearch.mockResolvedValueOnce(NO_ANSWER);
+    searchKept.mockResolvedValue(keptAnswer);
+    await show('quelato');
+    const retry = await screen.findByRole('button', { name: 'Tentar novamente' });
+    getSearch.mockResolvedValueOnce(found(group('Formas Químicas', formsHit)));
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('...Óxido de magnésio e citrato ...')).toBeTruthy();
+    expect(screen.queryByText(/^Resultados da biblioteca salva/)).toBeNull();
+    expect(screen.queryByText(/Bisglicinato/)).toBeNull();
+  });
+
+  it('of two retries, the later one’s answer stays, whichever arrives last', async () => {
+    getSearch.mockResolvedValueOnce(NO_ANSWER);
+    searchKept.mockResolvedValue(keptAnswer);
+    await show('quelato');
+    const first = deferred<SearchAnswer>();
+    getSearch.mockReturnValueOnce(first.promise);
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'Tentar novamente' })),
+    );
+    getSearch.mockResolvedValueOnce(found(group('Formas Químicas', formsHit)));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })),
+    );
+    expect(await screen.findByText('...Óxido de magnésio e citrato ...')).toBeTruthy();
+    await act(async () => first.resolve(NO_ANSWER));
+    expect(screen.getByText('...Óxido de magnésio e citrato ...')).toBeTruthy();
+    expect(screen.queryByText(/Bisglicinato/)).toBeNull();
+    expect(searchKept).toHaveBeenCalledTimes(1);
   });
 });

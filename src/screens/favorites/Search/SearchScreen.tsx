@@ -21,7 +21,7 @@ export function SearchScreen() {
   const navigation = useStackNavigation();
   const search = useRoute<RouteProp<RootStackParamList, 'Search'>>().params?.search;
   const query = typeof search === 'string' ? search : undefined;
-  const { groups, offline } = useSearchHook(query ?? '');
+  const { groups, offline, savedAt, retry } = useSearchHook(query ?? '');
   const extra = useExtraText();
 
   const renderItem = useCallback<ListRenderItem<SearchGroup>>(
@@ -37,6 +37,10 @@ export function SearchScreen() {
       items={groups}
       placeholders={{ count: 16, style: styles.placeholder, testID: 'search-placeholder' }}
       emptyText={offline ? extra('busca_sem_conexao') : undefined}
+      // With no signal the hits come from the library kept on the device, which it says.
+      savedAt={savedAt}
+      savedText={extra('resultados_biblioteca_salva')}
+      onRetry={retry}
       testID="search-results"
       renderItem={renderItem}
       keyExtractor={keyExtractor}

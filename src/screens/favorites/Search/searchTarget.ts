@@ -26,6 +26,12 @@ type Verdict = { target: SearchTarget } | { missing: string };
 
 const leadsTo = (target: SearchTarget): Verdict => ({ target });
 
+/** The topic a hit of the kept library names, to open expanded; the service's hits name none. */
+const topicOf = (item: SearchItem) =>
+  typeof item.topic_id === 'number' && Number.isFinite(item.topic_id)
+    ? { topic: item.topic_id }
+    : undefined;
+
 /** Where a hit leads, tested in this order, or what it lacks for the screen it would open. */
 function judgeHit(type: string, item: SearchItem): Verdict {
   switch (type) {
@@ -34,13 +40,17 @@ function judgeHit(type: string, item: SearchItem): Verdict {
         ? { missing: 'id' }
         : leadsTo({
             name: 'SupplementTopics',
-            params: { supplement: asRecord(item, item.id) as Supplement },
+            params: { supplement: asRecord(item, item.id) as Supplement, from: 'search' },
           });
     case FORMS_GROUP:
       return item.supplement
         ? leadsTo({
             name: 'SupplementTopics',
-            params: { supplement: item.supplement, scroll_formas: 1 },
+            params: {
+              supplement: item.supplement,
+              ...(topicOf(item) ?? { scroll_formas: 1 }),
+              from: 'search',
+            },
           })
         : { missing: 'supplement' };
     case FORMULAS_GROUP:
@@ -56,7 +66,10 @@ function judgeHit(type: string, item: SearchItem): Verdict {
       }
       if (item.source === 'supplement_topic') {
         return item.supplement
-          ? leadsTo({ name: 'SupplementTopics', params: { supplement: item.supplement } })
+          ? leadsTo({
+              name: 'SupplementTopics',
+              params: { supplement: item.supplement, ...topicOf(item), from: 'search' },
+            })
           : { missing: 'supplement' };
       }
       return item.id === undefined

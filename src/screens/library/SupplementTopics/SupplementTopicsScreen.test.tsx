@@ -372,3 +372,40 @@ describe('opening the chemical forms on arrival', () => {
     expect(screen.getByRole('button', { name: title, expanded: false })).toBeTruthy();
   });
 });
+
+describe('opening a topic named by a search hit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens that topic, and only it, once', async () => {
+    fetchTopics.mockResolvedValueOnce(
+      page(1, 1, [topic(1, 'Descrição'), topic(2, 'Posologia'), topic(3, 'Interações')]),
+    );
+    await openTopics({ supplement: MAGNESIO, topic: 3, from: 'search' });
+    await screen.findByText('Interações');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('button', { name: 'Interações', expanded: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Posologia', expanded: false })).toBeTruthy();
+    expect(
+      eventsNamed('supplement_topic_view').map((params) => params?.supplement_topic_name),
+    ).toEqual(['Interações']);
+  });
+
+  it('loads the pages before it when it is not on the first one', async () => {
+    fetchTopics
+      .mockResolvedValueOnce(page(1, 2, [topic(1, 'Descrição')]))
+      .mockResolvedValueOnce(page(2, 2, [topic(9, 'Formas Químicas')]));
+    await openTopics({ supplement: MAGNESIO, topic: 9, from: 'search' });
+    await screen.findByText('Formas Químicas');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('button', { name: 'Formas Químicas', expanded: true })).toBeTruthy();
+  });
+
+  it('an id no topic has opens nothing', async () => {
+    fetchTopics.mockResolvedValueOnce(page(1, 1, [topic(1, 'Descrição')]));
+    await openTopics({ supplement: MAGNESIO, topic: 99, from: 'search' });
+    await screen.findByText('Descrição');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('button', { name: 'Descrição', expanded: false })).toBeTruthy();
+  });
+});

@@ -47,6 +47,7 @@ export function SupplementTopicsScreen() {
       key={String(params.supplement.id)}
       supplement={params.supplement}
       scrollFormas={params.scroll_formas}
+      topic={params.topic}
     />
   );
 }
@@ -54,9 +55,12 @@ export function SupplementTopicsScreen() {
 function SupplementTopics({
   supplement,
   scrollFormas,
+  topic,
 }: {
   supplement: Supplement;
   scrollFormas: unknown;
+  /** The id of the topic to open and scroll to. */
+  topic: unknown;
 }) {
   const { user } = useApp();
   // Asked for less motion, the list jumps to a topic instead of gliding there.
@@ -151,6 +155,36 @@ function SupplementTopics({
       later(() => toggleAccordion(key, title), 500);
     }, 100);
   }, [scrollFormas, supplementTopics, toggleAccordion, later, scrollToTopic]);
+
+  // A hit of the kept library names its topic: it opens expanded, scrolled to the top.
+  const topicOpened = useRef(false);
+  const askedRest = useRef(false);
+  useEffect(() => {
+    if (topicOpened.current || topic === undefined || topic === null || !supplementTopics?.length)
+      return;
+    const index = supplementTopics.findIndex((item) => String(item.id) === String(topic));
+    if (index < 0) {
+      // On a later page of the service's answer: the pages before it are loaded once.
+      if (!withoutItems && !askedRest.current) {
+        askedRest.current = true;
+        void loadAll();
+      }
+      return;
+    }
+    topicOpened.current = true;
+    const key = topicKey(supplementTopics[index], index);
+    if (!store.get(key).open) toggleAccordion(key, supplementTopics[index].name);
+    later(() => scrollToTopic(index, 0), 100);
+  }, [
+    topic,
+    supplementTopics,
+    withoutItems,
+    loadAll,
+    store,
+    toggleAccordion,
+    later,
+    scrollToTopic,
+  ]);
 
   // Find: sections are matched as the person types, pages highlight once typing pauses.
   const [term, setTerm] = useState('');
