@@ -100,6 +100,20 @@ const ptBR = {
   sugerir_correcao: 'Sugerir correção',
   sugerir_correcao_em: 'Sugerir correção em {titulo}',
   sugestao_inicio: 'Correção em {suplemento} › {secao}: ',
+  // What changed since the person's last reading
+  atualizado_desde_leitura: 'Atualizado desde a sua leitura',
+  secao_alterada: 'Alterado',
+  secao_nova: 'Novo',
+  secao_com_marca: '{titulo}, {marca}',
+  removido_desde_leitura: 'Removido desde a sua leitura: {titulo}',
+  mostrar_alteracoes: 'Mostrar alterações',
+  ocultar_alteracoes: 'Ocultar alterações',
+  alteracoes_em: 'Alterações em {titulo}',
+  legenda_alteracoes: 'Sublinhado: inserido. Riscado: removido.',
+  texto_inserido: 'inserido',
+  texto_removido: 'removido',
+  fim_da_alteracao: 'fim',
+  atualizados_primeiro: 'Atualizados primeiro',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -201,6 +215,19 @@ const enUS: Record<ExtraTextKey, string> = {
   sugerir_correcao: 'Suggest a correction',
   sugerir_correcao_em: 'Suggest a correction to {titulo}',
   sugestao_inicio: 'Correction to {suplemento} › {secao}: ',
+  atualizado_desde_leitura: 'Updated since you read it',
+  secao_alterada: 'Changed',
+  secao_nova: 'New',
+  secao_com_marca: '{titulo}, {marca}',
+  removido_desde_leitura: 'Removed since you read it: {titulo}',
+  mostrar_alteracoes: 'Show changes',
+  ocultar_alteracoes: 'Hide changes',
+  alteracoes_em: 'Changes in {titulo}',
+  legenda_alteracoes: 'Underlined: inserted. Struck through: removed.',
+  texto_inserido: 'inserted',
+  texto_removido: 'removed',
+  fim_da_alteracao: 'end',
+  atualizados_primeiro: 'Updated first',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };
