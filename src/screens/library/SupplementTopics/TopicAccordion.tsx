@@ -99,11 +99,8 @@ export const TopicAccordion = memo(function TopicAccordion({
     <View style={[styles.box, marked && styles.marked]} testID={`topic-${sectionKey}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          badge
-            ? extra('secao_com_marca').replace('{titulo}', title).replace('{marca}', badge)
-            : title
-        }
+        // Named by the words it shows, the title and the mark, as a voice command says them.
+        accessibilityLabel={badge ? `${title} ${badge}` : title}
         aria-expanded={open}
         onPress={handlePress}
         style={[
@@ -113,7 +110,8 @@ export const TopicAccordion = memo(function TopicAccordion({
           open && onShare && onSuggest && styles.roomToSuggest,
         ]}
       >
-        <Text style={styles.title}>{title}</Text>
+        {/* The space parts the title from the mark in the row's text, as its label says. */}
+        <Text style={styles.title}>{badge ? `${title} ` : title}</Text>
         {badge ? (
           <Text
             style={[styles.badge, change?.kind === 'new' && styles.newBadge]}
