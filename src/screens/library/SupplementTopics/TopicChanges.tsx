@@ -41,7 +41,7 @@ export const TopicChanges = memo(function TopicChanges({
           <Text
             key={index}
             style={[styles.line, fontSize ? { fontSize, lineHeight: fontSize * 1.5 } : null]}
-            accessibilityLabel={line.map(spoken).join('')}
+            accessibilityLabel={line.map(spoken).join('').replace(/\s+/g, ' ').trim()}
           >
             {line.map((piece, at) => (
               <Text
