@@ -84,7 +84,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    columnGap: 8,
     paddingLeft: 16,
   },
   placeholder: {

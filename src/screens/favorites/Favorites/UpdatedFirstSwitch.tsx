@@ -62,6 +62,7 @@ const useStyles = createThemedStyles((palette) => ({
     minHeight: 44,
     paddingHorizontal: 14,
     marginTop: 12,
+    marginRight: 16,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: palette.border,

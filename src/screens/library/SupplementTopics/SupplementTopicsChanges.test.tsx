@@ -82,14 +82,14 @@ it('shows the words added and removed inside the changed section, named for scre
   fireEvent.press(screen.getByRole('button', { name: 'Mostrar alterações' }));
   const changes = await screen.findByTestId('topic-changes');
   await waitFor(() =>
-    expect(changes).toHaveTextContent(/Cofator de mais de trezentasseiscentas reações\./),
+    expect(changes).toHaveTextContent(/Cofator de mais de trezentas seiscentas reações\./),
   );
   expect(
     screen.getByLabelText(
       'Cofator de mais de removido: trezentas, fim. inserido: seiscentas, fim. reações.',
     ),
   ).toBeTruthy();
-  expect(screen.getByText('trezentas')).toHaveStyle({ textDecorationLine: 'line-through' });
+  expect(screen.getByText('trezentas ')).toHaveStyle({ textDecorationLine: 'line-through' });
   expect(screen.getByText('seiscentas')).toHaveStyle({ textDecorationLine: 'underline' });
 
   // Read now: the rows lose their mark, and the next opening has no mark on it.

@@ -54,7 +54,10 @@ export const TopicChanges = memo(function TopicChanges({
                       : undefined
                 }
               >
-                {piece.text}
+                {/* A word put in the place of another stands apart from it. */}
+                {piece.kind === 'removed' && line[at + 1]?.kind === 'added'
+                  ? `${piece.text} `
+                  : piece.text}
               </Text>
             ))}
           </Text>

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { Fragment, memo, type CSSProperties } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useExtraText } from '@/i18n/extraTexts';
@@ -77,11 +77,15 @@ export const TopicChanges = memo(function TopicChanges({
                   {end}
                 </ins>
               ) : piece.kind === 'removed' ? (
-                <del key={at} style={removed}>
-                  <span style={HIDDEN}>{`${x('texto_removido')}: `}</span>
-                  {piece.text}
-                  {end}
-                </del>
+                <Fragment key={at}>
+                  <del style={removed}>
+                    <span style={HIDDEN}>{`${x('texto_removido')}: `}</span>
+                    {piece.text}
+                    {end}
+                  </del>
+                  {/* A word put in the place of another stands apart from it. */}
+                  {pieces[at + 1]?.kind === 'added' ? ' ' : null}
+                </Fragment>
               ) : (
                 <span key={at}>{piece.text}</span>
               ),
