@@ -174,6 +174,8 @@ for (const [language, scheme] of [
       await expect(section(page, 'Novos estudos', x.new)).toBeVisible();
       await expect(page.getByText(x.removed, { exact: true })).toBeVisible();
       await expectAxeGreen(page, scheme === 'light');
+      // Read once the removed one was shown: both are read now.
+      await openSection(page, 'Novos estudos', x.new);
     });
 
     await test.step('reading clears it: the rows lose the mark, the section is read', async () => {
@@ -181,10 +183,12 @@ for (const [language, scheme] of [
       await expect(rowBox(page, 'Magnésio').getByRole('img', { name: x.updated })).toHaveCount(0);
       await visible(supplementRow(page, 'Magnésio')).first().click();
       await expect(section(page, 'Descrição')).toBeVisible();
-      await expect(section(page, 'Descrição', x.changed)).toHaveCount(0);
-      // Not opened yet: still new.
       await loadEverySection(page, 'Novos estudos');
-      await expect(section(page, 'Novos estudos', x.new)).toBeVisible();
+      await expect(section(page, 'Novos estudos')).toBeVisible();
+      // The comparison runs once the list is whole; give it its turn before looking.
+      await page.waitForTimeout(500);
+      await expect(section(page, 'Descrição', x.changed)).toHaveCount(0);
+      await expect(section(page, 'Novos estudos', x.new)).toHaveCount(0);
       await expect(page.getByText(x.removed, { exact: true })).toHaveCount(0);
     });
   });
