@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
 
-import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import type { Supplement } from '@/services/library';
 import { useUpdatedSinceRead } from '@/services/reading/useUpdatedSinceRead';
 import { createThemedStyles, usePalette } from '@/theme/theme';
+
+import { IconMark } from './IconMark';
 
 /**
  * "Atualizado desde a sua leitura": a supplement revised after the person last read it. An
@@ -23,26 +23,18 @@ export const UpdatedSinceReadMark = memo(function UpdatedSinceReadMark({
   const palette = usePalette();
   const styles = useStyles();
   if (!updated) return null;
-  const name = x('atualizado_desde_leitura');
   return (
-    <View
-      style={styles.mark}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={name}
+    <IconMark
+      name={x('atualizado_desde_leitura')}
+      icon="refresh"
+      color={palette.noticeIcon}
+      textStyle={styles.text}
+      withText={withText}
       testID="updated-since-read"
-    >
-      <Ionicons name="refresh" size={14} color={palette.noticeIcon} />
-      {withText && (
-        <Text style={styles.text} aria-hidden numberOfLines={1}>
-          {name}
-        </Text>
-      )}
-    </View>
+    />
   );
 });
 
 const useStyles = createThemedStyles((palette) => ({
-  mark: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   text: { fontFamily: 'Poppins_500Medium', fontSize: 11, color: palette.noticeText },
 }));

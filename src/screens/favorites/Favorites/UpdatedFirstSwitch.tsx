@@ -5,6 +5,8 @@ import { useExtraText } from '@/i18n/extraTexts';
 import { storageGetValue, storageSetValue } from '@/services/storage';
 import { createThemedStyles } from '@/theme/theme';
 
+import { toolbarPill } from './toolbarPill';
+
 // A way of showing the list, not the person's data: it stays on the device across sign-ins.
 const ORDER_KEY = 'quilvaraFavoritesOrder';
 const UPDATED_FIRST = 'updated-first';
@@ -55,19 +57,7 @@ export const UpdatedFirstSwitch = memo(function UpdatedFirstSwitch({
 });
 
 const useStyles = createThemedStyles((palette) => ({
-  control: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 44,
-    paddingHorizontal: 14,
-    marginTop: 12,
-    marginRight: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.surface,
-  },
+  control: { ...toolbarPill(palette), gap: 10 },
   pressed: { opacity: 0.6 },
   text: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: palette.textBody },
   // The track's frame in the icons' grey (3:1 on white), filled blue when on.
