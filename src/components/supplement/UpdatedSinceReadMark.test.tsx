@@ -4,9 +4,12 @@ import type { ComponentType } from 'react';
 import { getFavoritedService } from '@/services/favorites';
 import { getFavoritesService } from '@/services/favoritesList';
 import type { Supplement } from '@/services/library';
+import { ownedStore } from '@/services/device/store';
+import { INDEX_KEY, type ReadingIndex } from '@/services/reading/digests';
 import { readingIndex } from '@/services/reading/readingIndex';
 import { FavoritesScreen } from '@/screens/favorites/Favorites/FavoritesScreen';
 import { ItemFavorite } from '@/screens/favorites/Favorites/ItemFavorite';
+import { ItemSupplement as SearchRow } from '@/screens/favorites/Search/ItemSupplement';
 import { storageGetValue } from '@/services/storage';
 import { renderScreen } from '@/test/renderScreen';
 import { signedInStore } from '@/test/signedInStore';
@@ -41,10 +44,16 @@ const zinco: Supplement = {
   category: { id: 4, name: 'Oligoelementos', image: null },
 };
 
+/** What the device holds of the readings, as the index every row reads. */
+async function readings(index: ReadingIndex) {
+  await (await ownedStore())!.setMeta(INDEX_KEY, index);
+  act(() => readingIndex.replace(index));
+}
+
 beforeEach(async () => {
   await signedInStore({ id: 1 });
   jest.mocked(getFavoritedService).mockResolvedValue({ message: '', favorited: true });
-  readingIndex.replace({});
+  await readings({});
 });
 
 const Favorite = (props: SupplementItemProps) => (
@@ -71,16 +80,16 @@ describe.each([
     async (language, name) => {
       await show(magnesio, language);
       expect(screen.queryByRole('image', { name })).toBeNull();
-      act(() => readingIndex.replace({ '7': READ_AT }));
+      await readings({ '7': READ_AT });
       expect(screen.getByRole('image', { name })).toBeTruthy();
       // Read again since: the mark goes.
-      act(() => readingIndex.replace({ '7': magnesio.updated_at! }));
+      await readings({ '7': magnesio.updated_at! });
       expect(screen.queryByRole('image', { name })).toBeNull();
     },
   );
 
   it('is not marked when never read, or read at the date shown', async () => {
-    act(() => readingIndex.replace({ '12': zinco.updated_at! }));
+    await readings({ '12': zinco.updated_at! });
     await show(magnesio);
     expect(screen.queryByTestId('updated-since-read')).toBeNull();
     await show(zinco);
@@ -88,12 +97,27 @@ describe.each([
   });
 });
 
+it('marks a search hit with its words, when the record carries its date', async () => {
+  const item = { id: 7, name: 'Magnésio', image: null, updated_at: magnesio.updated_at };
+  const hit = {
+    item: { ...item, topic_name: '', content: '', snippet: '', source: '', supplement: undefined },
+  };
+  await readings({ '7': READ_AT });
+  await renderScreen('Search', () => <SearchRow hit={hit} onOpen={() => undefined} />, 'pt-BR');
+  // Inside the hit's button, whose name its texts make: the words are read, the icon is not.
+  expect(screen.getByText('Atualizado desde a sua leitura')).toBeTruthy();
+  expect(screen.queryByRole('image')).toBeNull();
+  const undated = { item: { ...hit.item, updated_at: undefined } };
+  await renderScreen('Search', () => <SearchRow hit={undated} onOpen={() => undefined} />, 'pt-BR');
+  expect(screen.queryByTestId('updated-since-read')).toBeNull();
+});
+
 it('lists the favourites updated since they were read first, when asked, and remembers the choice', async () => {
   jest.mocked(getFavoritesService).mockResolvedValue({
     kind: 'ok',
     favorites: [{ supplement: zinco }, { supplement: magnesio }],
   });
-  act(() => readingIndex.replace({ '7': READ_AT, '12': zinco.updated_at! }));
+  await readings({ '7': READ_AT, '12': zinco.updated_at! });
   await renderScreen('Tab', FavoritesScreen, 'pt-BR');
   const names = () => screen.getAllByText(/^(Zinco|Magnésio)$/).map((node) => node.props.children);
   await waitFor(() => expect(names()).toEqual(['Zinco', 'Magnésio']));

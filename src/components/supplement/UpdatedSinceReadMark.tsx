@@ -14,9 +14,12 @@ import { IconMark } from './IconMark';
 export const UpdatedSinceReadMark = memo(function UpdatedSinceReadMark({
   supplement,
   withText = false,
+  inButton = false,
 }: {
   supplement: Pick<Supplement, 'id' | 'updated_at'>;
   withText?: boolean;
+  /** Inside a button: its words are part of the button's name. */
+  inButton?: boolean;
 }) {
   const updated = useUpdatedSinceRead(supplement);
   const x = useExtraText();
@@ -29,7 +32,8 @@ export const UpdatedSinceReadMark = memo(function UpdatedSinceReadMark({
       icon="refresh"
       color={palette.noticeIcon}
       textStyle={styles.text}
-      withText={withText}
+      withText={withText || inButton}
+      inButton={inButton}
       testID="updated-since-read"
     />
   );
