@@ -293,6 +293,36 @@ describe('test reset', () => {
     ).toBe(404);
   });
 
+  it('revises a named topic, adds one at the end and removes one', async () => {
+    type Topic = { name: string; content: string };
+    const topics = () =>
+      server.app.db
+        .prepare(
+          `SELECT t.name, t.content FROM supplement_topics t JOIN supplements s ON s.id = t.supplement_id
+           WHERE s.name = 'Zinco' ORDER BY t.position, t.id`,
+        )
+        .all() as Topic[];
+    const [first, second, third] = topics() as [Topic, Topic, Topic];
+    const body = {
+      name: 'Zinco',
+      topic: second.name,
+      content: '<p>Outro texto</p>',
+      removeTopic: third.name,
+      addTopic: { name: 'Novidades', content: '<p>Nova seção</p>' },
+    };
+    const res = await server.call('/__test/revise-supplement', { method: 'POST', body });
+    expect(res.status).toBe(204);
+    const after = topics();
+    expect(after[0]).toEqual(first);
+    expect(after[1]).toEqual({ name: second.name, content: '<p>Outro texto</p>' });
+    expect(after.map((topic) => topic.name)).not.toContain(third.name);
+    expect(after.at(-1)).toEqual({ name: 'Novidades', content: '<p>Nova seção</p>' });
+    const bad = { name: 'Zinco', addTopic: { name: 'Sem texto' } };
+    expect(
+      (await server.call('/__test/revise-supplement', { method: 'POST', body: bad })).status,
+    ).toBe(422);
+  });
+
   it('restores the seed and forgets sessions', async () => {
     const token = await loginToken(server);
     await server.call(api('locale/en'), { method: 'POST', body: {}, headers: bearer(token) });

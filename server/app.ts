@@ -187,26 +187,72 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       forgetAttempts(app);
       return reply.code(204).send();
     });
-    // A supplement revised on the service, as an editor would: its first topic and its date.
-    app.post<{ Body: { name?: unknown; content?: unknown } | null }>(
-      '/__test/revise-supplement',
-      async (request, reply) => {
-        const { name, content } = request.body ?? {};
-        if (typeof name !== 'string' || typeof content !== 'string') return reply.code(422).send();
-        const row = db.prepare('SELECT id FROM supplements WHERE name = ?').get(name) as
-          { id: number } | undefined;
-        if (!row) return reply.code(404).send();
+    // A supplement revised on the service, as an editor would: its date, and one topic's
+    // text (the first, or the one named `topic`); `addTopic` adds a topic at the end and
+    // `removeTopic` takes one out by name.
+    app.post<{
+      Body: {
+        name?: unknown;
+        content?: unknown;
+        topic?: unknown;
+        addTopic?: unknown;
+        removeTopic?: unknown;
+      } | null;
+    }>('/__test/revise-supplement', async (request, reply) => {
+      const { name, content, topic, addTopic, removeTopic } = request.body ?? {};
+      const added =
+        addTopic && typeof addTopic === 'object'
+          ? (addTopic as { name?: unknown; content?: unknown })
+          : undefined;
+      const newTopic =
+        typeof added?.name === 'string' && typeof added.content === 'string'
+          ? { name: added.name, content: added.content }
+          : undefined;
+      if (
+        typeof name !== 'string' ||
+        (content !== undefined && typeof content !== 'string') ||
+        (topic !== undefined && typeof topic !== 'string') ||
+        (removeTopic !== undefined && typeof removeTopic !== 'string') ||
+        (addTopic !== undefined && !newTopic)
+      ) {
+        return reply.code(422).send();
+      }
+      const row = db.prepare('SELECT id FROM supplements WHERE name = ?').get(name) as
+        { id: number } | undefined;
+      if (!row) return reply.code(404).send();
+      db.transaction(() => {
         db.prepare('UPDATE supplements SET updated_at = ? WHERE id = ?').run(
           new Date().toISOString(),
           row.id,
         );
-        db.prepare(
-          `UPDATE supplement_topics SET content = ? WHERE id =
-             (SELECT id FROM supplement_topics WHERE supplement_id = ? ORDER BY position, id LIMIT 1)`,
-        ).run(content, row.id);
-        return reply.code(204).send();
-      },
-    );
+        if (typeof content === 'string') {
+          if (typeof topic === 'string') {
+            db.prepare(
+              'UPDATE supplement_topics SET content = ? WHERE supplement_id = ? AND name = ?',
+            ).run(content, row.id, topic);
+          } else {
+            db.prepare(
+              `UPDATE supplement_topics SET content = ? WHERE id =
+                 (SELECT id FROM supplement_topics WHERE supplement_id = ? ORDER BY position, id LIMIT 1)`,
+            ).run(content, row.id);
+          }
+        }
+        if (typeof removeTopic === 'string') {
+          db.prepare('DELETE FROM supplement_topics WHERE supplement_id = ? AND name = ?').run(
+            row.id,
+            removeTopic,
+          );
+        }
+        if (newTopic) {
+          db.prepare(
+            `INSERT INTO supplement_topics (supplement_id, name, content, position)
+             VALUES (?, ?, ?, (SELECT COALESCE(MAX(position), 0) + 1 FROM supplement_topics
+                               WHERE supplement_id = ?))`,
+          ).run(row.id, newTopic.name, newTopic.content, row.id);
+        }
+      })();
+      return reply.code(204).send();
+    });
   }
 
   await app.register(

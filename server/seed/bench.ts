@@ -33,7 +33,7 @@ export function benchListTopics(env: Record<string, string | undefined>): number
 }
 
 // A topic of ordinary length: paragraphs, a list and a small table, as the real ones have.
-function topicContent(n: number): string {
+export function topicContent(n: number): string {
   const rows = [1, 2, 3]
     .map((row) => `<tr><td>Forma ${n}.${row}</td><td>${row * 25} mg</td><td>${row * 8}%</td></tr>`)
     .join('');

@@ -52,6 +52,8 @@ type ListPanelProps<T> = Omit<
   listRef?: Ref<FlatList<T>>;
   /** The widest the toolbar and the rows may be, centred in a wider panel (a reading width). */
   maxContentWidth?: number;
+  /** Drawn after the last row (and its spinner). */
+  footer?: ReactNode;
 };
 
 /**
@@ -74,6 +76,7 @@ export function ListPanel<T>({
   onLoadMore,
   listRef,
   maxContentWidth,
+  footer,
   ...listProps
 }: ListPanelProps<T>) {
   const styles = useStyles();
@@ -146,12 +149,17 @@ export function ListPanel<T>({
             {...listProps}
             contentContainerStyle={contentStyle}
             ListFooterComponent={
-              loading ? (
-                <ActivityIndicator
-                  color={palette.primaryInk}
-                  style={styles.footer}
-                  testID={loadingTestID}
-                />
+              loading || footer ? (
+                <>
+                  {loading ? (
+                    <ActivityIndicator
+                      color={palette.primaryInk}
+                      style={styles.footer}
+                      testID={loadingTestID}
+                    />
+                  ) : null}
+                  {footer}
+                </>
               ) : undefined
             }
           />

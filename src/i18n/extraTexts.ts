@@ -110,6 +110,19 @@ const ptBR = {
   voce_quis_dizer: 'Você quis dizer {nome}?',
   campo_da_busca: 'Pesquisar nutracêuticos...',
   nova_busca: 'Nova busca',
+  // What changed since the person's last reading
+  atualizado_desde_leitura: 'Atualizado desde a sua leitura',
+  secao_alterada: 'Alterado',
+  secao_nova: 'Novo',
+  removido_desde_leitura: 'Removido desde a sua leitura: {titulo}',
+  mostrar_alteracoes: 'Mostrar alterações',
+  ocultar_alteracoes: 'Ocultar alterações',
+  alteracoes_em: 'Alterações em {titulo}',
+  legenda_alteracoes: 'Sublinhado: inserido. Riscado: removido.',
+  texto_inserido: 'inserido',
+  texto_removido: 'removido',
+  fim_da_alteracao: 'fim',
+  atualizados_primeiro: 'Atualizados primeiro',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -221,6 +234,18 @@ const enUS: Record<ExtraTextKey, string> = {
   voce_quis_dizer: 'Did you mean {nome}?',
   campo_da_busca: 'Search nutraceuticals...',
   nova_busca: 'New search',
+  atualizado_desde_leitura: 'Updated since you read it',
+  secao_alterada: 'Changed',
+  secao_nova: 'New',
+  removido_desde_leitura: 'Removed since you read it: {titulo}',
+  mostrar_alteracoes: 'Show changes',
+  ocultar_alteracoes: 'Hide changes',
+  alteracoes_em: 'Changes in {titulo}',
+  legenda_alteracoes: 'Underlined: inserted. Struck through: removed.',
+  texto_inserido: 'inserted',
+  texto_removido: 'removed',
+  fim_da_alteracao: 'end',
+  atualizados_primeiro: 'Updated first',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

@@ -69,6 +69,12 @@ export type Palette = {
   noticeIcon: string;
   /** The find term marked inside a topic page. */
   highlight: string;
+  /** Words added to a section since the person read it, on their wash. */
+  insertedText: string;
+  inserted: string;
+  /** Words removed from a section since the person read it, on their wash. */
+  deletedText: string;
+  deleted: string;
   /** The ring around a focused field in the browser. */
   focusRing: string;
   toastNormal: string;
@@ -114,6 +120,10 @@ export const lightPalette: Palette = {
   noticeText: '#5C4400',
   noticeIcon: '#7A5B00',
   highlight: '#FFE066',
+  insertedText: '#1B5E20',
+  inserted: '#E3F4E4',
+  deletedText: '#8E1B1B',
+  deleted: '#FBE4E4',
   focusRing: '#01648A',
   toastNormal: '#333333',
   toastSuccess: '#2E7D32',
@@ -147,6 +157,10 @@ export const lightContrastPalette: Palette = {
   neutral: '#4A4A52',
   noticeText: '#3D2D00',
   noticeIcon: '#5C4400',
+  insertedText: '#0B3D0E',
+  inserted: '#CDEBCF',
+  deletedText: '#6B0F0F',
+  deleted: '#F6D0D0',
   focusRing: '#111111',
   toastNormal: '#1A1A1A',
   toastSuccess: '#1B5E20',
@@ -193,6 +207,10 @@ export const darkPalette: Palette = {
   noticeIcon: '#FFD25C',
   // Marked text keeps its own (light) colour on a dark gold.
   highlight: '#6B5000',
+  insertedText: '#A5E0A8',
+  inserted: '#16361A',
+  deletedText: '#F2B8B8',
+  deleted: '#4A1C1C',
   focusRing: '#7FD4F5',
   toastNormal: '#454C53',
   toastSuccess: '#2E7D32',
@@ -232,6 +250,10 @@ export const darkContrastPalette: Palette = {
   noticeText: '#FFF2CC',
   noticeIcon: '#FFE08A',
   highlight: '#665000',
+  insertedText: '#C8F0CA',
+  inserted: '#0F2E12',
+  deletedText: '#FFD0D0',
+  deleted: '#3D1212',
   focusRing: '#FFFFFF',
   toastNormal: '#30363C',
   toastSuccess: '#1B5E20',

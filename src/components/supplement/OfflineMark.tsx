@@ -1,11 +1,11 @@
 import { memo, useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
 
-import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
 import { offlineLibrary } from '@/services/device/offline';
 import type { Supplement } from '@/services/library';
 import { createThemedStyles, usePalette } from '@/theme/theme';
+
+import { IconMark } from './IconMark';
 
 /** Whether a supplement is kept on the device, as the offline library says now. */
 export function useKeptOffline(id: Supplement['id']): boolean {
@@ -28,27 +28,19 @@ export const OfflineMark = memo(function OfflineMark({
   const palette = usePalette();
   const styles = useStyles();
   if (!kept) return null;
-  const name = x('disponivel_sem_internet');
   return (
-    <View
-      style={styles.mark}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={name}
+    <IconMark
+      name={x('disponivel_sem_internet')}
+      icon="cloud-done"
+      color={palette.primaryInk}
+      textStyle={styles.text}
+      withText={withText}
       testID="offline-mark"
-    >
-      <Ionicons name="cloud-done" size={14} color={palette.primaryInk} />
-      {withText && (
-        <Text style={styles.text} aria-hidden>
-          {name}
-        </Text>
-      )}
-    </View>
+    />
   );
 });
 
 const useStyles = createThemedStyles((palette) => ({
-  mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   // The words in the body's grey: the blue of the cloud is too light on the panel for text.
   text: { fontFamily: 'Poppins_500Medium', fontSize: 12, color: palette.textSecondary },
 }));

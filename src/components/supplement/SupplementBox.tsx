@@ -12,6 +12,7 @@ import { formatLocalDate } from './date';
 import { IconFavorite } from './IconFavorite';
 import { OfflineMark } from './OfflineMark';
 import { SupplementStars } from './SupplementStars';
+import { UpdatedSinceReadMark } from './UpdatedSinceReadMark';
 
 /** The designed height of a row or card; lists of rows place them by it. */
 export const SUPPLEMENT_BOX_HEIGHT = 96;
@@ -60,6 +61,8 @@ export const SupplementBox = memo(function SupplementBox({
   const wide = usePane() !== undefined;
   const open = useOpenSupplementId();
   const selected = wide && open !== undefined && String(open) === String(supplement.id);
+  // The mark's words fit beside the stars and the date only on a wide row.
+  const roomForMarkText = shape === 'row' && drawnWidth >= MARK_TEXT_WIDTH;
 
   return (
     <View style={[styles.box, shape === 'card' && styles.card, selected && styles.selected]}>
@@ -104,6 +107,7 @@ export const SupplementBox = memo(function SupplementBox({
       <View style={styles.bottom}>
         <SupplementStars stars={Number(supplement.average_stars)} />
         <View style={styles.end}>
+          <UpdatedSinceReadMark supplement={supplement} withText={roomForMarkText} />
           <OfflineMark supplementId={supplement.id} />
           {/* An unreadable date shows nothing rather than a label with no date after it. */}
           {date !== '' && <Text style={styles.date}>{`${t('atualizado_em')}${date}`}</Text>}
@@ -114,6 +118,7 @@ export const SupplementBox = memo(function SupplementBox({
 });
 
 const CARD_WIDTH = 256;
+const MARK_TEXT_WIDTH = 440;
 const BORDER = 1;
 const PADDING = 14;
 const PICTURE = 36;
@@ -153,6 +158,6 @@ const useStyles = createThemedStyles((palette) => ({
   name: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.text },
   category: { fontFamily: 'Poppins_400Regular', fontSize: 11, color: palette.textMuted },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  end: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   date: { fontFamily: 'Poppins_400Regular', fontSize: 10, color: palette.textMuted },
 }));

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useSignedInGuard } from '@/app/navigation';
@@ -8,9 +8,12 @@ import { HeaderTab } from '@/components/HeaderTab';
 import { ListPanel, ROW_GAP } from '@/components/ListPanel';
 import { SUPPLEMENT_BOX_HEIGHT } from '@/components/supplement/SupplementBox';
 import type { Favorite } from '@/services/favoritesList';
+import { readingIndex } from '@/services/reading/readingIndex';
+import { updatedFirst } from '@/services/reading/updatedFirst';
 
 import { ItemFavorite } from './ItemFavorite';
 import { OfflineReadingLink } from './OfflineReadingLink';
+import { UpdatedFirstSwitch, useUpdatedFirstChoice } from './UpdatedFirstSwitch';
 import { useFavoritedsHook, type MarkedFavorite } from './useFavoritedsHook';
 
 const keyExtractor = (favorite: Favorite) => String(favorite.supplement.id);
@@ -18,6 +21,16 @@ const keyExtractor = (favorite: Favorite) => String(favorite.supplement.id);
 export function FavoritesScreen() {
   const { t } = useTranslation();
   const { favorites, loadedAt, noteToggle, fetchSupplements, savedAt } = useFavoritedsHook();
+  const [updatedOnTop, chooseUpdatedOnTop] = useUpdatedFirstChoice();
+  // Each new index of readings (one just recorded, another sign-in's) sorts them again.
+  const readings = useSyncExternalStore(readingIndex.subscribe, readingIndex.version);
+  const shown = useMemo(
+    () =>
+      favorites && updatedOnTop
+        ? updatedFirst(favorites, (id, at) => readings >= 0 && readingIndex.isUpdated(id, at))
+        : favorites,
+    [favorites, updatedOnTop, readings],
+  );
 
   // Rows keep their supplement's id as key, so one listed again keeps its row: the load
   // number tells its heart that the mark shown is this load's.
@@ -48,8 +61,13 @@ export function FavoritesScreen() {
       header={<HeaderTab title={t('favoritos')} />}
       savedAt={savedAt}
       onRetry={fetchSupplements}
-      toolbar={<OfflineReadingLink />}
-      items={favorites}
+      toolbar={
+        <View style={styles.toolbar}>
+          <UpdatedFirstSwitch on={updatedOnTop} onChange={chooseUpdatedOnTop} />
+          <OfflineReadingLink />
+        </View>
+      }
+      items={shown}
       placeholders={{ count: 7, style: styles.placeholder, testID: 'favorite-placeholder' }}
       testID="favorites-list"
       renderItem={renderItem}
@@ -61,6 +79,13 @@ export function FavoritesScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Side by side, wrapping under each other when the words need more room.
+  toolbar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingLeft: 16,
+  },
   placeholder: {
     height: SUPPLEMENT_BOX_HEIGHT,
     marginBottom: ROW_GAP,

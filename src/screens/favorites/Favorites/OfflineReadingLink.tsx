@@ -7,6 +7,8 @@ import { useExtraText } from '@/i18n/extraTexts';
 import { offlineLibrary } from '@/services/device/offline';
 import { createThemedStyles, usePalette } from '@/theme/theme';
 
+import { toolbarPill } from './toolbarPill';
+
 /** The favourites tab's way to the offline reading screen; its cloud is filled once it is on. */
 export const OfflineReadingLink = memo(function OfflineReadingLink() {
   const styles = useStyles();
@@ -35,21 +37,7 @@ export const OfflineReadingLink = memo(function OfflineReadingLink() {
 });
 
 const useStyles = createThemedStyles((palette) => ({
-  // On white, where the primary blue reads: the panel's grey is too light behind it.
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-end',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 14,
-    marginTop: 12,
-    marginRight: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.surface,
-  },
+  link: { ...toolbarPill(palette), alignSelf: 'flex-end', gap: 6 },
   pressed: { opacity: 0.6 },
   text: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, color: palette.primaryInk },
 }));

@@ -1,5 +1,7 @@
 import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { UpdatedSinceReadMark } from '@/components/supplement/UpdatedSinceReadMark';
 import type { SearchHit, SearchItem } from '@/services/search';
 
 import { Caption, SearchCard, SUPPLEMENT_CAPTION } from './SearchCard';
@@ -11,7 +13,19 @@ export const ItemSupplement = memo(function ItemSupplement({ hit, onOpen }: Sear
   const { item } = hit;
   return (
     <SearchCard image={item.image} title={item.name} onPress={() => onOpen(item)}>
-      <Caption text={SUPPLEMENT_CAPTION} />
+      <View style={styles.caption}>
+        <Caption text={SUPPLEMENT_CAPTION} />
+        {item.id !== undefined && typeof item.updated_at === 'string' ? (
+          <UpdatedSinceReadMark
+            supplement={{ id: item.id, updated_at: item.updated_at }}
+            inButton
+          />
+        ) : null}
+      </View>
     </SearchCard>
   );
+});
+
+const styles = StyleSheet.create({
+  caption: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type FlatList, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppContext';
 import { supplementAddress } from '@/app/linking';
@@ -19,6 +19,7 @@ import { printDocument } from '@/services/printer';
 import { useExtraText } from '@/i18n/extraTexts';
 import { createEventService, userEventFields } from '@/services/events';
 import type { Supplement } from '@/services/library';
+import { useReadingChanges } from '@/services/reading/useReadingChanges';
 import type { Topic } from '@/services/topics';
 
 import { foldTerm, matchingTopics, nextMatch, searchableTopic } from './findInTopics';
@@ -32,7 +33,7 @@ import { TopicAccordion } from './TopicAccordion';
 import { FindBar } from './TopicsToolbar';
 import { useSupplementStarsHook } from './useSupplementStarsHook';
 import { useSupplementTopicsHook } from './useSupplementTopicsHook';
-import { useReduceMotionRef, useTextScale } from '@/theme/theme';
+import { createThemedStyles, useReduceMotionRef, useTextScale } from '@/theme/theme';
 
 /** The key of a topic in the list and in the section store: its id as text. */
 const topicKey = (topic: Topic, index: number) =>
@@ -87,6 +88,18 @@ function SupplementTopics({
     createEventService('supplement_view', { ...userEventFields(user), supplement_name: name });
   }, [user, name]);
 
+  // Sections as the reading memory knows them: by the same key as the list and the store.
+  const listed = useMemo(
+    () =>
+      supplementTopics?.map((topic, index) => ({
+        key: topicKey(topic, index),
+        title: topic.name,
+        content: topic.content,
+      })),
+    [supplementTopics],
+  );
+  const { marks, removed, noteRead } = useReadingChanges(supplement, listed, withoutItems);
+
   const userRef = useRef(user);
   useEffect(() => {
     userRef.current = user;
@@ -97,13 +110,14 @@ function SupplementTopics({
     (key: string, title: string) => {
       const opened = store.toggle(key);
       if (!opened) return;
+      noteRead(key);
       createEventService('supplement_topic_view', {
         ...userEventFields(userRef.current),
         supplement_name: name,
         supplement_topic_name: title,
       });
     },
-    [store, name],
+    [store, name, noteRead],
   );
 
   // Timers of the chemical-forms opening outlive re-renders and end with the screen.
@@ -297,10 +311,22 @@ function SupplementTopics({
         marked={matchSet.has(index)}
         onShare={handleShare}
         onSuggest={handleSuggest}
+        change={marks[topicKey(item, index)]}
       />
     ),
-    [textAlign, store, toggleAccordion, textSize, matchSet, highlight, handleShare, handleSuggest],
+    [
+      textAlign,
+      store,
+      toggleAccordion,
+      textSize,
+      matchSet,
+      highlight,
+      handleShare,
+      handleSuggest,
+      marks,
+    ],
   );
+  const themed = useStyles();
 
   return (
     <ListPanel
@@ -343,6 +369,18 @@ function SupplementTopics({
       loading={loading}
       loadingTestID="topics-loading"
       maxContentWidth={maxContentWidth}
+      extraData={marks}
+      footer={
+        removed.length ? (
+          <View style={themed.removed} testID="removed-sections">
+            {removed.map((title, index) => (
+              <Text key={index} style={themed.removedText}>
+                {extra('removido_desde_leitura').replace('{titulo}', title)}
+              </Text>
+            ))}
+          </View>
+        ) : null
+      }
     />
   );
 }
@@ -352,3 +390,15 @@ const styles = StyleSheet.create({
   bar: { width: '100%', height: 30, marginBottom: 8 },
   kept: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
 });
+
+const useStyles = createThemedStyles((palette) => ({
+  removed: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 8,
+    backgroundColor: palette.surface,
+    padding: 16,
+    gap: 8,
+  },
+  removedText: { fontFamily: 'Poppins_500Medium', fontSize: 13, color: palette.textBody },
+}));

@@ -3,10 +3,12 @@ import { Animated, Platform, Pressable, Text, View } from 'react-native';
 
 import Ionicons from '@/components/Icon';
 import { useExtraText } from '@/i18n/extraTexts';
+import type { SectionMark } from '@/services/reading/digests';
 
 import { useSectionState, type SectionStore } from './sectionStore';
 import { topicFonts } from './topicFonts';
 import { buildTopicPage, pageHeight, readPageMessage, topicPageColors } from './topicPage';
+import { TopicChanges } from './TopicChanges';
 import { TopicPage } from './TopicPage';
 import { createThemedStyles, usePalette, useReduceMotion, useTextScale } from '@/theme/theme';
 
@@ -30,6 +32,8 @@ type Props = {
   onShare?: (title: string, content: string) => void;
   /** Opens a suggestion of a correction to the open section. */
   onSuggest?: (title: string) => void;
+  /** Changed or new since the person last read the supplement. */
+  change?: SectionMark;
 };
 
 /** One topic: a title row that opens a body holding the measured topic page. */
@@ -45,9 +49,15 @@ export const TopicAccordion = memo(function TopicAccordion({
   marked = false,
   onShare,
   onSuggest,
+  change,
 }: Props) {
   const { open, height } = useSectionState(store, sectionKey);
+  const [showChanges, setShowChanges] = useState(false);
   const extra = useExtraText();
+  const badge =
+    change === undefined
+      ? undefined
+      : extra(change.kind === 'new' ? 'secao_nova' : 'secao_alterada');
   const styles = useStyles();
   const palette = usePalette();
   // The browser's text size reaches the page too (1 on phones, whose web view follows
@@ -89,7 +99,8 @@ export const TopicAccordion = memo(function TopicAccordion({
     <View style={[styles.box, marked && styles.marked]} testID={`topic-${sectionKey}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // Named by the words it shows, the title and the mark, as a voice command says them.
+        accessibilityLabel={badge ? `${title} ${badge}` : title}
         aria-expanded={open}
         onPress={handlePress}
         style={[
@@ -99,9 +110,40 @@ export const TopicAccordion = memo(function TopicAccordion({
           open && onShare && onSuggest && styles.roomToSuggest,
         ]}
       >
-        <Text style={styles.title}>{title}</Text>
+        {/* The space parts the title from the mark in the row's text, as its label says. */}
+        <Text style={styles.title}>{badge ? `${title} ` : title}</Text>
+        {badge ? (
+          <Text
+            style={[styles.badge, change?.kind === 'new' && styles.newBadge]}
+            testID={`topic-mark-${sectionKey}`}
+          >
+            {badge}
+          </Text>
+        ) : null}
         <Chevron open={open} testID={`topic-chevron-${sectionKey}`} />
       </Pressable>
+      {open && change?.kind === 'changed' ? (
+        <View style={styles.changes}>
+          <Pressable
+            accessibilityRole="button"
+            aria-expanded={showChanges}
+            onPress={() => setShowChanges((shown) => !shown)}
+            style={styles.changesButton}
+          >
+            <Text style={styles.changesButtonText}>
+              {extra(showChanges ? 'ocultar_alteracoes' : 'mostrar_alteracoes')}
+            </Text>
+          </Pressable>
+          {showChanges ? (
+            <TopicChanges
+              title={title}
+              before={change.before}
+              after={change.after}
+              fontSize={fontSize}
+            />
+          ) : null}
+        </View>
+      ) : null}
       {/* A page loads when its section is first opened, not for every listed row: each web
           view holds a content process, and many of them are what gets pages ended for
           memory. It measures itself inside the body while that is still 0 high, so it is
@@ -209,4 +251,24 @@ const useStyles = createThemedStyles((palette) => ({
   },
   title: { flex: 1, fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: palette.text },
   body: { overflow: 'hidden', paddingHorizontal: 16 },
+  badge: {
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 11,
+    color: palette.noticeText,
+    backgroundColor: palette.notice,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  newBadge: { color: palette.text, backgroundColor: palette.primaryTint },
+  changes: { paddingHorizontal: 16 },
+  // 44 high: a thumb's target.
+  changesButton: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  changesButtonText: {
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 13,
+    color: palette.primaryInk,
+    textDecorationLine: 'underline',
+  },
 }));
