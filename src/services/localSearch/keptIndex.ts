@@ -4,7 +4,7 @@ import type { Supplement } from '@/services/library';
 import type { Topic } from '@/services/topics';
 
 import { topicText } from './keptText';
-import { buildQuery, foldText, indexOptions } from './terms';
+import { buildQuery, foldText, indexOptions, indexTerms, tokenize } from './terms';
 
 /**
  * The full-text index of the supplements kept on the device. Each supplement is three
@@ -36,13 +36,18 @@ const FORMS_TITLE = 'formas quimicas';
 export const isFormsTopic = (topic: Pick<Topic, 'name'>) =>
   typeof topic.name === 'string' && foldText(topic.name).trim() === FORMS_TITLE;
 
-// What MiniSearch's own toJSON reads, in its serialization version 2; read here so that the
-// terms can be taken a few at a time (toJSON takes them all at once). A version that lacks
-// them falls back to toJSON.
+// What MiniSearch's own toJSON reads, in its serialization version 2, and what its add
+// writes with; used here so that terms can be taken a few at a time (toJSON and add take
+// them all at once). A version that lacks them falls back to toJSON and add.
 type Internals = {
   _index: Iterable<[string, Map<number, Map<number, number>>]> & {
     set(term: string, fields: Map<number, Map<number, number>>): unknown;
+    fetch(
+      term: string,
+      initial: () => Map<number, Map<number, number>>,
+    ): Map<number, Map<number, number>>;
   };
+  addFieldLength(shortId: number, fieldId: number, count: number, length: number): void;
   _documentCount: number;
   _nextId: number;
   _documentIds: Map<number, unknown>;
@@ -79,34 +84,73 @@ export function createKeptIndex() {
     supplements.delete(sid);
   }
 
-  function topicsEntry(sid: number, part: Part, topics: readonly Topic[]): Entry | undefined {
-    if (topics.length === 0) return undefined;
-    return {
+  /**
+   * Adds a topics entry as `add` would with the topics' text joined in its `text` field,
+   * but read a topic at a time with a turn for the screen between (one supplement's fifty
+   * topics tokenised at once held it for 100 ms at 4x CPU). The words are counted as they
+   * come and given to the index once each with their count, as `add` would leave them.
+   */
+  async function addTopics(
+    sid: number,
+    part: Part,
+    topics: readonly Topic[],
+    breathe: () => Promise<void>,
+  ) {
+    if (topics.length === 0) return;
+    const entry: Entry = {
       id: entryId(sid, part),
       sid,
       part,
       title: topics.map((topic) => topic.name).join('\n'),
-      text: topics.map((topic) => topicText(topic.content)).join('\n'),
     };
+    const target = engine;
+    const inner = target as unknown as Partial<Internals>;
+    const textField = inner._fieldIds?.text;
+    if (
+      typeof inner.addFieldLength !== 'function' ||
+      typeof inner._index?.fetch !== 'function' ||
+      typeof textField !== 'number'
+    ) {
+      target.add({ ...entry, text: topics.map((topic) => topicText(topic.content)).join('\n') });
+      return;
+    }
+    const words = new Map<string, number>();
+    for (const topic of topics) {
+      for (const word of tokenize(topicText(topic.content))) {
+        words.set(word, (words.get(word) ?? 0) + 1);
+      }
+      await breathe();
+    }
+    const counts = new Map<string, number>();
+    for (const [word, count] of words) {
+      for (const term of indexTerms(word)) counts.set(term, (counts.get(term) ?? 0) + count);
+    }
+    target.add(entry);
+    const short = inner._nextId! - 1;
+    inner.addFieldLength(short, textField, inner._documentCount! - 1, words.size);
+    for (const [term, count] of counts) {
+      const fields = inner._index.fetch(term, () => new Map());
+      let freqs = fields.get(textField);
+      if (!freqs) fields.set(textField, (freqs = new Map()));
+      freqs.set(short, (freqs.get(short) ?? 0) + count);
+    }
   }
 
   return {
     supplements: supplements as ReadonlyMap<number, IndexedSupplement>,
 
     /** Adds a kept supplement, or replaces what the index held of it. */
-    put(sid: number, kept: KeptInput) {
+    async put(sid: number, kept: KeptInput, breathe: () => Promise<void>) {
       remove(sid);
       const name = typeof kept.supplement.name === 'string' ? kept.supplement.name : '';
-      const entries: (Entry | undefined)[] = [
-        { id: entryId(sid, 'name'), sid, part: 'name', name },
-        topicsEntry(sid, 'forms', kept.topics.filter(isFormsTopic)),
-        topicsEntry(
-          sid,
-          'topics',
-          kept.topics.filter((topic) => !isFormsTopic(topic)),
-        ),
-      ];
-      for (const entry of entries) if (entry) engine.add(entry);
+      engine.add({ id: entryId(sid, 'name'), sid, part: 'name', name });
+      await addTopics(sid, 'forms', kept.topics.filter(isFormsTopic), breathe);
+      await addTopics(
+        sid,
+        'topics',
+        kept.topics.filter((topic) => !isFormsTopic(topic)),
+        breathe,
+      );
       supplements.set(sid, {
         supplement: kept.supplement,
         version: versionOf(kept),
@@ -141,7 +185,8 @@ export function createKeptIndex() {
       breathe: () => Promise<void>,
     ): Promise<{ index: unknown[] } & Record<string, unknown>> {
       // Removed entries leave their terms until a vacuum; none may run while terms are read.
-      await engine.vacuum({ batchSize: 500, batchWait: 0 });
+      // A batch is terms, each with up to an entry per supplement: 500 at once held the screen.
+      if (engine.dirtCount > 0) await engine.vacuum({ batchSize: 50, batchWait: 1 });
       const inner = engine as unknown as Partial<Internals>;
       const plain = { supplements: [...supplements] };
       if (!inner._index || !(inner._documentIds instanceof Map)) {

@@ -208,3 +208,49 @@ it('a store that fails answers as nothing kept, so the screen says it needs the 
   // The next search is not stuck behind the failed one.
   expect(rows(await search.search('zinco'))).toMatchObject({ [SUPPLEMENTS_GROUP]: ['Zinco'] });
 });
+
+describe('gives the screen its turn inside one supplement of many topics', () => {
+  // One supplement with Magnésio's other topics five times over, then the one that holds
+  // "levotiroxina": a hit's topic is looked for through all of them.
+  const many = (): KeptSupplement => {
+    const base = kept(1, 'Magnésio');
+    const holds = (topic: { name: string }) => topic.name === 'Interações medicamentosas';
+    const others = base.topics.filter((topic) => !holds(topic));
+    const topics = Array.from({ length: 5 }, (_, round) =>
+      others.map((topic, at) => ({ ...topic, id: round * 1_000 + at })),
+    ).flat();
+    return { ...base, topics: [...topics, ...base.topics.filter(holds)] };
+  };
+
+  function counting() {
+    const store = createMemoryDeviceStore();
+    const pauses = jest.fn(async () => undefined);
+    let clock = 0;
+    const search = createKeptSearch({
+      store: async () => store,
+      pause: pauses,
+      // Each reading of the clock is 5 ms later: slices of 8 ms end every second step.
+      now: () => (clock += 5),
+    });
+    return { store, search, pauses };
+  }
+
+  it('while its topics are indexed', async () => {
+    const { store, search, pauses } = counting();
+    await put(store, many());
+    await search.refresh();
+    expect(pauses.mock.calls.length).toBeGreaterThanOrEqual(many().topics.length / 2);
+  });
+
+  it('while a hit’s topic and passage are looked for', async () => {
+    const { store, search, pauses } = counting();
+    await put(store, many());
+    await search.refresh();
+    pauses.mockClear();
+    const answer = await search.search('levotiroxina');
+    expect(answer.kind === 'ok' && answer.groups[2].data[0].item.snippet).toMatch(
+      /^Levotiroxina Menor absorção do hormônio/,
+    );
+    expect(pauses.mock.calls.length).toBeGreaterThanOrEqual(many().topics.length / 2);
+  });
+});

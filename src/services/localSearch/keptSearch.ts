@@ -68,9 +68,14 @@ const roughCount = (folded: string, terms: readonly string[]) =>
  * tie). A topic's raw text is tried first: the exact count, which costs the extraction, is
  * only worked out where it could beat the best so far.
  */
-function bestTopic(topics: readonly Topic[], terms: readonly string[]) {
+async function bestTopic(
+  topics: readonly Topic[],
+  terms: readonly string[],
+  breathe: () => Promise<void>,
+) {
   let best: { topic: Topic; text: string; count: number } | undefined;
   for (const topic of topics) {
+    await breathe();
     const rough = roughCount(foldText(`${topic.name}\n${decodeReferences(topic.content)}`), terms);
     if (rough === 0 || (best && rough <= best.count)) continue;
     const text = topicText(topic.content);
@@ -82,9 +87,14 @@ function bestTopic(topics: readonly Topic[], terms: readonly string[]) {
   return best;
 }
 
-function topicHit(kept: KeptSupplement, hit: KeptHit, group: string): SearchHit | undefined {
+async function topicHit(
+  kept: KeptSupplement,
+  hit: KeptHit,
+  group: string,
+  breathe: () => Promise<void>,
+): Promise<SearchHit | undefined> {
   const topics = kept.topics.filter((topic) => isFormsTopic(topic) === (hit.part === 'forms'));
-  const found = bestTopic(topics, hit.terms.map(foldText));
+  const found = await bestTopic(topics, hit.terms.map(foldText), breathe);
   if (!found) return undefined;
   const passage = passageFor(found.text, hit.terms.map(foldText));
   const topicId = typeof found.topic.id === 'number' ? found.topic.id : Number(found.topic.id);
@@ -150,6 +160,7 @@ export function createKeptSearch(deps: {
     const held = createKeptIndex();
     const stored = await store.getMeta<Stored>(INDEX_KEY);
     if (!stored || typeof stored !== 'object' || typeof stored.pieces !== 'number') return held;
+    await breathe();
     const terms: unknown[] = [];
     for (let n = 0; n < stored.pieces; n++) {
       const piece = await store.getMeta<{ generation: number; terms: unknown[] }>(PIECE_KEY(n));
@@ -201,7 +212,9 @@ export function createKeptSearch(deps: {
       loadedFrom = store;
     }
     const held = index;
+    await breathe();
     const summaries = await store.listSupplements();
+    await breathe();
     const wanted = new Map(summaries.map((summary) => [idOf(summary.id), versionOf(summary)]));
     let changed = false;
     for (const sid of [...held.supplements.keys()]) {
@@ -213,7 +226,7 @@ export function createKeptSearch(deps: {
     for (const [sid, version] of wanted) {
       if (held.supplements.get(sid)?.version === version) continue;
       const kept = await store.getSupplement(sid);
-      if (kept) held.put(sid, kept);
+      if (kept) await held.put(sid, kept, breathe);
       else held.remove(sid);
       changed = true;
       await breathe();
@@ -245,7 +258,9 @@ export function createKeptSearch(deps: {
     return serial(async () => {
       const held = await update(store);
       if (held.supplements.size === 0) return { kind: 'none' };
+      await breathe();
       const hits = held.search(text);
+      await breathe();
       const names: SearchHit[] = [];
       const forms: SearchHit[] = [];
       const others: SearchHit[] = [];
@@ -277,7 +292,8 @@ export function createKeptSearch(deps: {
         if (!cache.has(hit.sid)) cache.set(hit.sid, await store.getSupplement(hit.sid));
         const kept = cache.get(hit.sid);
         const shown =
-          kept && topicHit(kept, hit, hit.part === 'forms' ? FORMS_GROUP : FORMULAS_GROUP);
+          kept &&
+          (await topicHit(kept, hit, hit.part === 'forms' ? FORMS_GROUP : FORMULAS_GROUP, breathe));
         if (shown) list.push(shown);
         await breathe();
       }
