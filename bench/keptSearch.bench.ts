@@ -2,8 +2,9 @@
 // BENCH_ONLY=keptsearch npm run bench): over the bench content (1,000 supplements,
 // QUILVARA_BENCH_TOPICS=50 topics each) in Chromium, at normal and 4x CPU, the index's build
 // from the kept supplements and its size as stored, reading it back at a later start, and
-// searches on it (groups and passages included). Budget: a search at 4x within 100 ms; no
-// stretch of work over 50 ms without a turn for the screen.
+// searches on it (groups and passages included), each started in a turn of its own as the
+// screen's are. Budget: a search at 4x within 100 ms; no stretch of work over 50 ms without a
+// turn for the screen.
 //
 // Settings: BENCH_HEAVY_ROUNDS (2), BENCH_ONLY (runs when it names `keptsearch`, or unset).
 import { build } from 'esbuild';
@@ -120,10 +121,10 @@ async function main() {
     const buildMs = spread(list.map((f) => f.buildMs));
     const loadMs = spread(list.map((f) => f.loadMs));
     const turns = list.flatMap((f) => [f.buildLongest, f.loadLongest, f.searchLongest]);
+    console.log(`  ${name}`);
     console.log(
       `    longest without a turn: build ${format(Math.max(...list.map((f) => f.buildLongest)), 'ms')}, read back ${format(Math.max(...list.map((f) => f.loadLongest)), 'ms')}, searches ${format(Math.max(...list.map((f) => f.searchLongest)), 'ms')}`,
     );
-    console.log(`  ${name}`);
     console.log(`    build from the kept supplements  ${formatSpread(buildMs, 'ms')}`);
     console.log(`    read back at a later start       ${formatSpread(loadMs, 'ms')}`);
     console.log(

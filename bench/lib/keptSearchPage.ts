@@ -88,6 +88,8 @@ async function run(topics: number, queries: string[]) {
   const searches: Record<string, { ms: number; hits: number }> = {};
   watching = watchFrames();
   for (const query of queries) {
+    // Each search starts in a turn of its own, as the screen's do (typing, then a pause).
+    await pause();
     from = performance.now();
     const answer = await again.search(query);
     const ms = performance.now() - from;
