@@ -23,7 +23,7 @@ import { foldText, tokenize } from './terms';
 
 /**
  * Search over the supplements kept on the device, for a search screen with no answer from
- * the service. The index is kept in the device store (reading it back is some fifty times
+ * the service. The index is kept in the device store (reading it back is some thirty times
  * quicker than building it from the kept topics) and brought up to date with what the store
  * holds before each search: supplements the download added, fetched again or removed.
  */
