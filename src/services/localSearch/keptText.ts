@@ -1,4 +1,8 @@
+import { decodeReferences } from '@/services/text/references';
+
 import { foldText } from './terms';
+
+export { decodeReferences };
 
 /**
  * The readable text of a kept topic and the passage a hit shows. The HTML is only read as
@@ -13,92 +17,6 @@ const BLOCK =
   /<\/?(p|div|br|li|ul|ol|tr|table|thead|tbody|tfoot|caption|h[1-6]|blockquote|section|article|hr|dd|dt|dl|pre|figure|figcaption)\b[^>]*>/gi;
 // Cells of a row stay on its line, apart.
 const CELL = /<\/?(td|th)\b[^>]*>/gi;
-
-// The named references topics use: Portuguese letters, typography, a few signs.
-const NAMED: Record<string, string> = {
-  nbsp: ' ',
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  aacute: 'á',
-  agrave: 'à',
-  acirc: 'â',
-  atilde: 'ã',
-  auml: 'ä',
-  eacute: 'é',
-  egrave: 'è',
-  ecirc: 'ê',
-  euml: 'ë',
-  iacute: 'í',
-  igrave: 'ì',
-  icirc: 'î',
-  iuml: 'ï',
-  oacute: 'ó',
-  ograve: 'ò',
-  ocirc: 'ô',
-  otilde: 'õ',
-  ouml: 'ö',
-  uacute: 'ú',
-  ugrave: 'ù',
-  ucirc: 'û',
-  uuml: 'ü',
-  ccedil: 'ç',
-  ntilde: 'ñ',
-  ordm: 'º',
-  ordf: 'ª',
-  deg: '°',
-  micro: 'µ',
-  middot: '·',
-  plusmn: '±',
-  times: '×',
-  divide: '÷',
-  le: '≤',
-  ge: '≥',
-  ndash: '–',
-  mdash: '—',
-  hellip: '…',
-  laquo: '«',
-  raquo: '»',
-  ldquo: '“',
-  rdquo: '”',
-  lsquo: '‘',
-  rsquo: '’',
-  bull: '•',
-  reg: '®',
-  copy: '©',
-  trade: '™',
-  alpha: 'α',
-  beta: 'β',
-  gamma: 'γ',
-  omega: 'ω',
-  sup2: '²',
-  sup3: '³',
-  frac12: '½',
-  frac14: '¼',
-};
-
-/** Named and numbered references read as their characters; unknown ones stay as written. */
-export function decodeReferences(text: string): string {
-  return text.replace(
-    /&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z][a-z0-9]{1,8});/gi,
-    (whole, name: string) => {
-      if (name[0] === '#') {
-        const hex = name[1] === 'x' || name[1] === 'X';
-        const code = hex ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-        return Number.isInteger(code) &&
-          code > 0 &&
-          code <= 0x10ffff &&
-          (code < 0xd800 || code > 0xdfff)
-          ? String.fromCodePoint(code)
-          : whole;
-      }
-      // "&Eacute;" is the capital of "&eacute;".
-      return NAMED[name] ?? NAMED[name.toLowerCase()]?.toUpperCase() ?? whole;
-    },
-  );
-}
 
 /**
  * A topic's text, one line per block (paragraph, list item, table row; cells apart on

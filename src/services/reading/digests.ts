@@ -35,73 +35,13 @@ const CELL = '\u0001';
 const CELL_OPEN = /<t[dh]\b[^>]*>/gi;
 const CELL_CLOSE = /<\/t[dh]\s*>/gi;
 
-// Named references beyond the few the page's own decoder knows: accented letters (composed
-// from their base and mark) and the signs monographs use.
-const MARKS: Record<string, string> = {
-  acute: '\u0301',
-  grave: '\u0300',
-  circ: '\u0302',
-  tilde: '\u0303',
-  uml: '\u0308',
-  cedil: '\u0327',
-  ring: '\u030a',
-};
-const SIGNS: Record<string, string> = {
-  ordm: 'º',
-  ordf: 'ª',
-  deg: '°',
-  micro: 'µ',
-  middot: '·',
-  ndash: '–',
-  mdash: '—',
-  hellip: '…',
-  laquo: '«',
-  raquo: '»',
-  ldquo: '“',
-  rdquo: '”',
-  lsquo: '‘',
-  rsquo: '’',
-  bull: '•',
-  plusmn: '±',
-  times: '×',
-  divide: '÷',
-  le: '≤',
-  ge: '≥',
-  frac12: '½',
-  frac14: '¼',
-  frac34: '¾',
-  sup2: '²',
-  sup3: '³',
-  copy: '©',
-  reg: '®',
-  trade: '™',
-  euro: '€',
-  alpha: 'α',
-  beta: 'β',
-  gamma: 'γ',
-  delta: 'δ',
-  mu: 'μ',
-  omega: 'ω',
-  szlig: 'ß',
-};
-const NAMED = /&([a-z]+[0-9]*);/gi;
-
-function decodeNamed(html: string): string {
-  return html.replace(NAMED, (whole, name: string) => {
-    const sign = SIGNS[name];
-    if (sign) return sign;
-    const mark = MARKS[name.slice(1)];
-    return mark && /^[a-z]$/i.test(name[0]) ? (name[0] + mark).normalize('NFC') : whole;
-  });
-}
-
 /**
  * The text a section shows, one line per block (a table row is a line, its cells apart),
  * inner spaces folded: a change of markup alone (a <b> for a <strong>, a table redrawn, a
  * picture's address, an accent written as a reference) leaves it as it was.
  */
 export function sectionText(html: string): string {
-  const prepared = decodeNamed(html)
+  const prepared = html
     .replace(
       PICTURE,
       (_whole, _quoted, double?: string, single?: string) =>

@@ -5,6 +5,10 @@ const TOPICS = [
   { name: 'Fontes alimentares', content: '<ul><li>Sementes de abóbora</li><li>Cacau</li></ul>' },
   { name: 'Magnésio quelato', content: '<p>Forma&nbsp;química &amp; absorção</p>' },
   { name: 'Interações', content: '<p>fim</p><p>do texto</p><script>var magnesio = 1</script>' },
+  {
+    name: 'Cofatores',
+    content: '<p>C&Aacute;LCIO e vitamina D<sub>3</sub> &ndash; 500&nbsp;&micro;g</p>',
+  },
 ];
 const searchable = TOPICS.map(searchableTopic);
 
@@ -19,6 +23,9 @@ describe('find in topics', () => {
     ['forma química', [2]],
     ['química & absorção', [2]],
     ['descricao', [0]],
+    // Accents written as references are the same letters.
+    ['cálcio', [4]],
+    ['d3 – 500 µg', [4]],
     ['fim do', []],
     ['var', []],
     ['nbsp', []],

@@ -1,3 +1,4 @@
+import { decodeReferences } from '@/services/text/references';
 import type { Topic } from '@/services/topics';
 
 /** Lower case without accents: "Magnésio" and "MAGNESIO" both read "magnesio". */
@@ -12,28 +13,8 @@ export function foldText(text: string): string {
 const BLOCK_TAG =
   /<\/?(p|div|br|li|ul|ol|tr|td|th|table|thead|tbody|h[1-6]|blockquote|section|article|hr|dd|dt|dl|pre|figure|figcaption)\b[^>]*>/gi;
 
-const ENTITIES: Record<string, string> = {
-  nbsp: ' ',
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-};
-
 /** Named and numbered character references of a text, read as characters. */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return Number.isInteger(code) && code > 0 && code <= 0x10ffff
-        ? String.fromCodePoint(code)
-        : whole;
-    }
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
-}
+export const decodeEntities = decodeReferences;
 
 /**
  * The text a page shows, without its markup: inline tags vanish ("Mag<b>né</b>sio" reads
