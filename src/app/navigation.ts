@@ -21,7 +21,8 @@ export type RootStackParamList = {
   Register: undefined;
   Supplements: { category: Category };
   Subcategories: { category: Category };
-  SupplementTopics: { supplement: Supplement; scroll_formas?: 1 };
+  /** `from`: opened from a search hit, which opens what it found rather than where one stopped. */
+  SupplementTopics: { supplement: Supplement; scroll_formas?: 1; from?: 'search' };
   PersonalInformation: undefined;
   ChangePassword: undefined;
   /** `inicio`: the text the suggestion starts with (a section's correction). */

@@ -100,6 +100,13 @@ const ptBR = {
   sugerir_correcao: 'Sugerir correção',
   sugerir_correcao_em: 'Sugerir correção em {titulo}',
   sugestao_inicio: 'Correção em {suplemento} › {secao}: ',
+  // Reading memory
+  vistos_recentemente: 'Vistos recentemente',
+  limpar: 'Limpar',
+  limpar_vistos: 'Limpar os vistos recentemente',
+  limpar_vistos_pergunta:
+    'Limpar a lista de vistos recentemente? Onde você parou em cada suplemento também será esquecido.',
+  remover_dos_vistos: 'Remover {nome} dos vistos recentemente',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -201,6 +208,13 @@ const enUS: Record<ExtraTextKey, string> = {
   sugerir_correcao: 'Suggest a correction',
   sugerir_correcao_em: 'Suggest a correction to {titulo}',
   sugestao_inicio: 'Correction to {suplemento} › {secao}: ',
+  // Reading memory
+  vistos_recentemente: 'Recently viewed',
+  limpar: 'Clear',
+  limpar_vistos: 'Clear recently viewed',
+  limpar_vistos_pergunta:
+    'Clear the recently viewed list? Where you stopped in each supplement will be forgotten too.',
+  remover_dos_vistos: 'Remove {nome} from recently viewed',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

@@ -204,14 +204,15 @@ describe('a tapped hit', () => {
       group('Suplementos', supplementHit),
       'Magnésio',
       'SupplementTopics',
-      { supplement: supplementHit },
+      // Marked as a search hit: it opens at the top, not where the reading stopped.
+      { supplement: supplementHit, from: 'search' },
     ],
     [
       'a chemical form opens the topics at the chemical forms',
       group('Formas Químicas', formsHit),
       'Magnésio',
       'SupplementTopics',
-      { supplement: magnesio, scroll_formas: 1 },
+      { supplement: magnesio, scroll_formas: 1, from: 'search' },
     ],
     [
       'a formula with subcategories opens them, even when it is a topic passage',
@@ -237,7 +238,7 @@ describe('a tapped hit', () => {
       group('Nutra Fórmulas', sonoTopic),
       'Fórmula Sono',
       'SupplementTopics',
-      { supplement: magnesio },
+      { supplement: magnesio, from: 'search' },
     ],
     [
       'a formula that is a supplement opens itself as a category',

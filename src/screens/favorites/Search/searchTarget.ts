@@ -32,13 +32,13 @@ function judgeHit(type: string, item: SearchItem): Verdict {
         ? { missing: 'id' }
         : leadsTo({
             name: 'SupplementTopics',
-            params: { supplement: asRecord(item, item.id) as Supplement },
+            params: { supplement: asRecord(item, item.id) as Supplement, from: 'search' },
           });
     case FORMS_GROUP:
       return item.supplement
         ? leadsTo({
             name: 'SupplementTopics',
-            params: { supplement: item.supplement, scroll_formas: 1 },
+            params: { supplement: item.supplement, scroll_formas: 1, from: 'search' },
           })
         : { missing: 'supplement' };
     case FORMULAS_GROUP:
@@ -54,7 +54,10 @@ function judgeHit(type: string, item: SearchItem): Verdict {
       }
       if (item.source === 'supplement_topic') {
         return item.supplement
-          ? leadsTo({ name: 'SupplementTopics', params: { supplement: item.supplement } })
+          ? leadsTo({
+              name: 'SupplementTopics',
+              params: { supplement: item.supplement, from: 'search' },
+            })
           : { missing: 'supplement' };
       }
       return item.id === undefined

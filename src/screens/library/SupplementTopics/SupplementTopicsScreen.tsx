@@ -33,6 +33,9 @@ import { FindBar } from './TopicsToolbar';
 import { useSupplementStarsHook } from './useSupplementStarsHook';
 import { useSupplementTopicsHook } from './useSupplementTopicsHook';
 import { useReduceMotionRef, useTextScale } from '@/theme/theme';
+import { recordView } from '@/services/reading/history';
+
+import { useReadingPlace } from './useReadingPlace';
 
 /** The key of a topic in the list and in the section store: its id as text. */
 const topicKey = (topic: Topic, index: number) =>
@@ -47,16 +50,29 @@ export function SupplementTopicsScreen() {
       key={String(params.supplement.id)}
       supplement={params.supplement}
       scrollFormas={params.scroll_formas}
+      resume={resumesReading(params)}
     />
   );
+}
+
+/**
+ * Whether the screen opens where the person stopped: not when it was opened at something
+ * else, a search hit or a section it names, which it opens as asked.
+ */
+export function resumesReading(params: RootStackParamList['SupplementTopics']) {
+  // `topic`: a section to open, from a hit in what the device keeps.
+  const { topic } = params as { topic?: unknown };
+  return params.from === undefined && !wantsFormsTopic(params.scroll_formas) && topic === undefined;
 }
 
 function SupplementTopics({
   supplement,
   scrollFormas,
+  resume,
 }: {
   supplement: Supplement;
   scrollFormas: unknown;
+  resume: boolean;
 }) {
   const { user } = useApp();
   // Asked for less motion, the list jumps to a topic instead of gliding there.
@@ -82,6 +98,12 @@ function SupplementTopics({
   useEffect(() => {
     createEventService('supplement_view', { ...userEventFields(user), supplement_name: name });
   }, [user, name]);
+
+  // Once per screen: a return to it from a screen above is not another opening.
+  useEffect(() => {
+    recordView(supplement);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const userRef = useRef(user);
   useEffect(() => {
@@ -240,6 +262,17 @@ function SupplementTopics({
     [store, loadAll, supplement, extra, language, name, showToast],
   );
 
+  const place = useReadingPlace({
+    supplementId: supplement.id,
+    topics: supplementTopics,
+    keyOf: topicKey,
+    store,
+    list,
+    resume,
+    loadAll,
+    finished: withoutItems,
+  });
+
   const navigation = useStackNavigation();
   const handleSuggest = useCallback(
     (title: string) =>
@@ -306,6 +339,13 @@ function SupplementTopics({
       showsVerticalScrollIndicator
       onLoadMore={withoutItems ? undefined : handleLoadMoreSearch}
       onScrollToIndexFailed={handleScrollToIndexFailed}
+      onScroll={place.onScroll}
+      onContentSizeChange={place.onContentSizeChange}
+      onLayout={place.onLayout}
+      scrollEventThrottle={100}
+      CellRendererComponent={place.CellRendererComponent}
+      // Hidden for the moment it takes to reach the place, so it does not jump there.
+      style={place.hidden ? styles.hidden : undefined}
       loading={loading}
       loadingTestID="topics-loading"
       maxContentWidth={maxContentWidth}
@@ -317,4 +357,5 @@ const styles = StyleSheet.create({
   // One under the other, 8 points apart.
   bar: { width: '100%', height: 30, marginBottom: 8 },
   kept: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
+  hidden: { opacity: 0 },
 });
