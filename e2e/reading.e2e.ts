@@ -70,6 +70,26 @@ test('reopening Magnésio opens the same sections at the same place; a search hi
   expect((await reading.where(page)).scrollTop).toBe(0);
 });
 
+test('in the right pane of a wide window: back on Magnésio from another supplement, it opens where it was left', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const left = await readTwoSections(page);
+  // Another supplement takes the pane; Magnésio comes back from the recently viewed row.
+  await openFromList(page, 'Cálcio');
+  await back(page);
+  await back(page);
+  await back(page);
+  await expect(recent.heading(page)).toBeVisible();
+  await recent
+    .list(page)
+    .getByRole('button', { name: 'Magnésio Macrominerais', exact: true })
+    .click();
+  await expect(reading.expanded(page, 'Absorção e biodisponibilidade')).toHaveCount(1);
+  await expect.poll(async () => (await reading.where(page)).name).toBe(left.name);
+  expect(Math.abs((await reading.where(page)).share - left.share)).toBeLessThan(0.1);
+});
+
 test('recently viewed on the home tab and the search screen: newest first, remove one, clear', async ({
   page,
 }) => {
