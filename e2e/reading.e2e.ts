@@ -88,6 +88,12 @@ test('in the right pane of a wide window: back on Magnésio from another supplem
   await expect(reading.expanded(page, 'Absorção e biodisponibilidade')).toHaveCount(1);
   await expect.poll(async () => (await reading.where(page)).name).toBe(left.name);
   expect(Math.abs((await reading.where(page)).share - left.share)).toBeLessThan(0.1);
+
+  // Its address is the supplement's own, and a reload of it resumes too.
+  expect(new URL(page.url()).pathname).toMatch(/^\/suplemento\/\d+$/);
+  await page.reload();
+  await expect(reading.expanded(page, 'Fontes alimentares')).toHaveCount(1);
+  await expect.poll(async () => (await reading.where(page)).name).toBe(left.name);
 });
 
 test('recently viewed on the home tab and the search screen: newest first, remove one, clear', async ({
