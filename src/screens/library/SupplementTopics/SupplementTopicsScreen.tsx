@@ -357,5 +357,5 @@ const styles = StyleSheet.create({
   // One under the other, 8 points apart.
   bar: { width: '100%', height: 30, marginBottom: 8 },
   kept: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
-  hidden: { opacity: 0, pointerEvents: 'none' },
+  hidden: { opacity: 0 },
 });
