@@ -114,7 +114,6 @@ export function useReadingPlace({
     requestAnimationFrame(() => setHidden(false));
   }, []);
 
-  const again = useRef(() => {});
   const content = useRef({ height: 0 });
   const viewport = useRef(0);
   const tryRestore = useCallback(() => {
@@ -128,10 +127,10 @@ export function useReadingPlace({
       // end is in view): then its topics bring this back here.
       if (!loadingRest.current) {
         loadingRest.current = true;
-        const before = keys.length;
-        loadAll().then((all) => {
+        // The pages it brings reach this again through the topics, once they are drawn:
+        // asking again from here would spin on a list React has not drawn yet.
+        loadAll().finally(() => {
           loadingRest.current = false;
-          if (all.length > before) again.current();
         });
       }
       return;
@@ -161,9 +160,6 @@ export function useReadingPlace({
     }
     reveal();
   }, [keyOf, loadAll, store, list, reveal, topicsRef, finishedRef]);
-  useEffect(() => {
-    again.current = tryRestore;
-  }, [tryRestore]);
 
   // The place, read as the first page is on its way.
   useEffect(() => {
