@@ -142,19 +142,25 @@ export function useReadingPlace({
     const anchor = keys.indexOf(place.section);
     if (anchor < 0) return reveal();
     // Every section down to the place laid out, and the open ones at their page's height.
+    // Rows are told of a move in frames of their own: each must start where the one above
+    // it ends, or the place's section has not been told yet that it moved.
+    let above: SectionLayout | undefined;
     for (const key of keys.slice(0, anchor + 1)) {
       const layout = layouts.current.get(key);
       const { open, height } = store.get(key);
       if (!layout) return;
       if (open && (height <= 0 || layout.height < height)) return;
+      if (above && Math.abs(layout.y - (above.y + above.height)) > 1) return;
+      above = layout;
     }
     const offset = offsetOf(place, [...layouts.current.values()]);
-    // The rows below must be drawn too, or the list cannot scroll that far yet.
-    const allLaidOut = keys.every((key) => layouts.current.has(key));
-    if (offset !== undefined && !allLaidOut && content.current.height < offset + viewport.current) {
-      return;
-    }
+    // The rows below must be drawn too, or the list cannot scroll that far yet: each row's
+    // size and the content's own are told apart, in frames of their own in a browser.
     if (offset !== undefined) {
+      const allLaidOut = keys.every((key) => layouts.current.has(key));
+      const bottom = Math.max(...[...layouts.current.values()].map((item) => item.y + item.height));
+      const needed = Math.min(offset + viewport.current, allLaidOut ? bottom : Infinity);
+      if (viewport.current === 0 || content.current.height < needed) return;
       scrollY.current = offset;
       list.current?.scrollToOffset({ offset, animated: false });
     }
