@@ -2,6 +2,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, loginScreen, openApp, test } from './fixtures';
 import { openMagnesio as openMagnesioTopics } from './steps/library';
+import { reading } from './steps/reading';
 
 const OUTSIDE = 'https://ods.od.nih.gov/factsheets/Magnesium-HealthProfessional/';
 
@@ -17,15 +18,7 @@ const topicsScreen = {
       .evaluate((frame) => frame.parentElement!.getBoundingClientRect().height),
 
   /** Scrolls the list until the section is listed, loading pages on the way. */
-  async scrollTo(page: Page, name: string) {
-    const title = topicsScreen.title(page, name);
-    for (let turn = 0; turn < 20 && !(await title.count()); turn++) {
-      await page.mouse.move(195, 600);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
-    await title.scrollIntoViewIfNeeded();
-  },
+  scrollTo: reading.scrollTo,
 
   /** Opens a section and waits until its page has measured itself. */
   async open(page: Page, name: string) {

@@ -26,7 +26,7 @@ export type RootStackParamList = {
     scroll_formas?: 1;
     /** The id of a topic to open expanded and scroll to (a hit of the kept library). */
     topic?: number;
-    /** Opened from a search hit or a suggested name. */
+    /** Opened from a search hit or a suggested name: it opens what it found, not where one stopped. */
     from?: 'search';
   };
   PersonalInformation: undefined;

@@ -123,6 +123,13 @@ const ptBR = {
   texto_removido: 'removido',
   fim_da_alteracao: 'fim',
   atualizados_primeiro: 'Atualizados primeiro',
+  // Reading memory
+  vistos_recentemente: 'Vistos recentemente',
+  limpar: 'Limpar',
+  limpar_vistos: 'Limpar os vistos recentemente',
+  limpar_vistos_pergunta:
+    'Limpar a lista de vistos recentemente? Onde você parou em cada suplemento também será esquecido.',
+  remover_dos_vistos: 'Remover {nome} dos vistos recentemente',
 } as const;
 
 export type ExtraTextKey = keyof typeof ptBR;
@@ -246,6 +253,13 @@ const enUS: Record<ExtraTextKey, string> = {
   texto_removido: 'removed',
   fim_da_alteracao: 'end',
   atualizados_primeiro: 'Updated first',
+  // Reading memory
+  vistos_recentemente: 'Recently viewed',
+  limpar: 'Clear',
+  limpar_vistos: 'Clear recently viewed',
+  limpar_vistos_pergunta:
+    'Clear the recently viewed list? Where you stopped in each supplement will be forgotten too.',
+  remover_dos_vistos: 'Remove {nome} from recently viewed',
 };
 
 const TABLES: Record<string, Record<ExtraTextKey, string>> = { 'pt-BR': ptBR, 'en-US': enUS };

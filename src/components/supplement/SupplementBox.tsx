@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -21,6 +21,8 @@ export type SupplementItemProps = {
   supplement: Supplement;
   categoryImage: string | null | undefined;
   categoryName: string;
+  /** A control of the list it is in, at the end of the bottom line (a removal). */
+  trailing?: ReactNode;
 };
 
 type BoxProps = SupplementItemProps & {
@@ -42,6 +44,7 @@ export const SupplementBox = memo(function SupplementBox({
   startFavorited,
   markedAt,
   onToggle,
+  trailing,
 }: BoxProps) {
   const { t } = useTranslation();
   const styles = useStyles();
@@ -111,6 +114,7 @@ export const SupplementBox = memo(function SupplementBox({
           <OfflineMark supplementId={supplement.id} />
           {/* An unreadable date shows nothing rather than a label with no date after it. */}
           {date !== '' && <Text style={styles.date}>{`${t('atualizado_em')}${date}`}</Text>}
+          {trailing}
         </View>
       </View>
     </View>

@@ -215,6 +215,7 @@ describe('a tapped hit', () => {
       group('Suplementos', supplementHit),
       'Magnésio',
       'SupplementTopics',
+      // Marked as a search hit: it opens at the top, not where the reading stopped.
       { supplement: supplementHit, from: 'search' },
     ],
     [

@@ -1,13 +1,16 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useStackNavigation, type RootStackParamList } from '@/app/navigation';
 import { HeaderBack } from '@/components/HeaderBack';
 import { ListPanel } from '@/components/ListPanel';
+import { RecentlyViewed } from '@/components/reading/RecentlyViewed';
 import { useExtraText } from '@/i18n/extraTexts';
+import { useRecentlyViewed } from '@/services/reading/useRecentlyViewed';
 import type { SearchGroup } from '@/services/search';
+import { createThemedStyles } from '@/theme/theme';
 
 import { ItemSearch } from './ItemSearch';
 import { SearchBar } from './suggestions/SearchBar';
@@ -23,18 +26,40 @@ export function SearchScreen() {
   const query = typeof search === 'string' ? search : undefined;
   const { groups, offline, savedAt, retry } = useSearchHook(query ?? '');
   const extra = useExtraText();
+  // Before anything is typed, what the person opened lately stands in for the results.
+  const untyped = !query;
+  const recent = useRecentlyViewed(untyped);
+  const themed = useStyles();
 
   const renderItem = useCallback<ListRenderItem<SearchGroup>>(
     ({ item }) => <ItemSearch group={item} t={t} navigation={navigation} />,
     [t, navigation],
   );
 
+  // toUpperCase handles accented letters too: "á" becomes "Á".
+  const header = <HeaderBack title={query === undefined ? t('busca') : query.toUpperCase()} />;
+  const bar = <SearchBar query={query ?? ''} groups={groups} offline={offline} />;
+  if (untyped && recent.supplements?.length) {
+    return (
+      <View style={themed.screen}>
+        {header}
+        <View style={themed.screen} role="main">
+          {bar}
+          <RecentlyViewed
+            supplements={recent.supplements}
+            onRemove={recent.remove}
+            onClear={recent.clear}
+          />
+        </View>
+      </View>
+    );
+  }
+
   return (
     <ListPanel
-      // toUpperCase handles accented letters too: "á" becomes "Á".
-      header={<HeaderBack title={query === undefined ? t('busca') : query.toUpperCase()} />}
-      toolbar={<SearchBar query={query ?? ''} groups={groups} offline={offline} />}
-      items={groups}
+      header={header}
+      toolbar={bar}
+      items={untyped && recent.supplements === undefined ? undefined : groups}
       placeholders={{ count: 16, style: styles.placeholder, testID: 'search-placeholder' }}
       emptyText={offline ? extra('busca_sem_conexao') : undefined}
       // With no signal the hits come from the library kept on the device, which it says.
@@ -48,6 +73,10 @@ export function SearchScreen() {
     />
   );
 }
+
+const useStyles = createThemedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.secondary },
+}));
 
 const styles = StyleSheet.create({
   placeholder: { height: 80, marginBottom: 10, borderRadius: 12, overflow: 'hidden' },

@@ -8,6 +8,7 @@ import { createThemedStyles } from '@/theme/theme';
 import { Banners } from './Banners';
 import { Categories } from './Categories';
 import { HeaderHome } from './HeaderHome';
+import { HomeRecentlyViewed } from './HomeRecentlyViewed';
 import { HomeCopyReport, type HomeSection } from './homeCopies';
 import { LastUpdateds } from './LastUpdateds';
 
@@ -38,6 +39,10 @@ export function HomeScreen() {
       <HeaderHome />
       <View role="main">
         {dates.length > 0 ? <SavedCopyNotice savedAt={Math.min(...dates)} onRetry={retry} /> : null}
+        {/* Read from the device once the tab has drawn, so it never holds up the first frame. */}
+        <AfterFirstFrame>
+          <HomeRecentlyViewed />
+        </AfterFirstFrame>
         <HomeCopyReport.Provider value={report}>
           <Fragment key={attempt}>
             <Categories />

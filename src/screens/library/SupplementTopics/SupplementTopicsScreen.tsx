@@ -34,6 +34,9 @@ import { FindBar } from './TopicsToolbar';
 import { useSupplementStarsHook } from './useSupplementStarsHook';
 import { useSupplementTopicsHook } from './useSupplementTopicsHook';
 import { createThemedStyles, useReduceMotionRef, useTextScale } from '@/theme/theme';
+import { recordView } from '@/services/reading/history';
+
+import { useReadingPlace } from './useReadingPlace';
 
 /** The key of a topic in the list and in the section store: its id as text. */
 const topicKey = (topic: Topic, index: number) =>
@@ -49,7 +52,20 @@ export function SupplementTopicsScreen() {
       supplement={params.supplement}
       scrollFormas={params.scroll_formas}
       topic={params.topic}
+      resume={resumesReading(params)}
     />
+  );
+}
+
+/**
+ * Whether the screen opens where the person stopped: not when it was opened at something
+ * else, a search hit or a section it names, which it opens as asked.
+ */
+export function resumesReading(params: RootStackParamList['SupplementTopics']) {
+  return (
+    params.from === undefined &&
+    !wantsFormsTopic(params.scroll_formas) &&
+    params.topic === undefined
   );
 }
 
@@ -57,11 +73,13 @@ function SupplementTopics({
   supplement,
   scrollFormas,
   topic,
+  resume,
 }: {
   supplement: Supplement;
   scrollFormas: unknown;
   /** The id of the topic to open and scroll to. */
   topic: unknown;
+  resume: boolean;
 }) {
   const { user } = useApp();
   // Asked for less motion, the list jumps to a topic instead of gliding there.
@@ -99,6 +117,12 @@ function SupplementTopics({
     [supplementTopics],
   );
   const { marks, removed, noteRead } = useReadingChanges(supplement, listed, withoutItems);
+
+  // Once per screen: a return to it from a screen above is not another opening.
+  useEffect(() => {
+    recordView(supplement);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const userRef = useRef(user);
   useEffect(() => {
@@ -288,6 +312,17 @@ function SupplementTopics({
     [store, loadAll, supplement, extra, language, name, showToast],
   );
 
+  const place = useReadingPlace({
+    supplementId: supplement.id,
+    topics: supplementTopics,
+    keyOf: topicKey,
+    store,
+    list,
+    resume,
+    loadAll,
+    finished: withoutItems,
+  });
+
   const navigation = useStackNavigation();
   const handleSuggest = useCallback(
     (title: string) =>
@@ -366,6 +401,13 @@ function SupplementTopics({
       showsVerticalScrollIndicator
       onLoadMore={withoutItems ? undefined : handleLoadMoreSearch}
       onScrollToIndexFailed={handleScrollToIndexFailed}
+      onScroll={place.onScroll}
+      onContentSizeChange={place.onContentSizeChange}
+      onLayout={place.onLayout}
+      scrollEventThrottle={100}
+      CellRendererComponent={place.CellRendererComponent}
+      // Hidden for the moment it takes to reach the place, so it does not jump there.
+      style={place.hidden ? styles.hidden : undefined}
       loading={loading}
       loadingTestID="topics-loading"
       maxContentWidth={maxContentWidth}
@@ -389,6 +431,7 @@ const styles = StyleSheet.create({
   // One under the other, 8 points apart.
   bar: { width: '100%', height: 30, marginBottom: 8 },
   kept: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
+  hidden: { opacity: 0 },
 });
 
 const useStyles = createThemedStyles((palette) => ({

@@ -12,10 +12,12 @@ const CLOSED: SectionState = { open: false, height: 0 };
 export function createSectionStore() {
   const states = new Map<string, SectionState>();
   const listeners = new Map<string, Set<() => void>>();
+  const everyKey = new Set<(key: string) => void>();
 
   const set = (key: string, next: SectionState) => {
     states.set(key, next);
     listeners.get(key)?.forEach((listener) => listener());
+    everyKey.forEach((listener) => listener(key));
   };
 
   return {
@@ -25,6 +27,11 @@ export function createSectionStore() {
       own.add(listener);
       listeners.set(key, own);
       return () => void own.delete(listener);
+    },
+    /** Hears of every change, with the section's key (the reading place follows them all). */
+    subscribeAll(listener: (key: string) => void) {
+      everyKey.add(listener);
+      return () => void everyKey.delete(listener);
     },
     /** Flips the open state; answers whether the section is now open. */
     toggle(key: string): boolean {

@@ -1,0 +1,286 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  AppState,
+  View,
+  type FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  loadPlace,
+  offsetOf,
+  placeAt,
+  savePlace,
+  type ReadingPlace,
+  type SectionLayout,
+} from '@/services/reading/place';
+import type { Topic } from '@/services/topics';
+import { useLatestRef } from '@/hooks/refs';
+
+import type { SectionStore } from './sectionStore';
+
+/** Saves of the place while scrolling, at most this often. */
+export const PLACE_SAVE_MS = 1000;
+/** The longest the list stays hidden waiting for its sections to measure themselves. */
+export const RESTORE_WAIT_MS = 2500;
+
+type Options = {
+  supplementId: number | string;
+  topics: readonly Topic[] | undefined;
+  keyOf: (topic: Topic, index: number) => string;
+  store: SectionStore;
+  list: RefObject<FlatList<Topic> | null>;
+  /** False when the screen was opened at something else (a search hit, the chemical forms). */
+  resume: boolean;
+  /** Loads every page still to come: the place may lie on a later page. */
+  loadAll: () => Promise<readonly unknown[]>;
+  /** Whether the last page has arrived. */
+  finished: boolean;
+};
+
+type CellProps = {
+  item: Topic;
+  index: number;
+  cellKey?: string;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onFocusCapture?: ViewProps['onFocusCapture'];
+  children?: ReactNode;
+};
+
+/**
+ * Where the person stopped in a supplement: kept as they scroll and open sections, and when
+ * they leave; given back when they come again. The list stays hidden until the sections
+ * above the place have measured their pages (they do so on their own time), so it appears
+ * at the place rather than jumping there from the top.
+ */
+export function useReadingPlace({
+  supplementId,
+  topics,
+  keyOf,
+  store,
+  list,
+  resume,
+  loadAll,
+  finished,
+}: Options) {
+  const layouts = useRef(new Map<string, SectionLayout>());
+  const scrollY = useRef(0);
+  const topicsRef = useLatestRef(topics);
+  // Until the place is given back, nothing is saved: leaving early keeps the old place.
+  const settled = useRef(!resume);
+  const [hidden, setHidden] = useState(resume);
+  const target = useRef<ReadingPlace | null | undefined>(resume ? null : undefined);
+  const loadingRest = useRef(false);
+  const finishedRef = useLatestRef(finished);
+
+  const openKeys = useCallback(
+    () => (topicsRef.current ?? []).map(keyOf).filter((key) => store.get(key).open),
+    [keyOf, store, topicsRef],
+  );
+
+  const saveNow = useCallback(() => {
+    if (!settled.current) return;
+    const place = placeAt([...layouts.current.values()], scrollY.current, openKeys());
+    if (place) savePlace(supplementId, place);
+  }, [supplementId, openKeys]);
+
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const saveSoon = useCallback(() => {
+    if (!settled.current || timer.current) return;
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      saveNow();
+    }, PLACE_SAVE_MS);
+  }, [saveNow]);
+
+  const reveal = useCallback(() => {
+    settled.current = true;
+    target.current = undefined;
+    // A frame for the scroll to be drawn before the list is.
+    requestAnimationFrame(() => setHidden(false));
+  }, []);
+
+  const content = useRef({ height: 0 });
+  const viewport = useRef(0);
+  const tryRestore = useCallback(() => {
+    const place = target.current;
+    const shown = topicsRef.current;
+    if (settled.current || !place || !shown?.length) return;
+    const keys = shown.map(keyOf);
+    const missing = [...place.open, place.section].some((key) => !keys.includes(key));
+    if (missing && !finishedRef.current) {
+      // The place lies on a page not loaded yet. The list may be loading one already (its
+      // end is in view): then its topics bring this back here.
+      if (!loadingRest.current) {
+        loadingRest.current = true;
+        // The pages it brings reach this again through the topics, once they are drawn:
+        // asking again from here would spin on a list React has not drawn yet.
+        loadAll().finally(() => {
+          loadingRest.current = false;
+        });
+      }
+      return;
+    }
+    store.setOpen(
+      place.open.filter((key) => keys.includes(key)),
+      true,
+    );
+    const anchor = keys.indexOf(place.section);
+    if (anchor < 0) return reveal();
+    // Every section down to the place laid out, and the open ones at their page's height.
+    // Rows are told of a move in frames of their own: each must start where the one above
+    // it ends, or the place's section has not been told yet that it moved.
+    let above: SectionLayout | undefined;
+    for (const key of keys.slice(0, anchor + 1)) {
+      const layout = layouts.current.get(key);
+      const { open, height } = store.get(key);
+      if (!layout) return;
+      if (open && (height <= 0 || layout.height < height)) return;
+      if (above && Math.abs(layout.y - (above.y + above.height)) > 1) return;
+      above = layout;
+    }
+    const offset = offsetOf(place, [...layouts.current.values()]);
+    // The rows below must be drawn too, or the list cannot scroll that far yet: each row's
+    // size and the content's own are told apart, in frames of their own in a browser.
+    if (offset !== undefined) {
+      const allLaidOut = keys.every((key) => layouts.current.has(key));
+      const bottom = Math.max(...[...layouts.current.values()].map((item) => item.y + item.height));
+      const needed = Math.min(offset + viewport.current, allLaidOut ? bottom : Infinity);
+      if (viewport.current === 0 || content.current.height < needed) return;
+      scrollY.current = offset;
+      list.current?.scrollToOffset({ offset, animated: false });
+    }
+    reveal();
+  }, [keyOf, loadAll, store, list, reveal, topicsRef, finishedRef]);
+
+  // The place, read as the first page is on its way.
+  useEffect(() => {
+    if (!resume) return;
+    let live = true;
+    loadPlace(supplementId).then((place) => {
+      if (!live) return;
+      if (!place) return reveal();
+      target.current = place;
+      tryRestore();
+    });
+    // Pages that never measure themselves (a frame that failed) must not hide the list.
+    const wait = setTimeout(() => {
+      if (settled.current) return;
+      const place = target.current;
+      const offset = place && offsetOf(place, [...layouts.current.values()]);
+      if (offset !== undefined && offset !== null) {
+        scrollY.current = offset;
+        list.current?.scrollToOffset({ offset, animated: false });
+      }
+      reveal();
+    }, RESTORE_WAIT_MS);
+    return () => {
+      live = false;
+      clearTimeout(wait);
+    };
+    // Once per screen: another supplement is another screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    tryRestore();
+  }, [topics, tryRestore]);
+
+  // Opening and closing sections moves the place; each section's page height too.
+  useEffect(
+    () =>
+      store.subscribeAll(() => {
+        tryRestore();
+        saveSoon();
+      }),
+    [store, tryRestore, saveSoon],
+  );
+
+  // Leaving: the screen goes, or the app goes to the background (a tab hidden in a browser).
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') saveNow();
+    });
+    return () => {
+      subscription.remove();
+      clearTimeout(timer.current);
+      saveNow();
+    };
+  }, [saveNow]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = event.nativeEvent.contentOffset.y;
+      saveSoon();
+    },
+    [saveSoon],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      content.current.height = height;
+      tryRestore();
+    },
+    [tryRestore],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewport.current = event.nativeEvent.layout.height;
+      tryRestore();
+    },
+    [tryRestore],
+  );
+
+  const noteLayout = useCallback(
+    (key: string, y: number, height: number) => {
+      const held = layouts.current.get(key);
+      if (held && held.y === y && held.height === height) return;
+      layouts.current.set(key, { key, y, height });
+      tryRestore();
+    },
+    [tryRestore],
+  );
+  const noteRef = useLatestRef(noteLayout);
+  const keyRef = useLatestRef(keyOf);
+
+  // The list's own cell, which also tells where each section lies in the list's content.
+  const CellRendererComponent = useMemo(
+    () =>
+      function PlaceCell({
+        item,
+        index,
+        cellKey: _cellKey,
+        onLayout,
+        children,
+        ...rest
+      }: CellProps) {
+        const handleLayout = (event: LayoutChangeEvent) => {
+          onLayout?.(event);
+          const { y, height } = event.nativeEvent.layout;
+          noteRef.current(keyRef.current(item, index), y, height);
+        };
+        return (
+          <View {...rest} onLayout={handleLayout}>
+            {children}
+          </View>
+        );
+      },
+    [noteRef, keyRef],
+  );
+
+  return { hidden, onScroll, onContentSizeChange, onLayout, CellRendererComponent };
+}
