@@ -11,6 +11,7 @@ import type { SearchGroup } from '@/services/search';
 
 import { ItemSearch } from './ItemSearch';
 import { SearchBar } from './suggestions/SearchBar';
+import { SuggestionHost, SuggestionLayer } from './suggestions/SuggestionHost';
 import { useSearchHook } from './useSearchHook';
 
 // Types may repeat, so the position is part of the key.
@@ -30,25 +31,34 @@ export function SearchScreen() {
   );
 
   return (
-    <ListPanel
-      // toUpperCase handles accented letters too: "á" becomes "Á".
-      header={<HeaderBack title={query === undefined ? t('busca') : query.toUpperCase()} />}
-      toolbar={<SearchBar query={query ?? ''} groups={groups} offline={offline} />}
-      items={groups}
-      placeholders={{ count: 16, style: styles.placeholder, testID: 'search-placeholder' }}
-      emptyText={offline ? extra('busca_sem_conexao') : undefined}
-      // With no signal the hits come from the library kept on the device, which it says.
-      savedAt={savedAt}
-      savedText={extra('resultados_biblioteca_salva')}
-      onRetry={retry}
-      testID="search-results"
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      keyboardShouldPersistTaps="handled"
-    />
+    // The field's suggestions hang over the results.
+    <SuggestionHost style={styles.screen}>
+      <ListPanel
+        // toUpperCase handles accented letters too: "á" becomes "Á".
+        header={<HeaderBack title={query === undefined ? t('busca') : query.toUpperCase()} />}
+        toolbar={
+          <>
+            <SearchBar query={query ?? ''} groups={groups} offline={offline} />
+            <SuggestionLayer />
+          </>
+        }
+        items={groups}
+        placeholders={{ count: 16, style: styles.placeholder, testID: 'search-placeholder' }}
+        emptyText={offline ? extra('busca_sem_conexao') : undefined}
+        // With no signal the hits come from the library kept on the device, which it says.
+        savedAt={savedAt}
+        savedText={extra('resultados_biblioteca_salva')}
+        onRetry={retry}
+        testID="search-results"
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        keyboardShouldPersistTaps="handled"
+      />
+    </SuggestionHost>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   placeholder: { height: 80, marginBottom: 10, borderRadius: 12, overflow: 'hidden' },
 });
