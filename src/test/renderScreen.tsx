@@ -8,6 +8,10 @@ import { ToastProvider } from 'react-native-toast-notifications';
 import type { RootStackParamList } from '@/app/navigation';
 import { i18n, languageReady } from '@/i18n';
 
+import { answerMeasures } from './layout';
+
+answerMeasures();
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function RouteName({ route }: { route: { name: string; params?: object } }) {

@@ -14,6 +14,7 @@ import { createThemedStyles } from '@/theme/theme';
 
 import { ItemSearch } from './ItemSearch';
 import { SearchBar } from './suggestions/SearchBar';
+import { SuggestionHost, SuggestionLayer } from './suggestions/SuggestionHost';
 import { useSearchHook } from './useSearchHook';
 
 // Types may repeat, so the position is part of the key.
@@ -38,39 +39,45 @@ export function SearchScreen() {
 
   // toUpperCase handles accented letters too: "á" becomes "Á".
   const header = <HeaderBack title={query === undefined ? t('busca') : query.toUpperCase()} />;
-  const bar = <SearchBar query={query ?? ''} groups={groups} offline={offline} />;
-  if (untyped && recent.supplements?.length) {
-    return (
-      <View style={themed.screen}>
-        {header}
-        <View style={themed.screen} role="main">
-          {bar}
-          <RecentlyViewed
-            supplements={recent.supplements}
-            onRemove={recent.remove}
-            onClear={recent.clear}
-          />
-        </View>
-      </View>
-    );
-  }
-
+  const bar = (
+    <>
+      <SearchBar query={query ?? ''} groups={groups} offline={offline} />
+      <SuggestionLayer />
+    </>
+  );
   return (
-    <ListPanel
-      header={header}
-      toolbar={bar}
-      items={untyped && recent.supplements === undefined ? undefined : groups}
-      placeholders={{ count: 16, style: styles.placeholder, testID: 'search-placeholder' }}
-      emptyText={offline ? extra('busca_sem_conexao') : undefined}
-      // With no signal the hits come from the library kept on the device, which it says.
-      savedAt={savedAt}
-      savedText={extra('resultados_biblioteca_salva')}
-      onRetry={retry}
-      testID="search-results"
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      keyboardShouldPersistTaps="handled"
-    />
+    // The field's suggestions hang over what is below it.
+    <SuggestionHost style={styles.screen}>
+      {untyped && recent.supplements?.length ? (
+        <View style={themed.screen}>
+          {header}
+          <View style={themed.screen} role="main">
+            {bar}
+            <RecentlyViewed
+              supplements={recent.supplements}
+              onRemove={recent.remove}
+              onClear={recent.clear}
+            />
+          </View>
+        </View>
+      ) : (
+        <ListPanel
+          header={header}
+          toolbar={bar}
+          items={untyped && recent.supplements === undefined ? undefined : groups}
+          placeholders={{ count: 16, style: styles.placeholder, testID: 'search-placeholder' }}
+          emptyText={offline ? extra('busca_sem_conexao') : undefined}
+          // With no signal the hits come from the library kept on the device, which it says.
+          savedAt={savedAt}
+          savedText={extra('resultados_biblioteca_salva')}
+          onRetry={retry}
+          testID="search-results"
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </SuggestionHost>
   );
 }
 
@@ -79,5 +86,6 @@ const useStyles = createThemedStyles((palette) => ({
 }));
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   placeholder: { height: 80, marginBottom: 10, borderRadius: 12, overflow: 'hidden' },
 });

@@ -3,6 +3,10 @@ import { ScrollView, View } from 'react-native';
 
 import { AfterFirstFrame } from '@/components/AfterFirstFrame';
 import { SavedCopyNotice } from '@/components/SavedCopyNotice';
+import {
+  SuggestionHost,
+  SuggestionLayer,
+} from '@/screens/favorites/Search/suggestions/SuggestionHost';
 import { createThemedStyles } from '@/theme/theme';
 
 import { Banners } from './Banners';
@@ -36,23 +40,29 @@ export function HomeScreen() {
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >
-      <HeaderHome />
-      <View role="main">
-        {dates.length > 0 ? <SavedCopyNotice savedAt={Math.min(...dates)} onRetry={retry} /> : null}
-        {/* Read from the device once the tab has drawn, so it never holds up the first frame. */}
-        <AfterFirstFrame>
-          <HomeRecentlyViewed />
-        </AfterFirstFrame>
-        <HomeCopyReport.Provider value={report}>
-          <Fragment key={attempt}>
-            <Categories />
-            <AfterFirstFrame>
-              <Banners />
-              <LastUpdateds />
-            </AfterFirstFrame>
-          </Fragment>
-        </HomeCopyReport.Provider>
-      </View>
+      {/* The header's suggestions hang over the content, and scroll with it. */}
+      <SuggestionHost grows>
+        <HeaderHome />
+        <SuggestionLayer />
+        <View role="main">
+          {dates.length > 0 ? (
+            <SavedCopyNotice savedAt={Math.min(...dates)} onRetry={retry} />
+          ) : null}
+          {/* Read from the device once the tab has drawn, so it never holds up the first frame. */}
+          <AfterFirstFrame>
+            <HomeRecentlyViewed />
+          </AfterFirstFrame>
+          <HomeCopyReport.Provider value={report}>
+            <Fragment key={attempt}>
+              <Categories />
+              <AfterFirstFrame>
+                <Banners />
+                <LastUpdateds />
+              </AfterFirstFrame>
+            </Fragment>
+          </HomeCopyReport.Provider>
+        </View>
+      </SuggestionHost>
     </ScrollView>
   );
 }

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -21,6 +29,7 @@ import type { SearchItem } from '@/services/search';
 import { createThemedStyles, usePalette } from '@/theme/theme';
 
 import { openSearchTarget, searchTarget } from '../searchTarget';
+import { useSuggestionHost, type SuggestionPlace } from './SuggestionHost';
 import { SuggestionCount, SuggestionList, optionId } from './SuggestionList';
 
 type Props = {
@@ -61,8 +70,44 @@ export function SuggestingField({
   const count = suggestions.length;
   const shown = open && count > 0;
 
+  const host = useSuggestionHost();
+  const box = useRef<ComponentRef<typeof View>>(null);
+  const [place, setPlace] = useState<SuggestionPlace | null>(null);
+
   // A new list starts with nothing highlighted: Enter then searches the text.
   useEffect(() => setActive(-1), [suggestions]);
+
+  // Where the field is from the host's layer: both read in the window together, as the
+  // field may sit in a scroll and the layer in another view.
+  const measure = useCallback(() => {
+    const field = box.current;
+    const within = host?.layer.current;
+    if (!field || !within) return;
+    let own: { x: number; y: number; width: number; height: number } | undefined;
+    let origin: { x: number; y: number } | undefined;
+    const settle = () => {
+      if (!own || !origin) return;
+      const next = { top: own.y - origin.y + own.height, left: own.x - origin.x, width: own.width };
+      setPlace((held) =>
+        held && held.top === next.top && held.left === next.left && held.width === next.width
+          ? held
+          : next,
+      );
+    };
+    field.measureInWindow((x, y, width, height) => {
+      own = { x, y, width, height };
+      settle();
+    });
+    within.measureInWindow((x, y) => {
+      origin = { x, y };
+      settle();
+    });
+  }, [host]);
+
+  // What lies above the field may have moved since it was last read.
+  useEffect(() => {
+    if (shown) measure();
+  }, [shown, suggestions, measure]);
 
   const choose = useCallback(
     (entry: NameEntry) => {
@@ -118,8 +163,35 @@ export function SuggestingField({
         }
       : {};
 
+  const list = shown ? (
+    <SuggestionList
+      listId={listId}
+      suggestions={suggestions}
+      active={active}
+      x={x}
+      onChoose={choose}
+      onHover={setActive}
+      place={place ?? undefined}
+      onLayout={host?.onListLayout}
+    />
+  ) : null;
+
+  // In a host the list is drawn by its layer, once the field's place from it is known.
+  useLayoutEffect(() => {
+    if (!host) return;
+    if (list && place) host.show(listId, list);
+    else host.hide(listId);
+  });
+  useEffect(() => () => host?.hide(listId), [host, listId]);
+
   return (
-    <View style={shown ? styles.above : undefined}>
+    <View
+      ref={box}
+      style={shown ? styles.above : undefined}
+      onLayout={host ? measure : undefined}
+      collapsable={false}
+      testID="suggesting-field"
+    >
       <FieldFrame
         style={[styles.frame, frameStyle]}
         focusColor={focusColor}
@@ -135,6 +207,7 @@ export function SuggestingField({
           }}
           onFocus={() => {
             prepare();
+            measure();
             setOpen(true);
           }}
           onBlur={() => setOpen(false)}
@@ -162,16 +235,7 @@ export function SuggestingField({
           </View>
         </Pressable>
       </FieldFrame>
-      {shown ? (
-        <SuggestionList
-          listId={listId}
-          suggestions={suggestions}
-          active={active}
-          x={x}
-          onChoose={choose}
-          onHover={setActive}
-        />
-      ) : null}
+      {host ? null : list}
       <SuggestionCount count={shown ? count : 0} x={x} />
     </View>
   );

@@ -1,8 +1,10 @@
-import { Platform, Pressable, Text, View, type Role } from 'react-native';
+import { Platform, Pressable, Text, View, type LayoutChangeEvent, type Role } from 'react-native';
 
 import type { ExtraTextKey } from '@/i18n/extraTexts';
 import type { NameEntry } from '@/services/localSearch/names';
 import { createThemedStyles } from '@/theme/theme';
+
+import type { SuggestionPlace } from './SuggestionHost';
 
 // React Native has no list box role; readers on phones hear a list.
 const LIST_ROLE = (Platform.OS === 'web' ? 'listbox' : 'list') as string as Role;
@@ -35,17 +37,30 @@ type Props = {
   x: (key: ExtraTextKey) => string;
   onChoose: (entry: NameEntry) => void;
   onHover: (index: number) => void;
+  /** In a host, where the field is; else the list hangs from the field's own box. */
+  place?: SuggestionPlace;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /**
  * The names suggested under a search field, over what follows it. The field keeps the
  * focus (arrows move the highlighted option), so options are not tab stops.
  */
-export function SuggestionList({ listId, suggestions, active, x, onChoose, onHover }: Props) {
+export function SuggestionList({
+  listId,
+  suggestions,
+  active,
+  x,
+  onChoose,
+  onHover,
+  place,
+  onLayout,
+}: Props) {
   const styles = useStyles();
   return (
     <View
-      style={styles.list}
+      style={[styles.list, place ?? styles.underOwnBox]}
+      onLayout={onLayout}
       id={listId}
       role={LIST_ROLE}
       aria-label={x('nomes_sugeridos')}
@@ -94,9 +109,6 @@ export function SuggestionCount({ count, x }: { count: number; x: (key: ExtraTex
 const useStyles = createThemedStyles((palette) => ({
   list: {
     position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
     marginTop: 6,
     paddingVertical: 4,
     borderRadius: 12,
@@ -115,6 +127,7 @@ const useStyles = createThemedStyles((palette) => ({
       },
     }),
   },
+  underOwnBox: { top: '100%', left: 0, right: 0 },
   option: {
     minHeight: 48,
     paddingHorizontal: 14,
