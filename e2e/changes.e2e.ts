@@ -52,8 +52,8 @@ const section = (page: Page, title: string, mark?: string) =>
   visible(page.getByRole('button', { name: sectionName(title, mark), exact: true }));
 
 /** The box of a supplement's row or card: the button that opens it and what sits beside. */
-const rowBox = (page: Page, name: string) =>
-  visible(supplementRow(page, name)).first().locator('xpath=../..');
+const rowBox = (within: Page | Locator, name: string) =>
+  visible(supplementRow(within, name)).first().locator('xpath=../..');
 
 /** Scrolls the topics until every page is loaded (the last section is listed). */
 async function loadEverySection(page: Page, last: string) {
@@ -133,17 +133,15 @@ for (const [language, scheme] of [
     await expect(page.getByText(x.hello, { exact: true })).toBeVisible();
 
     await test.step('recently updated: the card carries the mark', async () => {
-      const card = rowBox(page, 'Magnésio');
+      const card = rowBox(page.getByTestId('updateds-list'), 'Magnésio');
       await expect(card.getByRole('img', { name: x.updated })).toBeVisible();
       await expectAxeGreen(page, scheme === 'light');
     });
 
-    await test.step('recently viewed: the row carries the mark, once that list is there', async () => {
-      const recent = visible(page.getByText(x.recentlyViewed, { exact: true }));
-      if (await recent.count()) {
-        const list = recent.locator('xpath=..');
-        await expect(list.getByRole('img', { name: x.updated }).first()).toBeVisible();
-      }
+    await test.step("recently viewed: the card carries the mark and the revision's date", async () => {
+      await expect(page.getByText(x.recentlyViewed, { exact: true })).toBeVisible();
+      const card = rowBox(page.getByTestId('recently-viewed-list'), 'Magnésio');
+      await expect(card.getByRole('img', { name: x.updated })).toBeVisible();
     });
 
     await test.step('favourites: the row carries the mark, and can come first', async () => {

@@ -3,6 +3,7 @@ import {
   expect,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -88,7 +89,7 @@ export const homeScreen = {
  * A supplement's row or card, found the way a screen reader names it: by the supplement,
  * then its category line.
  */
-export const supplementRow = (page: Page, name: string) =>
+export const supplementRow = (page: Page | Locator, name: string) =>
   page.getByRole('button', {
     name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `),
   });

@@ -40,8 +40,10 @@ test('reopening Magnésio opens the same sections at the same place; a search hi
   await expect(reading.expanded(page, 'Fontes alimentares')).toHaveCount(1);
   await expect(reading.expanded(page, 'Absorção e biodisponibilidade')).toHaveCount(1);
   await expect.poll(async () => (await reading.where(page)).name).toBe(left.name);
-  const again = await reading.where(page);
-  expect(Math.abs(again.share - left.share)).toBeLessThan(0.1);
+  // Where it comes to rest: sections above may still settle their height as it opens.
+  await expect
+    .poll(async () => Math.abs((await reading.where(page)).share - left.share))
+    .toBeLessThan(0.1);
   // The address stays the supplement's own.
   expect(new URL(page.url()).pathname).toMatch(/^\/suplemento\/\d+$/);
 
@@ -87,7 +89,9 @@ test('in the right pane of a wide window: back on Magnésio from another supplem
     .click();
   await expect(reading.expanded(page, 'Absorção e biodisponibilidade')).toHaveCount(1);
   await expect.poll(async () => (await reading.where(page)).name).toBe(left.name);
-  expect(Math.abs((await reading.where(page)).share - left.share)).toBeLessThan(0.1);
+  await expect
+    .poll(async () => Math.abs((await reading.where(page)).share - left.share))
+    .toBeLessThan(0.1);
 
   // Its address is the supplement's own, and a reload of it resumes too.
   expect(new URL(page.url()).pathname).toMatch(/^\/suplemento\/\d+$/);

@@ -1,5 +1,6 @@
 import { api } from './api';
 import { noteSupplements } from './localSearch/names';
+import { noteSeen } from './reading/history';
 import { answerOrThrow, bearerConfig, envelopeData, isRecord } from './http';
 import { failureOf, readSupplements, type Failure, type Supplement } from './library';
 
@@ -38,6 +39,7 @@ export async function getFavoritesService(): Promise<FavoritesAnswer> {
     const items = envelopeData(res.data).items;
     const favorites = readFavorites(isRecord(items) ? items.data : undefined);
     noteSupplements(favorites.map((favorite) => favorite.supplement));
+    void noteSeen(favorites.map((favorite) => favorite.supplement));
     return { kind: 'ok', favorites };
   } catch (failure) {
     return failureOf(failure);

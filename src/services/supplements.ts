@@ -1,5 +1,6 @@
 import { api } from './api';
 import { noteSupplements } from './localSearch/names';
+import { noteSeen } from './reading/history';
 import { answerOrThrow, bearerConfig, envelopeData, messageOf } from './http';
 import {
   failureOf,
@@ -32,6 +33,7 @@ export async function getSupplementsService(
     if (res.status !== 200) return { kind: 'other' };
     const items = readPaged(envelopeData(res.data).items, readSupplements);
     noteSupplements(items.data);
+    void noteSeen(items.data);
     return { kind: 'ok', items };
   } catch (failure) {
     console.log('Falha ao carregar os suplementos:', messageOf(failure) ?? 'sem resposta');

@@ -1,5 +1,6 @@
 import { api } from './api';
 import { noteSupplements } from './localSearch/names';
+import { noteSeen } from './reading/history';
 import { answerOrThrow, bearerConfig, envelopeData, messageOf } from './http';
 import { failureOf, readSupplements, type Failure, type Supplement } from './library';
 
@@ -13,6 +14,7 @@ export async function getSupplementsUpdatedsService(): Promise<UpdatedsAnswer> {
     if (res.status !== 200) return { kind: 'other' };
     const supplements = readSupplements(envelopeData(res.data).items);
     noteSupplements(supplements);
+    void noteSeen(supplements);
     return { kind: 'ok', supplements };
   } catch (failure) {
     console.log('Falha ao carregar os atualizados:', messageOf(failure) ?? 'sem resposta');

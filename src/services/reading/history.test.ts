@@ -9,11 +9,13 @@ import {
   HISTORY_KEY,
   HISTORY_LIMIT,
   clearHistory,
+  noteSeen,
   placeKey,
   readHistory,
   recentlyViewed,
   recordView,
   removeViewed,
+  subscribeHistory,
 } from './history';
 import { loadPlace, savePlace } from './place';
 
@@ -50,6 +52,51 @@ describe('order', () => {
     await recordView({ id: 1, name: 'S1' }, 2);
     const [entry] = await recentlyViewed();
     expect(entry).toEqual({ supplement: supplement(1, { updated_at: '2026-12-01' }), viewedAt: 2 });
+  });
+});
+
+describe('records that lists bring', () => {
+  it.each<[string, string | undefined, Partial<Supplement>, string | undefined]>([
+    [
+      'a newer revision replaces the held date',
+      '2026-11-01',
+      { updated_at: '2026-12-20' },
+      '2026-12-20',
+    ],
+    [
+      'a record with no date held takes the date',
+      undefined,
+      { updated_at: '2026-12-20' },
+      '2026-12-20',
+    ],
+    [
+      'an older copy leaves the entry as it is',
+      '2026-12-20',
+      { updated_at: '2026-11-01' },
+      '2026-12-20',
+    ],
+    ['a record without a date is not news', '2026-11-01', {}, '2026-11-01'],
+  ])('%s', async (_, held, seen, expected) => {
+    await recordView(supplement(1, { updated_at: held }), 1);
+    await recordView(supplement(2), 2);
+    await noteSeen([supplement(7, { updated_at: '2027-01-01' }), supplement(1, seen)]);
+    const entries = await recentlyViewed();
+    expect(entries.map((entry) => [entry.supplement.id, entry.viewedAt])).toEqual([
+      [2, 2],
+      [1, 1],
+    ]);
+    expect(entries[1].supplement.updated_at).toBe(expected);
+  });
+
+  it('tells the lists on screen only when an entry changed', async () => {
+    await recordView(supplement(1, { updated_at: '2026-11-01' }), 1);
+    const listener = jest.fn();
+    const stop = subscribeHistory(listener);
+    await noteSeen([supplement(1, { updated_at: '2026-11-01' })]);
+    expect(listener).not.toHaveBeenCalled();
+    await noteSeen([supplement(1, { updated_at: '2026-12-01' })]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 

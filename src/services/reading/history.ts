@@ -121,6 +121,39 @@ export function recordView(supplement: Supplement, now = Date.now()): Promise<vo
   return change((list) => withViewed(list, supplement, now));
 }
 
+const dateOf = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
+
+/**
+ * Lists that arrive carry the newest record of a supplement: an entry of the history takes
+ * its newer `updated_at` (and what else it says), so its card shows the revision's date and
+ * the "updated since you read it" mark. Order and times of viewing stay as they were.
+ */
+export function noteSeen(records: readonly Supplement[]): Promise<void> {
+  const dated = records.filter(
+    (record) => readSupplement(record) && !isNaN(dateOf(record?.updated_at)),
+  );
+  if (!dated.length) return Promise.resolve();
+  return serial(async () => {
+    try {
+      const store = await ownedStore();
+      if (!store) return;
+      const before = readHistory(await store.getMeta(HISTORY_KEY));
+      let touched = false;
+      const after = before.map((entry) => {
+        const record = dated.find((item) => sameId(item.id, entry.supplement.id));
+        const held = dateOf(entry.supplement.updated_at);
+        if (!record || (!isNaN(held) && dateOf(record.updated_at) <= held)) return entry;
+        touched = true;
+        return { ...entry, supplement: { ...entry.supplement, ...definedFields(record) } };
+      });
+      if (!touched || !(await store.setMeta(HISTORY_KEY, after)).ok) return;
+    } catch {
+      return;
+    }
+    changed();
+  });
+}
+
 /** Removes one entry, and where its reading stopped. */
 export function removeViewed(id: number | string): Promise<void> {
   return change((list) => list.filter((entry) => !sameId(entry.supplement.id, id)));

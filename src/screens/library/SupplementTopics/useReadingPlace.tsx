@@ -36,6 +36,12 @@ import type { SectionStore } from './sectionStore';
 export const PLACE_SAVE_MS = 1000;
 /** The longest the list stays hidden waiting for its sections to measure themselves. */
 export const RESTORE_WAIT_MS = 2500;
+/**
+ * For this long after the place is given back, sections that still change their height (a
+ * page's pictures and fonts arrive late) move the list with them, so the place stays put;
+ * a scroll of the person's own ends it.
+ */
+export const ANCHOR_MS = 2000;
 
 type Options = {
   supplementId: number | string;
@@ -50,6 +56,9 @@ type Options = {
   /** Whether the last page has arrived. */
   finished: boolean;
 };
+
+const scrollList = (list: RefObject<FlatList<Topic> | null>, offset: number) =>
+  list.current?.scrollToOffset({ offset, animated: false });
 
 type CellProps = {
   item: Topic;
@@ -87,6 +96,23 @@ export function useReadingPlace({
   const loadingRest = useRef(false);
   const finishedRef = useLatestRef(finished);
 
+  // Where each section lies, from the first one's place and the heights above it. A browser
+  // tells a row of a change of its size but not of a move: when a section above grows, the
+  // rows below keep the place they were last told, which would put the reader's place (and
+  // the one saved) in the section above.
+  const chainedLayouts = useCallback(() => {
+    const chained: SectionLayout[] = [];
+    let y: number | undefined;
+    for (const key of (topicsRef.current ?? []).map(keyOf)) {
+      const layout = layouts.current.get(key);
+      if (!layout) break;
+      y ??= layout.y;
+      chained.push({ key, y, height: layout.height });
+      y += layout.height;
+    }
+    return chained;
+  }, [keyOf, topicsRef]);
+
   const openKeys = useCallback(
     () => (topicsRef.current ?? []).map(keyOf).filter((key) => store.get(key).open),
     [keyOf, store, topicsRef],
@@ -94,9 +120,9 @@ export function useReadingPlace({
 
   const saveNow = useCallback(() => {
     if (!settled.current) return;
-    const place = placeAt([...layouts.current.values()], scrollY.current, openKeys());
+    const place = placeAt(chainedLayouts(), scrollY.current, openKeys());
     if (place) savePlace(supplementId, place);
-  }, [supplementId, openKeys]);
+  }, [supplementId, openKeys, chainedLayouts]);
 
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const saveSoon = useCallback(() => {
@@ -106,6 +132,30 @@ export function useReadingPlace({
       saveNow();
     }, PLACE_SAVE_MS);
   }, [saveNow]);
+
+  // The place given back, held while the sections around it may still change their height.
+  const anchor = useRef<{ place: ReadingPlace; until: number; y: number } | undefined>(undefined);
+  const scrollTo = useCallback(
+    (place: ReadingPlace, offset: number) => {
+      anchor.current = { place, until: Date.now() + ANCHOR_MS, y: offset };
+      scrollY.current = offset;
+      scrollList(list, offset);
+    },
+    [list],
+  );
+  const keepAnchored = useCallback(() => {
+    const held = anchor.current;
+    if (!held) return;
+    if (Date.now() > held.until) {
+      anchor.current = undefined;
+      return;
+    }
+    const offset = offsetOf(held.place, chainedLayouts());
+    if (offset === undefined || offset === null || Math.abs(offset - held.y) < 1) return;
+    held.y = offset;
+    scrollY.current = offset;
+    scrollList(list, offset);
+  }, [list, chainedLayouts]);
 
   const reveal = useCallback(() => {
     settled.current = true;
@@ -153,19 +203,18 @@ export function useReadingPlace({
       if (above && Math.abs(layout.y - (above.y + above.height)) > 1) return;
       above = layout;
     }
-    const offset = offsetOf(place, [...layouts.current.values()]);
+    const offset = offsetOf(place, chainedLayouts());
     // The rows below must be drawn too, or the list cannot scroll that far yet: each row's
     // size and the content's own are told apart, in frames of their own in a browser.
     if (offset !== undefined) {
       const allLaidOut = keys.every((key) => layouts.current.has(key));
-      const bottom = Math.max(...[...layouts.current.values()].map((item) => item.y + item.height));
+      const bottom = Math.max(...chainedLayouts().map((item) => item.y + item.height));
       const needed = Math.min(offset + viewport.current, allLaidOut ? bottom : Infinity);
       if (viewport.current === 0 || content.current.height < needed) return;
-      scrollY.current = offset;
-      list.current?.scrollToOffset({ offset, animated: false });
+      scrollTo(place, offset);
     }
     reveal();
-  }, [keyOf, loadAll, store, list, reveal, topicsRef, finishedRef]);
+  }, [keyOf, loadAll, store, reveal, scrollTo, topicsRef, finishedRef, chainedLayouts]);
 
   // The place, read as the first page is on its way.
   useEffect(() => {
@@ -181,11 +230,8 @@ export function useReadingPlace({
     const wait = setTimeout(() => {
       if (settled.current) return;
       const place = target.current;
-      const offset = place && offsetOf(place, [...layouts.current.values()]);
-      if (offset !== undefined && offset !== null) {
-        scrollY.current = offset;
-        list.current?.scrollToOffset({ offset, animated: false });
-      }
+      const offset = place && offsetOf(place, chainedLayouts());
+      if (place && offset !== undefined && offset !== null) scrollTo(place, offset);
       reveal();
     }, RESTORE_WAIT_MS);
     return () => {
@@ -205,9 +251,10 @@ export function useReadingPlace({
     () =>
       store.subscribeAll(() => {
         tryRestore();
+        keepAnchored();
         saveSoon();
       }),
-    [store, tryRestore, saveSoon],
+    [store, tryRestore, keepAnchored, saveSoon],
   );
 
   // Leaving: the screen goes, or the app goes to the background (a tab hidden in a browser).
@@ -224,7 +271,10 @@ export function useReadingPlace({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollY.current = event.nativeEvent.contentOffset.y;
+      const y = event.nativeEvent.contentOffset.y;
+      scrollY.current = y;
+      // A move the list did not make for the place is the person's own: the place is theirs.
+      if (anchor.current && Math.abs(y - anchor.current.y) > 4) anchor.current = undefined;
       saveSoon();
     },
     [saveSoon],
@@ -234,8 +284,9 @@ export function useReadingPlace({
     (_width: number, height: number) => {
       content.current.height = height;
       tryRestore();
+      keepAnchored();
     },
-    [tryRestore],
+    [tryRestore, keepAnchored],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -251,8 +302,9 @@ export function useReadingPlace({
       if (held && held.y === y && held.height === height) return;
       layouts.current.set(key, { key, y, height });
       tryRestore();
+      keepAnchored();
     },
-    [tryRestore],
+    [tryRestore, keepAnchored],
   );
   const noteRef = useLatestRef(noteLayout);
   const keyRef = useLatestRef(keyOf);
