@@ -38,10 +38,10 @@ export const PLACE_SAVE_MS = 1000;
 export const RESTORE_WAIT_MS = 2500;
 /**
  * For this long after the place is given back, sections that still change their height (a
- * page's pictures and fonts arrive late) move the list with them, so the place stays put;
- * a scroll of the person's own ends it.
+ * page waits up to 3 s for its fonts before it measures itself, pictures arrive late) move
+ * the list with them, so the place stays put; a scroll of the person's own ends it.
  */
-export const ANCHOR_MS = 2000;
+export const ANCHOR_MS = 5000;
 
 type Options = {
   supplementId: number | string;
