@@ -4,7 +4,7 @@ import { DEMO, expect, homeScreen, loginScreen, openApp, test } from './fixtures
 import { seriousFindings } from './steps/axe';
 import { openMagnesio } from './steps/library';
 import { button, tab, visible } from './steps/profile';
-import { back, openEmptySearch, reading, recent } from './steps/reading';
+import { back, expectAt, openEmptySearch, reading, recent } from './steps/reading';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -39,11 +39,7 @@ test('reopening Magnésio opens the same sections at the same place; a search hi
 
   await expect(reading.expanded(page, 'Fontes alimentares')).toHaveCount(1);
   await expect(reading.expanded(page, 'Absorção e biodisponibilidade')).toHaveCount(1);
-  await expect.poll(async () => (await reading.where(page)).name).toBe(left.name);
-  // Where it comes to rest: sections above may still settle their height as it opens.
-  await expect
-    .poll(async () => Math.abs((await reading.where(page)).share - left.share))
-    .toBeLessThan(0.1);
+  await expectAt(page, left);
   // The address stays the supplement's own.
   expect(new URL(page.url()).pathname).toMatch(/^\/suplemento\/\d+$/);
 
@@ -88,10 +84,7 @@ test('in the right pane of a wide window: back on Magnésio from another supplem
     .getByRole('button', { name: 'Magnésio Macrominerais', exact: true })
     .click();
   await expect(reading.expanded(page, 'Absorção e biodisponibilidade')).toHaveCount(1);
-  await expect.poll(async () => (await reading.where(page)).name).toBe(left.name);
-  await expect
-    .poll(async () => Math.abs((await reading.where(page)).share - left.share))
-    .toBeLessThan(0.1);
+  await expectAt(page, left);
 
   // Its address is the supplement's own, and a reload of it resumes too.
   expect(new URL(page.url()).pathname).toMatch(/^\/suplemento\/\d+$/);

@@ -69,6 +69,17 @@ export const reading = {
   },
 };
 
+/**
+ * Waits until the list comes to rest at a place read earlier: the same section at its top
+ * edge, within a tenth of its height (sections above may still settle as it opens).
+ */
+export async function expectAt(page: Page, place: { name?: string | null; share: number }) {
+  await expect.poll(async () => (await reading.where(page)).name).toBe(place.name);
+  await expect
+    .poll(async () => Math.abs((await reading.where(page)).share - place.share))
+    .toBeLessThan(0.1);
+}
+
 /** The recently viewed lists, on the home tab and on the search screen. */
 export const recent = {
   heading: (page: Page, text = 'Vistos recentemente') =>
