@@ -47,6 +47,8 @@ test('reopening Magnésio opens the same sections at the same place; a search hi
   await button(page, 'Opções de leitura').click();
   await page.getByRole('radio', { name: 'Texto grande', exact: true }).click();
   await page.keyboard.press('Escape');
+  // The open screen keeps the reader in the section while its pages grow.
+  await expect.poll(async () => (await reading.where(page)).name).toBe(left.name);
   await back(page);
   await openFromList(page, 'Magnésio');
   await expect.poll(async () => (await reading.where(page)).name).toBe(left.name);

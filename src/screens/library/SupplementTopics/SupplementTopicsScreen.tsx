@@ -321,6 +321,7 @@ function SupplementTopics({
     resume,
     loadAll,
     finished: withoutItems,
+    textSize,
   });
 
   const navigation = useStackNavigation();

@@ -37,9 +37,10 @@ export const PLACE_SAVE_MS = 1000;
 /** The longest the list stays hidden waiting for its sections to measure themselves. */
 export const RESTORE_WAIT_MS = 2500;
 /**
- * For this long after the place is given back, sections that still change their height (a
- * page waits up to 3 s for its fonts before it measures itself, pictures arrive late) move
- * the list with them, so the place stays put; a scroll of the person's own ends it.
+ * For this long after the place is given back, and after each section that changed its
+ * height since (a page waits up to 3 s for its fonts before it measures itself, pictures
+ * arrive late), the list moves with them so the place stays put; a scroll of the person's
+ * own ends it.
  */
 export const ANCHOR_MS = 5000;
 
@@ -55,6 +56,8 @@ type Options = {
   loadAll: () => Promise<readonly unknown[]>;
   /** Whether the last page has arrived. */
   finished: boolean;
+  /** The text size: another one changes every open section's height. */
+  textSize?: number;
 };
 
 const scrollList = (list: RefObject<FlatList<Topic> | null>, offset: number) =>
@@ -85,6 +88,7 @@ export function useReadingPlace({
   resume,
   loadAll,
   finished,
+  textSize,
 }: Options) {
   const layouts = useRef(new Map<string, SectionLayout>());
   const scrollY = useRef(0);
@@ -118,9 +122,16 @@ export function useReadingPlace({
     [keyOf, store, topicsRef],
   );
 
+  // The place given back, held while the sections around it may still change their height.
+  const anchor = useRef<{ place: ReadingPlace; until: number; y: number } | undefined>(undefined);
+
   const saveNow = useCallback(() => {
     if (!settled.current) return;
-    const place = placeAt(chainedLayouts(), scrollY.current, openKeys());
+    // While the place given back is held, it is still the place, wherever the list is.
+    const held = anchor.current && Date.now() <= anchor.current.until ? anchor.current : undefined;
+    const place = held
+      ? { ...held.place, open: openKeys() }
+      : placeAt(chainedLayouts(), scrollY.current, openKeys());
     if (place) savePlace(supplementId, place);
   }, [supplementId, openKeys, chainedLayouts]);
 
@@ -133,8 +144,6 @@ export function useReadingPlace({
     }, PLACE_SAVE_MS);
   }, [saveNow]);
 
-  // The place given back, held while the sections around it may still change their height.
-  const anchor = useRef<{ place: ReadingPlace; until: number; y: number } | undefined>(undefined);
   const scrollTo = useCallback(
     (place: ReadingPlace, offset: number) => {
       anchor.current = { place, until: Date.now() + ANCHOR_MS, y: offset };
@@ -151,11 +160,25 @@ export function useReadingPlace({
       return;
     }
     const offset = offsetOf(held.place, chainedLayouts());
-    if (offset === undefined || offset === null || Math.abs(offset - held.y) < 1) return;
+    if (offset === undefined || offset === null) return;
+    // Also when the list stopped short of it: its content was not yet long enough.
+    if (Math.abs(offset - held.y) < 1 && Math.abs(scrollY.current - offset) < 1) return;
     held.y = offset;
+    held.until = Date.now() + ANCHOR_MS;
     scrollY.current = offset;
     scrollList(list, offset);
   }, [list, chainedLayouts]);
+
+  // Another text size: every open page measures itself again, and the place is held while
+  // they do, so the reader stays in the same section at about the same sentence.
+  const textSizeSeen = useRef(textSize);
+  useEffect(() => {
+    if (textSizeSeen.current === textSize) return;
+    textSizeSeen.current = textSize;
+    if (!settled.current) return;
+    const place = placeAt(chainedLayouts(), scrollY.current, openKeys());
+    if (place) anchor.current = { place, until: Date.now() + ANCHOR_MS, y: scrollY.current };
+  }, [textSize, chainedLayouts, openKeys]);
 
   const reveal = useCallback(() => {
     settled.current = true;
@@ -192,16 +215,13 @@ export function useReadingPlace({
     const anchor = keys.indexOf(place.section);
     if (anchor < 0) return reveal();
     // Every section down to the place laid out, and the open ones at their page's height.
-    // Rows are told of a move in frames of their own: each must start where the one above
-    // it ends, or the place's section has not been told yet that it moved.
-    let above: SectionLayout | undefined;
+    // Where each lies comes from the heights above it (chainedLayouts): a row below one that
+    // grew is never told that it moved, so its own y is not waited for.
     for (const key of keys.slice(0, anchor + 1)) {
       const layout = layouts.current.get(key);
       const { open, height } = store.get(key);
       if (!layout) return;
       if (open && (height <= 0 || layout.height < height)) return;
-      if (above && Math.abs(layout.y - (above.y + above.height)) > 1) return;
-      above = layout;
     }
     const offset = offsetOf(place, chainedLayouts());
     // The rows below must be drawn too, or the list cannot scroll that far yet: each row's
@@ -271,10 +291,15 @@ export function useReadingPlace({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = contentOffset.y;
       scrollY.current = y;
       // A move the list did not make for the place is the person's own: the place is theirs.
-      if (anchor.current && Math.abs(y - anchor.current.y) > 4) anchor.current = undefined;
+      // A list whose content is still too short to reach it stops at its end: that is not one.
+      const held = anchor.current;
+      const end = (contentSize?.height ?? Infinity) - (layoutMeasurement?.height ?? 0);
+      const atEnd = y >= end - 1;
+      if (held && Math.abs(y - held.y) > 4 && !(y < held.y && atEnd)) anchor.current = undefined;
       saveSoon();
     },
     [saveSoon],
