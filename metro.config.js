@@ -3,6 +3,7 @@
 // bundle. Folding a digest of both into the cache version means no build can ship the settings
 // of an earlier one. Only the digest is kept, never the values.
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 
@@ -18,6 +19,22 @@ function settingsDigest(projectRoot) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}-settings-${settingsDigest(__dirname)}`;
+
+// Phones run the bundle whole (nothing is tree-shaken), so a module that is imported but never
+// run there still ships. Two imports of that kind are answered with less:
+// - react-native-render-html takes one function from ramda's index, which holds all of ramda;
+// - expo-sqlite asks for the dev tools' client only in development builds.
+const RENDER_HTML_LISTS =
+  /react-native-render-html[\\/]src[\\/]context[\\/]ListStyleSpecsProvider\.tsx$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web') {
+    if (moduleName === 'ramda' && RENDER_HTML_LISTS.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: join(__dirname, 'metro', 'ramda.js') };
+    }
+    if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // In the browser a module runs when its export is first used, not when the bundle loads:
 // modules the first screen never touches stay unparsed source, which keeps the start-up

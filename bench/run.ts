@@ -16,6 +16,7 @@ import { join } from 'node:path';
 
 import { benchList, benchTopics } from '../server/seed/bench';
 import { launch } from './lib/browser';
+import { phoneBreakdown, printBreakdown, type Breakdown } from './lib/phoneBreakdown';
 import {
   loadBaseline,
   loadHome,
@@ -74,6 +75,7 @@ const BASE_DIR = join(OUTPUT, 'baseline');
 const BEFORE_DIR = join(OUTPUT, 'before');
 const PHONES_DIR = join(OUTPUT, 'phones');
 const PHONES_BEFORE_DIR = join(OUTPUT, 'phones-before');
+const PHONES_MAPPED_DIR = join(OUTPUT, 'phones-mapped');
 
 const lastRow = `Suplemento de bancada ${String(benchList.supplements).padStart(4, '0')}`;
 const sectionTitle = (n: number) => `Tópico de bancada ${n}`;
@@ -209,10 +211,11 @@ async function main() {
   const started = Date.now();
   const build = (dir: string) => process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(dir);
   const env = { EXPO_PUBLIC_API_URL: API_URL };
-  const phones: { now?: PhoneBuild; before?: PhoneBuild } = {};
+  const phones: { now?: PhoneBuild; before?: PhoneBuild; modules?: Breakdown } = {};
   if (ONLY.has('phones')) {
-    console.log('Exporting the phone bundles (Hermes bytecode)...');
+    console.log('Exporting the phone bundles (Hermes bytecode), then with source maps...');
     phones.now = phoneBuild(PHONES_DIR, env, REPO, !build(PHONES_DIR));
+    phones.modules = phoneBreakdown(PHONES_MAPPED_DIR, env, REPO, !build(PHONES_MAPPED_DIR));
   }
   const web = ['startup', 'list', 'topics'].some((name) => ONLY.has(name));
   if (web && (build(APP_DIR) || build(BASE_DIR))) {
@@ -229,6 +232,7 @@ async function main() {
     });
   }
   if (phones.now) printPhones(phones.now, phones.before);
+  if (phones.modules) printBreakdown(phones.modules);
   if (!web) {
     if (phones.now) console.log(`\nSummary\n${phonesLine(phones.now)}`);
     return;

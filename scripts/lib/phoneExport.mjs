@@ -12,14 +12,21 @@ const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
 /**
  * Runs `expo export` for both phones, of the app or of the project in `projectRoot`; answers
- * its output, which is also shown unless `quiet`.
+ * its output, which is also shown unless `quiet`. With `sourceMaps`, each bundle gets its map
+ * beside it, and Hermes keeps its debug info there rather than in the bytecode, as Android's
+ * release build compiles it.
  * @param {string} outputDir
  * @param {Record<string, string>} [env]
- * @param {{ quiet?: boolean, projectRoot?: string }} [options]
+ * @param {{ quiet?: boolean, projectRoot?: string, sourceMaps?: boolean }} [options]
  */
-export function exportPhones(outputDir, env = {}, { quiet = false, projectRoot } = {}) {
+export function exportPhones(
+  outputDir,
+  env = {},
+  { quiet = false, projectRoot, sourceMaps = false } = {},
+) {
   const args = ['expo', 'export', '--output-dir', outputDir];
   for (const platform of PHONES) args.push('--platform', platform);
+  if (sourceMaps) args.push('--source-maps');
   const result = spawnSync('npx', args, {
     cwd: projectRoot,
     encoding: 'utf8',
@@ -57,6 +64,16 @@ export function phoneBundle(outputDir, platform) {
   const files = readdirSync(dir).filter((name) => !name.endsWith('.map'));
   if (files.length !== 1) throw new Error(`${dir} holds ${files.join(', ') || 'nothing'}`);
   return { name: files[0], bytes: readFileSync(join(dir, files[0])) };
+}
+
+/**
+ * The source map of one phone's bundle, from an export with `sourceMaps`: its `sources` are
+ * the modules' paths from the project's root ("/src/app/App.tsx", "/node_modules/...").
+ */
+export function phoneSourceMap(outputDir, platform) {
+  const { name } = phoneBundle(outputDir, platform);
+  const file = join(outputDir, '_expo', 'static', 'js', platform, `${name}.map`);
+  return JSON.parse(readFileSync(file, 'utf8'));
 }
 
 /**

@@ -1,17 +1,20 @@
-// Each face from its own file: the package's index would bring its nine italics and its
-// metadata into the phone's build as well.
-import { Poppins_100Thin } from '@expo-google-fonts/poppins/100Thin';
-import { Poppins_200ExtraLight } from '@expo-google-fonts/poppins/200ExtraLight';
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
-import { useFonts } from '@expo-google-fonts/poppins/useFonts';
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback } from 'react';
+
+// The nine faces as `npm run fonts` cuts them (Latin, Latin Extended and the app's texts):
+// the family's full files hold Devanagari as well, four times the size.
+const FACES = {
+  Poppins_100Thin: require('@/assets/fonts/Poppins_100Thin.ttf'),
+  Poppins_200ExtraLight: require('@/assets/fonts/Poppins_200ExtraLight.ttf'),
+  Poppins_300Light: require('@/assets/fonts/Poppins_300Light.ttf'),
+  Poppins_400Regular: require('@/assets/fonts/Poppins_400Regular.ttf'),
+  Poppins_500Medium: require('@/assets/fonts/Poppins_500Medium.ttf'),
+  Poppins_600SemiBold: require('@/assets/fonts/Poppins_600SemiBold.ttf'),
+  Poppins_700Bold: require('@/assets/fonts/Poppins_700Bold.ttf'),
+  Poppins_800ExtraBold: require('@/assets/fonts/Poppins_800ExtraBold.ttf'),
+  Poppins_900Black: require('@/assets/fonts/Poppins_900Black.ttf'),
+} as const;
 
 export async function hideSplash(): Promise<void> {
   try {
@@ -22,17 +25,7 @@ export async function hideSplash(): Promise<void> {
 }
 
 export function useLoadFonts() {
-  const [fontsLoaded, fontError] = useFonts({
-    Poppins_100Thin,
-    Poppins_200ExtraLight,
-    Poppins_300Light,
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-    Poppins_800ExtraBold,
-    Poppins_900Black,
-  });
+  const [fontsLoaded, fontError] = useFonts(FACES);
 
   const onLayoutRootView = useCallback(async () => {
     if (fontsLoaded) await hideSplash();

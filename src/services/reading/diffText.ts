@@ -1,4 +1,7 @@
-import { diffWords, type Change } from 'diff';
+import type { Change } from 'diff';
+// The word diff alone: phones load no tree-shaken bundle, and the package's index brings
+// every other diff, patch and converter with it.
+import { diffWords } from 'diff/lib/diff/word.js';
 
 /** A run of the new text: kept as it was, added since the reading, or removed from it. */
 export type TextPiece = { kind: 'same' | 'added' | 'removed'; text: string };
