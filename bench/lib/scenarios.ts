@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
@@ -10,9 +10,13 @@ import {
   heapAfterGc,
   longTasks,
   networkIdle,
+  openPage,
   openRound,
+  workerActive,
   type Round,
+  type RoundOptions,
 } from './browser';
+import { heapSnapshot, type HeapBreakdown } from './heapSnapshot';
 
 export interface Target {
   url: string;
@@ -23,6 +27,8 @@ export interface Setup {
   browser: Browser;
   app: Target;
   baseline: Target;
+  /** The baseline sending the requests the app must send before its first screen. */
+  chain: Target;
   /** An earlier build of the app, when the run compares a change with it (BENCH_BEFORE). */
   before?: Target;
   apiOrigin: string;
@@ -45,6 +51,8 @@ export interface Load {
   longTaskCount: number;
   longTaskMs: number;
   heap: number;
+  /** CORS preflights the load sent to the service. */
+  preflights: number;
   apiCalls: string[];
 }
 
@@ -64,6 +72,36 @@ function scriptSizes(round: Round, target: Target) {
   return { raw, gzip };
 }
 
+async function measure(round: Round, target: Target, waitFor: string): Promise<Load> {
+  await round.page.goto(target.url, { waitUntil: 'commit' });
+  const visibleMs = await frameWhen(round.page, TEXT_VISIBLE, waitFor);
+  await networkIdle(round);
+  const tasks = await longTasks(round.page);
+  const heap = await heapAfterGc(round.cdp);
+  const js = scriptSizes(round, target);
+  return {
+    visibleMs,
+    jsRaw: js.raw,
+    jsGzip: js.gzip,
+    transferred: round.transfers.reduce((sum, transfer) => sum + transfer.bytes, 0),
+    fontBytes: round.transfers
+      .filter((transfer) => transfer.type === 'Font')
+      .reduce((sum, transfer) => sum + transfer.bytes, 0),
+    requests: round.transfers.length,
+    longTaskCount: tasks.count,
+    longTaskMs: tasks.total,
+    heap,
+    preflights: round.preflights(),
+    apiCalls: [...round.apiCalls],
+  };
+}
+
+const roundOptions = (setup: Setup, throttle: number, token?: string): RoundOptions => ({
+  throttle,
+  token,
+  apiOrigin: setup.apiOrigin,
+});
+
 async function load(
   setup: Setup,
   target: Target,
@@ -71,28 +109,9 @@ async function load(
   waitFor: string,
   token?: string,
 ): Promise<Load> {
-  const round = await openRound(setup.browser, { throttle, token, apiOrigin: setup.apiOrigin });
+  const round = await openRound(setup.browser, roundOptions(setup, throttle, token));
   try {
-    await round.page.goto(target.url, { waitUntil: 'commit' });
-    const visibleMs = await frameWhen(round.page, TEXT_VISIBLE, waitFor);
-    await networkIdle(round);
-    const tasks = await longTasks(round.page);
-    const heap = await heapAfterGc(round.cdp);
-    const js = scriptSizes(round, target);
-    return {
-      visibleMs,
-      jsRaw: js.raw,
-      jsGzip: js.gzip,
-      transferred: round.transfers.reduce((sum, transfer) => sum + transfer.bytes, 0),
-      fontBytes: round.transfers
-        .filter((transfer) => transfer.type === 'Font')
-        .reduce((sum, transfer) => sum + transfer.bytes, 0),
-      requests: round.transfers.length,
-      longTaskCount: tasks.count,
-      longTaskMs: tasks.total,
-      heap,
-      apiCalls: [...round.apiCalls],
-    };
+    return await measure(round, target, waitFor);
   } finally {
     await closeRound(round);
   }
@@ -104,6 +123,59 @@ export const loadLogin = (setup: Setup, throttle: number, target = setup.app) =>
   load(setup, target, throttle, LOGIN_TITLE);
 export const loadHome = (setup: Setup, throttle: number, target = setup.app) =>
   load(setup, target, throttle, FIRST_TILE, setup.token);
+export const loadChainLogin = (setup: Setup, throttle: number) =>
+  load(setup, setup.chain, throttle, BASELINE_TEXT);
+export const loadChainHome = (setup: Setup, throttle: number) =>
+  load(setup, setup.chain, throttle, BASELINE_TEXT, setup.token);
+
+/**
+ * The returning visit: the build opened once in a fresh profile, left when it is at rest
+ * (its service worker active, when it has one), then opened again in a new page of the
+ * same profile: token stored, HTTP cache, preflight cache and worker as the first visit left
+ * them. The figures are the second visit's.
+ */
+export async function returningVisit(
+  setup: Setup,
+  throttle: number,
+  target: Target,
+  waitFor: string,
+  token?: string,
+): Promise<Load> {
+  const options = { ...roundOptions(setup, throttle, token), keepCaches: true };
+  const first = await openRound(setup.browser, options);
+  try {
+    await measure(first, target, waitFor);
+    if (existsSync(join(target.dir, 'sw.js'))) await workerActive(first.page);
+    await first.page.close();
+    const again = await openPage(first.context, options);
+    return await measure(again, target, waitFor);
+  } finally {
+    await closeRound(first);
+  }
+}
+
+export const returningHome = (setup: Setup, throttle: number, target = setup.app) =>
+  returningVisit(setup, throttle, target, FIRST_TILE, setup.token);
+export const returningBaseline = (setup: Setup, throttle: number) =>
+  returningVisit(setup, throttle, setup.baseline, BASELINE_TEXT);
+export const returningChain = (setup: Setup, throttle: number) =>
+  returningVisit(setup, throttle, setup.chain, BASELINE_TEXT, setup.token);
+
+/** Heap snapshots of the build at rest on the login and on the home tab (normal CPU). */
+export async function heapAtRest(
+  setup: Setup,
+  target: Target,
+  waitFor: string,
+  token?: string,
+): Promise<HeapBreakdown> {
+  const round = await openRound(setup.browser, roundOptions(setup, 1, token));
+  try {
+    await measure(round, target, waitFor);
+    return await heapSnapshot(round.cdp);
+  } finally {
+    await closeRound(round);
+  }
+}
 
 /** The page's clock at the last pointer press, which the probe records. */
 export async function pressedAt(page: Page, press: () => Promise<void>): Promise<number> {
