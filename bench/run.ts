@@ -145,96 +145,36 @@ interface BaselineRuns {
 
 const CHAIN = 'chain';
 
+type Measure = { [K in keyof Load]: Load[K] extends number ? K : never }[keyof Load];
+
 function startupFigures(app: StartupRuns, b: BaselineRuns): Figure[] {
   const { login, home, returning } = app;
-  return [
-    figure('login title visible', 'ms', pick(login, 'visibleMs'), pick(b.blank, 'visibleMs')),
-    figure(
-      'login title, against the chain',
-      'ms',
-      pick(login, 'visibleMs'),
-      pick(b.chainLogin, 'visibleMs'),
-      CHAIN,
-    ),
-    figure('home tiles visible (token)', 'ms', pick(home, 'visibleMs'), pick(b.blank, 'visibleMs')),
-    figure(
-      'home tiles, against the chain',
-      'ms',
-      pick(home, 'visibleMs'),
-      pick(b.chainHome, 'visibleMs'),
-      CHAIN,
-    ),
-    figure(
-      'returning visit, home tiles',
-      'ms',
-      pick(returning, 'visibleMs'),
-      pick(b.blankReturning, 'visibleMs'),
-    ),
-    figure(
-      'returning visit, against the chain',
-      'ms',
-      pick(returning, 'visibleMs'),
-      pick(b.chainReturning, 'visibleMs'),
-      CHAIN,
-    ),
-    figure('JS shipped at start, raw', 'KB', pick(login, 'jsRaw'), pick(b.blank, 'jsRaw')),
-    figure('JS shipped at start, gzip', 'KB', pick(login, 'jsGzip'), pick(b.blank, 'jsGzip')),
-    figure(
-      'bytes transferred, login',
-      'KB',
-      pick(login, 'transferred'),
-      pick(b.blank, 'transferred'),
-    ),
-    figure(
-      'bytes transferred, home',
-      'KB',
-      pick(home, 'transferred'),
-      pick(b.blank, 'transferred'),
-    ),
-    figure(
-      'bytes transferred, returning',
-      'KB',
-      pick(returning, 'transferred'),
-      pick(b.blankReturning, 'transferred'),
-    ),
-    figure('font bytes, login', 'KB', pick(login, 'fontBytes')),
-    figure('requests on load, login', 'count', pick(login, 'requests'), pick(b.blank, 'requests')),
-    figure(
-      'preflights, login',
-      'count',
-      pick(login, 'preflights'),
-      pick(b.chainLogin, 'preflights'),
-      CHAIN,
-    ),
-    figure(
-      'preflights, home',
-      'count',
-      pick(home, 'preflights'),
-      pick(b.chainHome, 'preflights'),
-      CHAIN,
-    ),
-    figure(
-      'preflights, returning visit',
-      'count',
-      pick(returning, 'preflights'),
-      pick(b.chainReturning, 'preflights'),
-      CHAIN,
-    ),
-    figure(
-      'long tasks during load',
-      'count',
-      pick(login, 'longTaskCount'),
-      pick(b.blank, 'longTaskCount'),
-    ),
-    figure(
-      'long task time during load',
-      'ms',
-      pick(login, 'longTaskMs'),
-      pick(b.blank, 'longTaskMs'),
-    ),
-    figure('JS heap at idle, login', 'MB', pick(login, 'heap'), pick(b.blank, 'heap')),
-    figure('JS heap at idle, home', 'MB', pick(home, 'heap'), pick(b.blank, 'heap')),
+  // name, unit, what is measured, the app's loads, the baseline's, and which baseline it is.
+  const rows: [string, Unit, Measure, Load[], Load[]?, string?][] = [
+    ['login title visible', 'ms', 'visibleMs', login, b.blank],
+    ['login title, against the chain', 'ms', 'visibleMs', login, b.chainLogin, CHAIN],
+    ['home tiles visible (token)', 'ms', 'visibleMs', home, b.blank],
+    ['home tiles, against the chain', 'ms', 'visibleMs', home, b.chainHome, CHAIN],
+    ['returning visit, home tiles', 'ms', 'visibleMs', returning, b.blankReturning],
+    ['returning visit, against the chain', 'ms', 'visibleMs', returning, b.chainReturning, CHAIN],
+    ['JS shipped at start, raw', 'KB', 'jsRaw', login, b.blank],
+    ['JS shipped at start, gzip', 'KB', 'jsGzip', login, b.blank],
+    ['bytes transferred, login', 'KB', 'transferred', login, b.blank],
+    ['bytes transferred, home', 'KB', 'transferred', home, b.blank],
+    ['bytes transferred, returning', 'KB', 'transferred', returning, b.blankReturning],
+    ['font bytes, login', 'KB', 'fontBytes', login],
+    ['requests on load, login', 'count', 'requests', login, b.blank],
+    ['preflights, login', 'count', 'preflights', login, b.chainLogin, CHAIN],
+    ['preflights, home', 'count', 'preflights', home, b.chainHome, CHAIN],
+    ['preflights, returning visit', 'count', 'preflights', returning, b.chainReturning, CHAIN],
+    ['long tasks during load', 'count', 'longTaskCount', login, b.blank],
+    ['long task time during load', 'ms', 'longTaskMs', login, b.blank],
+    ['JS heap at idle, login', 'MB', 'heap', login, b.blank],
+    ['JS heap at idle, home', 'MB', 'heap', home, b.blank],
   ];
+  return rows.map(([name, unit, key, own, base, against]) =>
+    figure(name, unit, pick(own, key), base && pick(base, key), against),
+  );
 }
 
 function startupLine(label: string, figures: Figure[]): string {
