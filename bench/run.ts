@@ -23,10 +23,7 @@ import {
   FIRST_TILE,
   heapAtRest,
   LOGIN_TITLE,
-  loadBaseline,
-  loadChainHome,
   loadChainLogin,
-  loadHome,
   loadLogin,
   returningBaseline,
   returningChain,
@@ -355,19 +352,23 @@ async function main() {
         const builds = [{ target: setup.app, into: runs.app }];
         if (setup.before) builds.push({ target: setup.before, into: runs.before });
         const baselines = async () => {
-          base.blank.push(await loadBaseline(setup, cpu.rate));
+          // A returning visit's first visit is the round's first visit.
+          const blank = await returningBaseline(setup, cpu.rate);
+          base.blank.push(blank.first);
+          base.blankReturning.push(blank.again);
           base.chainLogin.push(await loadChainLogin(setup, cpu.rate));
-          base.chainHome.push(await loadChainHome(setup, cpu.rate));
-          base.blankReturning.push(await returningBaseline(setup, cpu.rate));
-          base.chainReturning.push(await returningChain(setup, cpu.rate));
+          const chain = await returningChain(setup, cpu.rate);
+          base.chainHome.push(chain.first);
+          base.chainReturning.push(chain.again);
         };
         for (let round = 0; round < ROUNDS; round++) {
           // Alternate which build goes first, so neither always meets a warmer machine.
           if (round % 2 === 0) await baselines();
           for (const { target, into } of round % 2 === 0 ? builds : [...builds].reverse()) {
             into.login.push(await loadLogin(setup, cpu.rate, target));
-            into.home.push(await loadHome(setup, cpu.rate, target));
-            into.returning.push(await returningHome(setup, cpu.rate, target));
+            const home = await returningHome(setup, cpu.rate, target);
+            into.home.push(home.first);
+            into.returning.push(home.again);
           }
           if (round % 2 === 1) await baselines();
         }

@@ -96,10 +96,13 @@ async function measure(round: Round, target: Target, waitFor: string): Promise<L
   };
 }
 
+// Start-up loads run without routes, so that a visit keeps the HTTP and preflight caches a
+// browser keeps, and the returning visit's first visit is a first visit like the others.
 const roundOptions = (setup: Setup, throttle: number, token?: string): RoundOptions => ({
   throttle,
   token,
   apiOrigin: setup.apiOrigin,
+  keepCaches: true,
 });
 
 async function load(
@@ -121,18 +124,20 @@ export const loadBaseline = (setup: Setup, throttle: number) =>
   load(setup, setup.baseline, throttle, BASELINE_TEXT);
 export const loadLogin = (setup: Setup, throttle: number, target = setup.app) =>
   load(setup, target, throttle, LOGIN_TITLE);
-export const loadHome = (setup: Setup, throttle: number, target = setup.app) =>
-  load(setup, target, throttle, FIRST_TILE, setup.token);
 export const loadChainLogin = (setup: Setup, throttle: number) =>
   load(setup, setup.chain, throttle, BASELINE_TEXT);
-export const loadChainHome = (setup: Setup, throttle: number) =>
-  load(setup, setup.chain, throttle, BASELINE_TEXT, setup.token);
+
+/** A first visit and the returning visit after it, in the same browser profile. */
+export interface Visits {
+  first: Load;
+  again: Load;
+}
 
 /**
  * The returning visit: the build opened once in a fresh profile, left when it is at rest
  * (its service worker active, when it has one), then opened again in a new page of the
  * same profile: token stored, HTTP cache, preflight cache and worker as the first visit left
- * them. The figures are the second visit's.
+ * them.
  */
 export async function returningVisit(
   setup: Setup,
@@ -140,20 +145,21 @@ export async function returningVisit(
   target: Target,
   waitFor: string,
   token?: string,
-): Promise<Load> {
-  const options = { ...roundOptions(setup, throttle, token), keepCaches: true };
-  const first = await openRound(setup.browser, options);
+): Promise<Visits> {
+  const options = roundOptions(setup, throttle, token);
+  const round = await openRound(setup.browser, options);
   try {
-    await measure(first, target, waitFor);
-    if (existsSync(join(target.dir, 'sw.js'))) await workerActive(first.page);
-    await first.page.close();
-    const again = await openPage(first.context, options);
-    return await measure(again, target, waitFor);
+    const first = await measure(round, target, waitFor);
+    if (existsSync(join(target.dir, 'sw.js'))) await workerActive(round.page);
+    await round.page.close();
+    const again = await measure(await openPage(round.context, options), target, waitFor);
+    return { first, again };
   } finally {
-    await closeRound(first);
+    await closeRound(round);
   }
 }
 
+// The home tab signed in, the blank app and the chain signed in, each visited twice.
 export const returningHome = (setup: Setup, throttle: number, target = setup.app) =>
   returningVisit(setup, throttle, target, FIRST_TILE, setup.token);
 export const returningBaseline = (setup: Setup, throttle: number) =>
