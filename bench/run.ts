@@ -5,7 +5,8 @@
 //
 // Settings: BENCH_ROUNDS (start-up rounds per CPU setting, 5), BENCH_HEAVY_ROUNDS (list and
 // topics rounds, 2), BENCH_SKIP_BUILD=1 (reuse the last builds), BENCH_API_PORT (3449),
-// BENCH_APP_PORT (8149), BENCH_BASE_PORT (8150), BENCH_ONLY (startup,list,topics,phones),
+// BENCH_APP_PORT (8149), BENCH_BASE_PORT (8150), BENCH_CHAIN_PORT (8152, the baseline that
+// sends the app's required requests), BENCH_ONLY (startup,list,topics,phones),
 // BENCH_BEFORE (a git commit whose build the start-up rounds interleave with this one's, and
 // whose phone bundles are sized beside these, to measure a change) and BENCH_BEFORE_PORT (8151).
 import type { ChildProcess } from 'node:child_process';
@@ -16,11 +17,18 @@ import { join } from 'node:path';
 
 import { benchList, benchTopics } from '../server/seed/bench';
 import { launch } from './lib/browser';
+import type { HeapBreakdown } from './lib/heapSnapshot';
 import { phoneBreakdown, printBreakdown, type Breakdown } from './lib/phoneBreakdown';
 import {
-  loadBaseline,
-  loadHome,
+  BASELINE_TEXT,
+  FIRST_TILE,
+  heapAtRest,
+  LOGIN_TITLE,
+  loadChainLogin,
   loadLogin,
+  returningBaseline,
+  returningChain,
+  returningHome,
   longList,
   topics,
   type Load,
@@ -59,6 +67,7 @@ const API_PORT = setting('BENCH_API_PORT', 3449);
 const APP_PORT = setting('BENCH_APP_PORT', 8149);
 const BASE_PORT = setting('BENCH_BASE_PORT', 8150);
 const BEFORE_PORT = setting('BENCH_BEFORE_PORT', 8151);
+const CHAIN_PORT = setting('BENCH_CHAIN_PORT', 8152);
 const BEFORE = process.env.BENCH_BEFORE;
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,list,topics,phones').split(','));
 const CPU = [
@@ -72,6 +81,7 @@ const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
 const OUTPUT = join(tmpdir(), `quilvara-bench-${API_PORT}`);
 const APP_DIR = join(OUTPUT, 'app');
 const BASE_DIR = join(OUTPUT, 'baseline');
+const CHAIN_DIR = join(OUTPUT, 'chain');
 const BEFORE_DIR = join(OUTPUT, 'before');
 const PHONES_DIR = join(OUTPUT, 'phones');
 const PHONES_BEFORE_DIR = join(OUTPUT, 'phones-before');
@@ -116,40 +126,103 @@ function printFigures(title: string, figures: Figure[]) {
 
 const pick = <T, K extends keyof T>(items: T[], key: K) => items.map((item) => item[key]);
 
-function startupFigures(login: Load[], home: Load[], base: Load[]): Figure[] {
-  return [
-    figure('login title visible', 'ms', pick(login, 'visibleMs'), pick(base, 'visibleMs')),
-    figure('home tiles visible (token)', 'ms', pick(home, 'visibleMs'), pick(base, 'visibleMs')),
-    figure('JS shipped at start, raw', 'KB', pick(login, 'jsRaw'), pick(base, 'jsRaw')),
-    figure('JS shipped at start, gzip', 'KB', pick(login, 'jsGzip'), pick(base, 'jsGzip')),
-    figure('bytes transferred, login', 'KB', pick(login, 'transferred'), pick(base, 'transferred')),
-    figure('bytes transferred, home', 'KB', pick(home, 'transferred'), pick(base, 'transferred')),
-    figure('font bytes, login', 'KB', pick(login, 'fontBytes')),
-    figure('requests on load, login', 'count', pick(login, 'requests'), pick(base, 'requests')),
-    figure(
-      'long tasks during load',
-      'count',
-      pick(login, 'longTaskCount'),
-      pick(base, 'longTaskCount'),
-    ),
-    figure('long task time during load', 'ms', pick(login, 'longTaskMs'), pick(base, 'longTaskMs')),
-    figure('JS heap at idle, login', 'MB', pick(login, 'heap'), pick(base, 'heap')),
-    figure('JS heap at idle, home', 'MB', pick(home, 'heap'), pick(base, 'heap')),
+/** One build's start-up loads: first visits signed out and in, and the returning visit. */
+interface StartupRuns {
+  login: Load[];
+  home: Load[];
+  returning: Load[];
+}
+
+/** The baselines' loads: the blank app, and the blank app sending the required chain. */
+interface BaselineRuns {
+  blank: Load[];
+  blankReturning: Load[];
+  chainLogin: Load[];
+  chainHome: Load[];
+  chainReturning: Load[];
+}
+
+const CHAIN = 'chain';
+
+type Measure = { [K in keyof Load]: Load[K] extends number ? K : never }[keyof Load];
+
+function startupFigures(app: StartupRuns, b: BaselineRuns): Figure[] {
+  const { login, home, returning } = app;
+  // name, unit, what is measured, the app's loads, the baseline's, and which baseline it is.
+  const rows: [string, Unit, Measure, Load[], Load[]?, string?][] = [
+    ['login title visible', 'ms', 'visibleMs', login, b.blank],
+    ['login title, against the chain', 'ms', 'visibleMs', login, b.chainLogin, CHAIN],
+    ['home tiles visible (token)', 'ms', 'visibleMs', home, b.blank],
+    ['home tiles, against the chain', 'ms', 'visibleMs', home, b.chainHome, CHAIN],
+    ['returning visit, home tiles', 'ms', 'visibleMs', returning, b.blankReturning],
+    ['returning visit, against the chain', 'ms', 'visibleMs', returning, b.chainReturning, CHAIN],
+    ['JS shipped at start, raw', 'KB', 'jsRaw', login, b.blank],
+    ['JS shipped at start, gzip', 'KB', 'jsGzip', login, b.blank],
+    ['bytes transferred, login', 'KB', 'transferred', login, b.blank],
+    ['bytes transferred, home', 'KB', 'transferred', home, b.blank],
+    ['bytes transferred, returning', 'KB', 'transferred', returning, b.blankReturning],
+    ['font bytes, login', 'KB', 'fontBytes', login],
+    ['requests on load, login', 'count', 'requests', login, b.blank],
+    ['preflights, login', 'count', 'preflights', login, b.chainLogin, CHAIN],
+    ['preflights, home', 'count', 'preflights', home, b.chainHome, CHAIN],
+    ['preflights, returning visit', 'count', 'preflights', returning, b.chainReturning, CHAIN],
+    ['long tasks during load', 'count', 'longTaskCount', login, b.blank],
+    ['long task time during load', 'ms', 'longTaskMs', login, b.blank],
+    ['JS heap at idle, login', 'MB', 'heap', login, b.blank],
+    ['JS heap at idle, home', 'MB', 'heap', home, b.blank],
   ];
+  return rows.map(([name, unit, key, own, base, against]) =>
+    figure(name, unit, pick(own, key), base && pick(base, key), against),
+  );
 }
 
 function startupLine(label: string, figures: Figure[]): string {
   const f = Object.fromEntries(figures.map((x) => [x.name, x]));
-  const [vis, tiles, raw, gz, bytes] = figures;
+  const both = (blank: string, chain: string) =>
+    `${format(f[blank].app.median, 'ms')} ${formatRatio(f[blank].ratio!)} / chain ${formatRatio(f[chain].ratio!)}`;
+  const raw = f['JS shipped at start, raw'];
+  const gz = f['JS shipped at start, gzip'];
+  const bytes = f['bytes transferred, login'];
   return (
-    `startup ${label.padEnd(6)} login ${format(vis.app.median, 'ms')} ${formatRatio(vis.ratio!)}` +
-    ` | tiles ${format(tiles.app.median, 'ms')} ${formatRatio(tiles.ratio!)}` +
+    `startup ${label.padEnd(6)} login ${both('login title visible', 'login title, against the chain')}` +
+    ` | tiles ${both('home tiles visible (token)', 'home tiles, against the chain')}` +
+    ` | return ${both('returning visit, home tiles', 'returning visit, against the chain')}` +
     ` | js ${format(raw.app.median, 'KB')} ${formatRatio(raw.ratio!)} (gzip ${format(gz.app.median, 'KB')} ${formatRatio(gz.ratio!)})` +
     ` | bytes ${format(bytes.app.median, 'KB')} ${formatRatio(bytes.ratio!)}` +
     ` | fonts ${format(f['font bytes, login'].app.median, 'KB')}` +
     ` | long tasks ${format(f['long tasks during load'].app.median, 'count')} / ${format(f['long task time during load'].app.median, 'ms')}` +
-    ` | heap ${format(f['JS heap at idle, login'].app.median, 'MB')} ${formatRatio(f['JS heap at idle, login'].ratio!)}`
+    ` | heap ${format(f['JS heap at idle, login'].app.median, 'MB')} ${formatRatio(f['JS heap at idle, login'].ratio!)}` +
+    ` / home ${format(f['JS heap at idle, home'].app.median, 'MB')} ${formatRatio(f['JS heap at idle, home'].ratio!)}`
   );
+}
+
+const kbOf = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
+
+/** The heap snapshots' largest holders, the app's beside the total of the baseline's. */
+function printHeap(title: string, heap: HeapBreakdown, baseline: HeapBreakdown) {
+  console.log(
+    `\nHeap snapshot, ${title}: ${kbOf(heap.total)} in ${heap.nodes.toLocaleString('en-US')} nodes` +
+      ` (baseline ${kbOf(baseline.total)}, ${formatRatio(heap.total / baseline.total)}; the snapshot counts the page's DOM and strings the heap figure leaves out)`,
+  );
+  const base = new Map(baseline.byConstructor.map((c) => [c.name, c.self]));
+  console.log('  by constructor, self size                      count        self   baseline');
+  for (const c of heap.byConstructor) {
+    const b = base.get(c.name);
+    console.log(
+      `    ${c.name.slice(0, 42).padEnd(42)} ${String(c.count).padStart(9)} ${kbOf(c.self).padStart(11)} ${(b === undefined ? '-' : kbOf(b)).padStart(10)}`,
+    );
+  }
+  for (const [list, rows] of [
+    ['largest retainers, retained size', heap.retainers],
+    ['modules retaining the most (by their exports)', heap.modules],
+  ] as const) {
+    console.log(`  ${list}`);
+    for (const r of rows) {
+      console.log(
+        `    ${kbOf(r.retained).padStart(9)}  ${`${r.name} (${r.type})`.slice(0, 40).padEnd(40)} ${r.holds}`,
+      );
+    }
+  }
 }
 
 /** Each figure of an earlier build beside this one's, with the change between them. */
@@ -218,10 +291,14 @@ async function main() {
     phones.modules = phoneBreakdown(PHONES_MAPPED_DIR, env, REPO, !build(PHONES_MAPPED_DIR));
   }
   const web = ['startup', 'list', 'topics'].some((name) => ONLY.has(name));
-  if (web && (build(APP_DIR) || build(BASE_DIR))) {
-    console.log('Exporting the web builds of the app and of the baseline...');
+  if (web && (build(APP_DIR) || build(BASE_DIR) || build(CHAIN_DIR))) {
+    console.log('Exporting the web builds of the app and of the baselines...');
     exportWeb(REPO, APP_DIR, { EXPO_PUBLIC_API_URL: API_URL });
     exportWeb(join(REPO, 'bench', 'baseline'), BASE_DIR, {});
+    exportWeb(join(REPO, 'bench', 'baseline'), CHAIN_DIR, {
+      EXPO_PUBLIC_API_URL: API_URL,
+      EXPO_PUBLIC_BENCH_CHAIN: '1',
+    });
   }
   if (BEFORE) {
     console.log(`Exporting the builds of ${BEFORE}...`);
@@ -243,12 +320,17 @@ async function main() {
   const browser = await launch();
   try {
     children.push(await startService(API_PORT));
-    servers.push(await serveBuild(APP_DIR, APP_PORT), await serveBuild(BASE_DIR, BASE_PORT));
+    servers.push(
+      await serveBuild(APP_DIR, APP_PORT),
+      await serveBuild(BASE_DIR, BASE_PORT),
+      await serveBuild(CHAIN_DIR, CHAIN_PORT),
+    );
     if (BEFORE) servers.push(await serveBuild(BEFORE_DIR, BEFORE_PORT));
     const setup: Setup = {
       browser,
       app: { url: `http://127.0.0.1:${APP_PORT}/`, dir: APP_DIR },
       baseline: { url: `http://127.0.0.1:${BASE_PORT}/`, dir: BASE_DIR },
+      chain: { url: `http://127.0.0.1:${CHAIN_PORT}/`, dir: CHAIN_DIR },
       ...(BEFORE && { before: { url: `http://127.0.0.1:${BEFORE_PORT}/`, dir: BEFORE_DIR } }),
       apiOrigin: `http://127.0.0.1:${API_PORT}`,
       token: await signIn(API_URL, 'demo@quilvara.app', 'quilvara123'),
@@ -260,28 +342,46 @@ async function main() {
 
     for (const cpu of CPU) {
       if (ONLY.has('startup')) {
-        const base: Load[] = [];
+        const base: BaselineRuns = {
+          blank: [],
+          blankReturning: [],
+          chainLogin: [],
+          chainHome: [],
+          chainReturning: [],
+        };
         const runs = {
-          app: { login: [] as Load[], home: [] as Load[] },
-          before: { login: [] as Load[], home: [] as Load[] },
+          app: { login: [], home: [], returning: [] } as StartupRuns,
+          before: { login: [], home: [], returning: [] } as StartupRuns,
         };
         const builds = [{ target: setup.app, into: runs.app }];
         if (setup.before) builds.push({ target: setup.before, into: runs.before });
+        const baselines = async () => {
+          // A returning visit's first visit is the round's first visit.
+          const blank = await returningBaseline(setup, cpu.rate);
+          base.blank.push(blank.first);
+          base.blankReturning.push(blank.again);
+          base.chainLogin.push(await loadChainLogin(setup, cpu.rate));
+          const chain = await returningChain(setup, cpu.rate);
+          base.chainHome.push(chain.first);
+          base.chainReturning.push(chain.again);
+        };
         for (let round = 0; round < ROUNDS; round++) {
           // Alternate which build goes first, so neither always meets a warmer machine.
-          if (round % 2 === 0) base.push(await loadBaseline(setup, cpu.rate));
+          if (round % 2 === 0) await baselines();
           for (const { target, into } of round % 2 === 0 ? builds : [...builds].reverse()) {
             into.login.push(await loadLogin(setup, cpu.rate, target));
-            into.home.push(await loadHome(setup, cpu.rate, target));
+            const home = await returningHome(setup, cpu.rate, target);
+            into.home.push(home.first);
+            into.returning.push(home.again);
           }
-          if (round % 2 === 1) base.push(await loadBaseline(setup, cpu.rate));
+          if (round % 2 === 1) await baselines();
         }
         const { login, home } = runs.app;
-        const figures = startupFigures(login, home, base);
+        const figures = startupFigures(runs.app, base);
         printFigures(`Start-up, ${cpu.name} CPU`, figures);
         results[`startup_${cpu.name}`] = figures;
         if (setup.before) {
-          const earlier = startupFigures(runs.before.login, runs.before.home, base);
+          const earlier = startupFigures(runs.before, base);
           printBeforeAfter(`Start-up, ${cpu.name} CPU, against ${BEFORE}`, earlier, figures);
           results[`startup_${cpu.name}_before`] = earlier;
           lines.push(startupLine(`before ${cpu.name}`, earlier));
@@ -304,6 +404,23 @@ async function main() {
             required: 9 + cards,
             rule: 'as at login, banners again after each of 2 user refreshes, 1 heart per card',
           };
+          requests.chainLogin = {
+            calls: byEndpoint(base.chainLogin[0].apiCalls),
+            sent: base.chainLogin[0].apiCalls.length,
+          };
+          requests.chainHome = {
+            calls: byEndpoint(base.chainHome[0].apiCalls),
+            sent: base.chainHome[0].apiCalls.length,
+          };
+          // One snapshot each, at rest, at normal CPU: what holds the heap, not how fast.
+          const heaps = {
+            baseline: await heapAtRest(setup, setup.baseline, BASELINE_TEXT),
+            login: await heapAtRest(setup, setup.app, LOGIN_TITLE),
+            home: await heapAtRest(setup, setup.app, FIRST_TILE, setup.token),
+          };
+          printHeap('login at rest', heaps.login, heaps.baseline);
+          printHeap('home tab at rest', heaps.home, heaps.baseline);
+          results.heapSnapshots = heaps;
         }
       }
 
@@ -443,7 +560,9 @@ async function main() {
 
     if (phones.now) lines.push(phonesLine(phones.now));
     if (phones.now) results.phones = phones;
-    console.log('\nSummary (medians; ratios to the baseline, the list heap to its first page)');
+    console.log(
+      '\nSummary (medians; ratios to the blank baseline, "chain" to the baseline sending the required requests, the list heap to its first page)',
+    );
     for (const line of lines) console.log(line);
     console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s in all`);
 

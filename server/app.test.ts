@@ -197,6 +197,32 @@ describe('slow clients', () => {
   });
 });
 
+describe('preflights', () => {
+  const preflight = (server: ReturnType<typeof useServer>) =>
+    server.call(api('user'), {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+  const standard = useServer();
+  const never = useServer({ preflightMaxAgeSeconds: 0 });
+  const hour = useServer({ preflightMaxAgeSeconds: 3600 });
+
+  it.each([
+    ['a day when left out', standard, '86400'],
+    ['what the setting says', hour, '3600'],
+    ['0, so that browsers keep none', never, '0'],
+  ])('lets browsers keep the answer for %s', async (_, server, maxAge) => {
+    const res = await preflight(server);
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-max-age']).toBe(maxAge);
+  });
+});
+
 describe('headers', () => {
   const server = useServer();
 

@@ -33,6 +33,9 @@ export const NOT_FOUND = 'Rota não encontrada';
 /** Every JSON body the app sends fits; routes that take more say so. */
 export const BODY_LIMIT = 16 * 1024;
 const REQUEST_TIMEOUT_MS = 30_000;
+// Browsers shorten it to what they allow (Chromium two hours, Firefox a day); without it
+// Chromium keeps a preflight five seconds, so each start asks again for every path.
+export const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
 
 export interface ServerOptions extends PublicAddressOptions {
   dbPath?: string;
@@ -53,6 +56,11 @@ export interface ServerOptions extends PublicAddressOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** The line of picture work and the uploads an account may send; see routes/profile. */
   pictures?: Partial<PictureLimits>;
+  /**
+   * How long a browser may keep the answer to a CORS preflight, in seconds; a day when left
+   * out, 0 to have every cross-origin request with a token asked again.
+   */
+  preflightMaxAgeSeconds?: number;
   /** Time a client has to send a whole request; 30 s when left out. */
   requestTimeoutMs?: number;
   /** Folder served under /uploads/; the seed pictures when left out. */
@@ -146,7 +154,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     origin: '*',
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Quilvara-Fault'],
-    maxAge: 600,
+    maxAge: opts.preflightMaxAgeSeconds ?? PREFLIGHT_MAX_AGE_SECONDS,
   });
   shapeErrors(app);
   app.addHook('onRequest', faultHook(`${API_PREFIX}/`, opts.fault, opts.faults));

@@ -26,6 +26,9 @@ export function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-extensions',
+      // Nothing leaves loopback, also where no route aborts it (a returning visit keeps the
+      // HTTP cache, which routing turns off).
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
   });
 }
@@ -45,7 +48,20 @@ export interface Round {
   transfers: Transfer[];
   /** Requests to the service, as "METHOD path?query", in the order sent. */
   apiCalls: string[];
+  /** CORS preflights sent to the service. */
+  preflights: () => number;
   inFlight: () => number;
+}
+
+export interface RoundOptions {
+  throttle: number;
+  token?: string;
+  apiOrigin: string;
+  /**
+   * Leaves requests unrouted, so the HTTP cache works as in a browser (Playwright turns it
+   * off in a context with routes); a second visit in the context then finds it warm.
+   */
+  keepCaches?: boolean;
 }
 
 // Runs in the page before any of its own scripts: long tasks from the very start, and the
@@ -67,17 +83,16 @@ function pageProbe() {
   }
 }
 
-export async function openRound(
-  browser: Browser,
-  options: { throttle: number; token?: string; apiOrigin: string },
-): Promise<Round> {
+export async function openRound(browser: Browser, options: RoundOptions): Promise<Round> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'pt-BR',
   });
   // Nothing leaves loopback: the topic pages' web font is answered as offline.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  if (!options.keepCaches) {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  }
   // tsx names functions through a helper; the functions sent to the page need it there too.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await context.addInitScript(pageProbe);
@@ -86,6 +101,14 @@ export async function openRound(
       if (!localStorage.getItem('quilvaratoken')) localStorage.setItem('quilvaratoken', token);
     }, options.token);
   }
+  return openPage(context, options);
+}
+
+/**
+ * A new page in the round's context: a later visit in the same browser profile, with its
+ * storage, caches and service worker as the earlier visit left them.
+ */
+export async function openPage(context: BrowserContext, options: RoundOptions): Promise<Round> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -94,8 +117,12 @@ export async function openRound(
 
   const transfers: Transfer[] = [];
   const pending = new Map<string, { url: string; type: string }>();
+  let preflights = 0;
   cdp.on('Network.requestWillBeSent', (event) => {
     pending.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other' });
+    if (event.request.method === 'OPTIONS' && event.request.url.startsWith(options.apiOrigin)) {
+      preflights++;
+    }
   });
   cdp.on('Network.loadingFinished', (event) => {
     const request = pending.get(event.requestId);
@@ -112,7 +139,29 @@ export async function openRound(
     }
   });
 
-  return { context, page, cdp, transfers, apiCalls, inFlight: () => pending.size };
+  return {
+    context,
+    page,
+    cdp,
+    transfers,
+    apiCalls,
+    preflights: () => preflights,
+    inFlight: () => pending.size,
+  };
+}
+
+/** Waits until the page's service worker is active, when its build registers one. */
+export async function workerActive(page: Page, timeoutMs = 15_000): Promise<boolean> {
+  return page.evaluate(async (timeout) => {
+    if (!('serviceWorker' in navigator)) return false;
+    const deadline = performance.now() + timeout;
+    while (performance.now() < deadline) {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.active?.state === 'activated') return true;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return false;
+  }, timeoutMs);
 }
 
 export const closeRound = (round: Round) => round.context.close();

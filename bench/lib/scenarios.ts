@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
@@ -10,9 +10,13 @@ import {
   heapAfterGc,
   longTasks,
   networkIdle,
+  openPage,
   openRound,
+  workerActive,
   type Round,
+  type RoundOptions,
 } from './browser';
+import { heapSnapshot, type HeapBreakdown } from './heapSnapshot';
 
 export interface Target {
   url: string;
@@ -23,6 +27,8 @@ export interface Setup {
   browser: Browser;
   app: Target;
   baseline: Target;
+  /** The baseline sending the requests the app must send before its first screen. */
+  chain: Target;
   /** An earlier build of the app, when the run compares a change with it (BENCH_BEFORE). */
   before?: Target;
   apiOrigin: string;
@@ -45,6 +51,8 @@ export interface Load {
   longTaskCount: number;
   longTaskMs: number;
   heap: number;
+  /** CORS preflights the load sent to the service. */
+  preflights: number;
   apiCalls: string[];
 }
 
@@ -64,6 +72,39 @@ function scriptSizes(round: Round, target: Target) {
   return { raw, gzip };
 }
 
+async function measure(round: Round, target: Target, waitFor: string): Promise<Load> {
+  await round.page.goto(target.url, { waitUntil: 'commit' });
+  const visibleMs = await frameWhen(round.page, TEXT_VISIBLE, waitFor);
+  await networkIdle(round);
+  const tasks = await longTasks(round.page);
+  const heap = await heapAfterGc(round.cdp);
+  const js = scriptSizes(round, target);
+  return {
+    visibleMs,
+    jsRaw: js.raw,
+    jsGzip: js.gzip,
+    transferred: round.transfers.reduce((sum, transfer) => sum + transfer.bytes, 0),
+    fontBytes: round.transfers
+      .filter((transfer) => transfer.type === 'Font')
+      .reduce((sum, transfer) => sum + transfer.bytes, 0),
+    requests: round.transfers.length,
+    longTaskCount: tasks.count,
+    longTaskMs: tasks.total,
+    heap,
+    preflights: round.preflights(),
+    apiCalls: [...round.apiCalls],
+  };
+}
+
+// Start-up loads run without routes, so that a visit keeps the HTTP and preflight caches a
+// browser keeps, and the returning visit's first visit is a first visit like the others.
+const roundOptions = (setup: Setup, throttle: number, token?: string): RoundOptions => ({
+  throttle,
+  token,
+  apiOrigin: setup.apiOrigin,
+  keepCaches: true,
+});
+
 async function load(
   setup: Setup,
   target: Target,
@@ -71,28 +112,9 @@ async function load(
   waitFor: string,
   token?: string,
 ): Promise<Load> {
-  const round = await openRound(setup.browser, { throttle, token, apiOrigin: setup.apiOrigin });
+  const round = await openRound(setup.browser, roundOptions(setup, throttle, token));
   try {
-    await round.page.goto(target.url, { waitUntil: 'commit' });
-    const visibleMs = await frameWhen(round.page, TEXT_VISIBLE, waitFor);
-    await networkIdle(round);
-    const tasks = await longTasks(round.page);
-    const heap = await heapAfterGc(round.cdp);
-    const js = scriptSizes(round, target);
-    return {
-      visibleMs,
-      jsRaw: js.raw,
-      jsGzip: js.gzip,
-      transferred: round.transfers.reduce((sum, transfer) => sum + transfer.bytes, 0),
-      fontBytes: round.transfers
-        .filter((transfer) => transfer.type === 'Font')
-        .reduce((sum, transfer) => sum + transfer.bytes, 0),
-      requests: round.transfers.length,
-      longTaskCount: tasks.count,
-      longTaskMs: tasks.total,
-      heap,
-      apiCalls: [...round.apiCalls],
-    };
+    return await measure(round, target, waitFor);
   } finally {
     await closeRound(round);
   }
@@ -102,8 +124,64 @@ export const loadBaseline = (setup: Setup, throttle: number) =>
   load(setup, setup.baseline, throttle, BASELINE_TEXT);
 export const loadLogin = (setup: Setup, throttle: number, target = setup.app) =>
   load(setup, target, throttle, LOGIN_TITLE);
-export const loadHome = (setup: Setup, throttle: number, target = setup.app) =>
-  load(setup, target, throttle, FIRST_TILE, setup.token);
+export const loadChainLogin = (setup: Setup, throttle: number) =>
+  load(setup, setup.chain, throttle, BASELINE_TEXT);
+
+/** A first visit and the returning visit after it, in the same browser profile. */
+export interface Visits {
+  first: Load;
+  again: Load;
+}
+
+/**
+ * The returning visit: the build opened once in a fresh profile, left when it is at rest
+ * (its service worker active, when it has one), then opened again in a new page of the
+ * same profile: token stored, HTTP cache, preflight cache and worker as the first visit left
+ * them.
+ */
+export async function returningVisit(
+  setup: Setup,
+  throttle: number,
+  target: Target,
+  waitFor: string,
+  token?: string,
+): Promise<Visits> {
+  const options = roundOptions(setup, throttle, token);
+  const round = await openRound(setup.browser, options);
+  try {
+    const first = await measure(round, target, waitFor);
+    if (existsSync(join(target.dir, 'sw.js'))) await workerActive(round.page);
+    await round.page.close();
+    const again = await measure(await openPage(round.context, options), target, waitFor);
+    return { first, again };
+  } finally {
+    await closeRound(round);
+  }
+}
+
+// The home tab signed in, the blank app and the chain signed in, each visited twice.
+export const returningHome = (setup: Setup, throttle: number, target = setup.app) =>
+  returningVisit(setup, throttle, target, FIRST_TILE, setup.token);
+export const returningBaseline = (setup: Setup, throttle: number) =>
+  returningVisit(setup, throttle, setup.baseline, BASELINE_TEXT);
+export const returningChain = (setup: Setup, throttle: number) =>
+  returningVisit(setup, throttle, setup.chain, BASELINE_TEXT, setup.token);
+
+/** Heap snapshots of the build at rest on the login and on the home tab (normal CPU). */
+export async function heapAtRest(
+  setup: Setup,
+  target: Target,
+  waitFor: string,
+  token?: string,
+): Promise<HeapBreakdown> {
+  const round = await openRound(setup.browser, roundOptions(setup, 1, token));
+  try {
+    await measure(round, target, waitFor);
+    return await heapSnapshot(round.cdp);
+  } finally {
+    await closeRound(round);
+  }
+}
 
 /** The page's clock at the last pointer press, which the probe records. */
 export async function pressedAt(page: Page, press: () => Promise<void>): Promise<number> {

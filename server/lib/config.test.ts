@@ -16,6 +16,7 @@ describe('configFromEnv', () => {
         testReset: false,
         log: false,
         tokenTtlHours: undefined,
+        preflightMaxAgeSeconds: undefined,
         publicUrl: undefined,
         allowedHosts: undefined,
         attemptLimits: {},
@@ -70,6 +71,7 @@ describe('configFromEnv', () => {
       QUILVARA_PICTURES_AT_ONCE: '2',
       QUILVARA_PICTURES_WAITING: '4',
       QUILVARA_PICTURES_PER_ACCOUNT: '6',
+      QUILVARA_PREFLIGHT_MAX_AGE_SECONDS: '0',
     });
     expect({ port, host }).toEqual({ port: 3941, host: '0.0.0.0' });
     expect(options).toMatchObject({
@@ -90,6 +92,7 @@ describe('configFromEnv', () => {
       publicUrl: 'https://api.quilvara.example/servico',
       allowedHosts: ['192.168.0.10', 'quilvara.local'],
       pictures: { atOnce: 2, waiting: 4, perAccount: 6 },
+      preflightMaxAgeSeconds: 0,
     });
   });
 
@@ -111,6 +114,9 @@ describe('configFromEnv', () => {
     ['QUILVARA_PUBLIC_URL', 'quilvara.example'],
     ['QUILVARA_PUBLIC_URL', 'ftp://quilvara.example/'],
     ['QUILVARA_PUBLIC_URL', 'https://quilvara.example/?a=1'],
+    ['QUILVARA_PREFLIGHT_MAX_AGE_SECONDS', '-1'],
+    ['QUILVARA_PREFLIGHT_MAX_AGE_SECONDS', '1.5'],
+    ['QUILVARA_PREFLIGHT_MAX_AGE_SECONDS', '10m'],
     ['PORT', 'http'],
   ])('stops on %s=%s, naming the setting', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name);

@@ -55,6 +55,14 @@ function positive(env: Env, name: string, { integer = true } = {}): number | und
   return value;
 }
 
+function wholeSeconds(env: Env, name: string): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  if (!/^\d+$/.test(text))
+    throw new Error(`${name} must be a whole number of seconds, not "${text}"`);
+  return Number(text);
+}
+
 function databasePath(text: string | undefined): string {
   const path = text || '.data/quilvara.sqlite';
   return path === ':memory:' || isAbsolute(path) ? path : resolve(REPO_ROOT, path);
@@ -92,6 +100,7 @@ export function configFromEnv(env: Env): ServiceConfig {
       testReset: env.QUILVARA_TEST_RESET === '1',
       log: env.QUILVARA_LOG === '1',
       tokenTtlHours: positive(env, 'QUILVARA_TOKEN_TTL_HOURS', { integer: false }),
+      preflightMaxAgeSeconds: wholeSeconds(env, 'QUILVARA_PREFLIGHT_MAX_AGE_SECONDS'),
       publicUrl: publicUrl(env.QUILVARA_PUBLIC_URL),
       allowedHosts: list(env.QUILVARA_ALLOWED_HOSTS),
       attemptLimits: given(limits),
