@@ -27,7 +27,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: APP_ID, supportsTablet: false },
   android: { package: APP_ID, ...(googleServicesFile ? { googleServicesFile } : {}) },
-  web: { bundler: 'metro', output: 'single' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    // The page's language before the script has run: the texts' fallback (src/i18n), which
+    // the script then keeps <html lang> on.
+    lang: 'pt-BR',
+    description:
+      'Quilvara: referência sobre suplementos nutricionais para profissionais que prescrevem.',
+  },
   // Code shared by screens loaded on demand goes in chunks of its own, fetched with them;
   // the default strategy put it all in one chunk that the page loads at start.
   experiments: { chunking: { mode: 'granular' } },

@@ -53,7 +53,8 @@ test('the policy goes first in the page, once, and reads back as written', () =>
   try {
     writeFileSync(
       join(dir, 'index.html'),
-      '<!doctype html><html><head><title>Quilvara</title></head><body></body></html>',
+      '<!doctype html><html><head><title>Quilvara</title>' +
+        '<link rel="preconnect" href="http://127.0.0.1:3979" crossorigin></head><body></body></html>',
     );
     const env = { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:3979/api/v1/' };
     const first = addContentSecurityPolicy(dir, env);
@@ -63,7 +64,34 @@ test('the policy goes first in the page, once, and reads back as written', () =>
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.equal(page.match(/Content-Security-Policy/g).length, 1);
     assert.ok(page.indexOf('Content-Security-Policy') < page.indexOf('<title>'));
+    assert.ok(page.indexOf('Content-Security-Policy') < page.indexOf('preconnect'));
     assert.ok(first.includes("connect-src 'self' http://127.0.0.1:3979;"));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('settings read once for the whole export give the policy they name', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quilvara-policy-'));
+  try {
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><html><head></head><body></body></html>',
+    );
+    // The settings win over the environment, which would name another service.
+    const policy = addContentSecurityPolicy(
+      dir,
+      { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:3979/api/v1/' },
+      {
+        url: 'https://api.quilvara.example/api/v1/',
+        assets: 'https://api.quilvara.example/uploads/',
+      },
+    );
+    assert.equal(
+      directives(policy)['connect-src'].join(' '),
+      "'self' https://api.quilvara.example",
+    );
+    assert.equal(policyOf(dir), policy);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

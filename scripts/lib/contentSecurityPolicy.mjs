@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TOPIC_SCRIPTS = 'src/screens/library/SupplementTopics/topicScripts.ts';
 
-const originOf = (address) => {
+export const originOf = (address) => {
   try {
     const { origin } = new URL(address);
     return origin === 'null' ? undefined : origin;
@@ -89,9 +89,9 @@ export function contentSecurityPolicy(settings, scriptHashes) {
 
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
 
-/** Writes the policy for `env`'s settings first in the exported page's head. */
-export function addContentSecurityPolicy(outputDir, env = {}) {
-  const policy = contentSecurityPolicy(buildSettings(env), topicScriptHashes());
+/** Writes the policy for `env`'s settings (or `settings` read from them) first in the page's head. */
+export function addContentSecurityPolicy(outputDir, env = {}, settings = buildSettings(env)) {
+  const policy = contentSecurityPolicy(settings, topicScriptHashes());
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8').replace(META, '');
   // Before anything the page loads, so the policy covers all of it.

@@ -6,7 +6,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { addContentSecurityPolicy } from './contentSecurityPolicy.mjs';
+import { addContentSecurityPolicy, buildSettings, originOf } from './contentSecurityPolicy.mjs';
+import { CUTS } from './loginPictures.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -43,7 +44,10 @@ export function exportWeb(
   // The app only: the bench's baseline stays a plain page. The worker's list comes last,
   // over the page as the policy left it.
   if (ownApp) {
-    addContentSecurityPolicy(outputDir, { ...env, TMPDIR: tmpDir });
+    const settings = buildSettings({ ...env, TMPDIR: tmpDir });
+    preloadPictures(outputDir);
+    addPreconnect(outputDir, settings);
+    addContentSecurityPolicy(outputDir, { ...env, TMPDIR: tmpDir }, settings);
     addInstallable(outputDir, tmpDir);
   }
   // Last: it compresses what the steps before it wrote.
@@ -103,11 +107,47 @@ export function preloadFonts(outputDir, names = FIRST_SCREEN_FONTS) {
     .filter(Boolean)
     // Fonts are fetched in CORS mode; a preload without crossorigin would be fetched twice.
     .map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`);
+  addToHead(outputDir, links);
+}
+
+/** Writes `tags` into the page's head once: a later run finds them there and adds nothing. */
+function addToHead(outputDir, tags) {
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const missing = links.filter((link) => !html.includes(link));
+  const missing = tags.filter((tag) => !html.includes(tag));
   if (missing.length > 0)
     writeFileSync(page, html.replace('</head>', `${missing.join('')}\n</head>`));
+}
+
+// The largest picture of a signed-out start (the login's logo, drawn 160 wide): the browser
+// finds it only once the script has drawn the screen, and would fetch it at an image's low
+// priority. The same cuts and sizes as the screen's (src/screens/auth/Initial/
+// LoginPictures.web.tsx), so the browser picks the same one for both.
+export const FIRST_SCREEN_PICTURE = { name: 'logo', widths: CUTS.logo, sizes: '160px' };
+
+/** Lets the page fetch the first screen's largest picture beside its script, first of all. */
+export function preloadPictures(outputDir, { name, widths, sizes } = FIRST_SCREEN_PICTURE) {
+  const files = filesUnder(outputDir);
+  const cuts = widths.map((width) => {
+    const prefix = `assets/src/assets/${name}-${width}.`;
+    const file = files.find((f) => f.startsWith(prefix) && f.endsWith('.webp'));
+    return file && `/${file} ${width}w`;
+  });
+  if (cuts.some((c) => !c)) return;
+  const largest = cuts[cuts.length - 1].split(' ')[0];
+  addToHead(outputDir, [
+    `<link rel="preload" href="${largest}" as="image" imagesrcset="${cuts.join(', ')}" imagesizes="${sizes}" fetchpriority="high">`,
+  ]);
+}
+
+/**
+ * Opens the connection to the configured service while the script loads, so the first
+ * requests do not wait for it. The service's requests carry no cookies, which the browser
+ * keeps on connections of their own: hence crossorigin.
+ */
+export function addPreconnect(outputDir, settings) {
+  const origin = originOf(settings.url);
+  addToHead(outputDir, origin ? [`<link rel="preconnect" href="${origin}" crossorigin>`] : []);
 }
 
 // Text and TrueType shrink; pictures and WOFF2 are compressed already.

@@ -1,8 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
-  ImageBackground,
   Keyboard,
   KeyboardAvoidingView,
   Pressable,
@@ -38,13 +36,11 @@ import { createEventService, userEventFields } from '@/services/events';
 import { NOT_DONE } from '@/services/http';
 import type { User } from '@/services/user';
 
+import { LoginBackground, LoginLogo } from './LoginPictures';
 import { ModalReactiveAccount } from './ModalReactiveAccount';
 import { createThemedStyles, usePalette, useReduceMotionRef } from '@/theme/theme';
 
 const MIN_LENGTH = 5;
-const LIGHT_BACKGROUND = require('@/assets/login-background.png');
-// The same picture drawn for dark screens (scripts/darkLoginBackground.mjs).
-const DARK_BACKGROUND = require('@/assets/login-background-dark.png');
 const isSignedIn = (token: string | undefined) => !!token && token.length > 10;
 // A token too short to be one came in an answer: the service did answer, so the toast is
 // not the lost connection's, which is what an empty message would show.
@@ -126,14 +122,7 @@ export function InitialScreen() {
     });
 
   return (
-    <ImageBackground
-      source={palette.scheme === 'dark' ? DARK_BACKGROUND : LIGHT_BACKGROUND}
-      style={styles.background}
-      // Without a size of its own the picture takes its file's 1080 x 1920 in browsers, and
-      // the page scrolls sideways over it.
-      imageStyle={styles.backgroundPicture}
-      resizeMode="cover"
-    >
+    <LoginBackground dark={palette.scheme === 'dark'} style={styles.background}>
       <SafeAreaView style={styles.safe}>
         <KeyboardAvoidingView style={styles.safe} behavior={KEYBOARD_BEHAVIOR} role="main">
           <ScrollView
@@ -153,11 +142,7 @@ export function InitialScreen() {
             />
             {/* Gives up its height before anything of the form is pushed out of view. */}
             <View style={styles.top} />
-            <Image
-              source={require('@/assets/logo.png')}
-              style={styles.logo}
-              accessibilityLabel="Quilvara"
-            />
+            <LoginLogo />
             <Text style={styles.title}>
               <KeepHyphenated text={t('efetue_seu_login_cadastre')} />
             </Text>
@@ -240,17 +225,15 @@ export function InitialScreen() {
           </View>
         </KeyboardAvoidingView>
       </SafeAreaView>
-    </ImageBackground>
+    </LoginBackground>
   );
 }
 
 const useStyles = createThemedStyles((palette) => ({
   background: { flex: 1, backgroundColor: palette.surface, overflow: 'hidden' },
-  backgroundPicture: { width: '100%', height: '100%' },
   safe: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 28, paddingBottom: 16 },
   top: { flexGrow: 1, minHeight: 16, maxHeight: 56 },
-  logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 16 },
   title: {
     fontFamily: 'Poppins_700Bold',
     fontSize: 20,

@@ -1,0 +1,4 @@
+// Writes the login pictures' WebP cuts (scripts/lib/loginPictures.mjs).
+import { writeCuts } from './lib/loginPictures.mjs';
+
+await writeCuts();
