@@ -70,6 +70,25 @@ test('reopening Magnésio opens the same sections at the same place; a search hi
   expect((await reading.where(page)).scrollTop).toBe(0);
 });
 
+test('leaving right after a scroll keeps the place the scroll reached', async ({ page }) => {
+  await openMagnesio(page);
+  await reading.open(page, 'Fontes alimentares');
+  await reading.open(page, 'Absorção e biodisponibilidade');
+  // The list is not told of the scroll before the person leaves (a browser tells it only once
+  // a scroll has ended): what it shows is still the place.
+  await reading
+    .list(page)
+    .evaluate((list) =>
+      list.addEventListener('scroll', (event) => event.stopImmediatePropagation(), true),
+    );
+  await reading.scrollInto(page, 'Absorção e biodisponibilidade', 0.4);
+  const left = await reading.where(page);
+  expect(left.name).toBe('Absorção e biodisponibilidade');
+  await back(page);
+  await openFromList(page, 'Magnésio');
+  await expectAt(page, left);
+});
+
 test('in the right pane of a wide window: back on Magnésio from another supplement, it opens where it was left', async ({
   page,
 }) => {

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -62,6 +63,18 @@ type Options = {
 
 const scrollList = (list: RefObject<FlatList<Topic> | null>, offset: number) =>
   list.current?.scrollToOffset({ offset, animated: false });
+
+/**
+ * Where the list is scrolled now, where it can be read at once: in a browser onScroll comes
+ * only once a scroll has ended, and someone who leaves within that moment would keep the
+ * place before it. Phones tell every scroll as it happens, and their node is a number.
+ */
+function scrolledNow(list: RefObject<FlatList<Topic> | null>): number | undefined {
+  const node: unknown = list.current?.getScrollableNode?.();
+  if (!node || typeof node !== 'object') return undefined;
+  const { scrollTop, isConnected } = node as { scrollTop?: unknown; isConnected?: unknown };
+  return isConnected === true && typeof scrollTop === 'number' ? scrollTop : undefined;
+}
 
 type CellProps = {
   item: Topic;
@@ -127,13 +140,14 @@ export function useReadingPlace({
 
   const saveNow = useCallback(() => {
     if (!settled.current) return;
+    scrollY.current = scrolledNow(list) ?? scrollY.current;
     // While the place given back is held, it is still the place, wherever the list is.
     const held = anchor.current && Date.now() <= anchor.current.until ? anchor.current : undefined;
     const place = held
       ? { ...held.place, open: openKeys() }
       : placeAt(chainedLayouts(), scrollY.current, openKeys());
     if (place) savePlace(supplementId, place);
-  }, [supplementId, openKeys, chainedLayouts]);
+  }, [supplementId, openKeys, chainedLayouts, list]);
 
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const saveSoon = useCallback(() => {
@@ -278,7 +292,8 @@ export function useReadingPlace({
   );
 
   // Leaving: the screen goes, or the app goes to the background (a tab hidden in a browser).
-  useEffect(() => {
+  // Before the list leaves the page, while it can still say where it is.
+  useLayoutEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') saveNow();
     });
