@@ -14,11 +14,8 @@ import { join } from 'node:path';
 import { launch } from './lib/browser';
 import { REPO } from './lib/servers';
 import { format, formatSpread, spread } from './lib/stats';
+import { setting } from './lib/settings';
 
-const setting = (name: string, fallback: number) => {
-  const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-};
 const ROUNDS = setting('BENCH_HEAVY_ROUNDS', 2);
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const TOPICS = 50;

@@ -18,11 +18,8 @@ import type { Result } from 'lighthouse';
 import { chromiumPath } from './lib/browser';
 import { REPO, exportWeb, serveBuild, signIn, startService } from './lib/servers';
 import { spread, type Spread } from './lib/stats';
+import { setting } from './lib/settings';
 
-const setting = (name: string, fallback: number) => {
-  const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-};
 const RUNS = setting('BENCH_LIGHTHOUSE_RUNS', 3);
 const API_PORT = setting('BENCH_API_PORT', 3449);
 const APP_PORT = setting('BENCH_APP_PORT', 8149);

@@ -28,11 +28,8 @@ import {
 import { pressedAt } from './lib/scenarios';
 import { REPO, exportWeb, serveBuild, signIn, startService } from './lib/servers';
 import { format, formatRatio, formatSpread, ratio, spread } from './lib/stats';
+import { setting } from './lib/settings';
 
-const setting = (name: string, fallback: number) => {
-  const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-};
 const API_PORT = setting('BENCH_API_PORT', 3449);
 const APP_PORT = setting('BENCH_APP_PORT', 8149);
 const ROUNDS = setting('BENCH_HEAVY_ROUNDS', 2);

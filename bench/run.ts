@@ -56,11 +56,8 @@ import {
   type Spread,
   type Unit,
 } from './lib/stats';
+import { setting } from './lib/settings';
 
-const setting = (name: string, fallback: number) => {
-  const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-};
 const ROUNDS = setting('BENCH_ROUNDS', 5);
 const HEAVY_ROUNDS = setting('BENCH_HEAVY_ROUNDS', 2);
 const API_PORT = setting('BENCH_API_PORT', 3449);

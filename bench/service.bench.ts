@@ -17,11 +17,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { REPO, signIn, startService } from './lib/servers';
+import { setting } from './lib/settings';
 
-const setting = (name: string, fallback: number) => {
-  const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-};
 const PORT = setting('BENCH_SERVICE_PORT', 3451);
 const SAMPLES = setting('BENCH_SERVICE_SAMPLES', 1000);
 const SIGN_IN_SAMPLES = setting('BENCH_SIGN_IN_SAMPLES', 100);
