@@ -1,18 +1,13 @@
-import type { ReactNode } from 'react';
-import { Image, ImageBackground, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, ImageBackground } from 'react-native';
+
+import type { LoginBackgroundProps } from './LoginPictures.types';
 
 const LIGHT_BACKGROUND = require('@/assets/login-background.png');
 // The same picture drawn for dark screens (scripts/darkLoginBackground.mjs).
 const DARK_BACKGROUND = require('@/assets/login-background-dark.png');
 
-interface Props {
-  dark: boolean;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
-
 /** The login's background picture, covering the screen behind `children`. */
-export function LoginBackground({ dark, style, children }: Props) {
+export function LoginBackground({ dark, style, children }: LoginBackgroundProps) {
   return (
     <ImageBackground
       source={dark ? DARK_BACKGROUND : LIGHT_BACKGROUND}

@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
-import type { CSSProperties, ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { CSSProperties } from 'react';
+import { View } from 'react-native';
+
+import type { LoginBackgroundProps } from './LoginPictures.types';
 
 // Browsers get WebP cuts of the phones' PNGs (scripts/lib/loginPictures.mjs) and fetch the
 // one the screen needs. Plain <img>s: React Native Web draws a picture as a CSS background
@@ -54,14 +56,8 @@ const LOGO: CSSProperties = {
   marginBottom: 16,
 };
 
-interface Props {
-  dark: boolean;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
-
 /** The login's background picture, covering the screen behind `children`. */
-export function LoginBackground({ dark, style, children }: Props) {
+export function LoginBackground({ dark, style, children }: LoginBackgroundProps) {
   return (
     <View style={style}>
       <img
